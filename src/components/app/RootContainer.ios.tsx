@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView } from 'react-native';
+
+import { styles } from './RootContainer';
+
+// iOS does not move content out of the keyboard's way by itself.
+export function RootContainer({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.container}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,7 @@
+import { AppRegistry } from 'react-native';
+
+import { ROOT_COMPONENT_NAME, type RegisterRoot } from './types';
+
+export const registerRoot: RegisterRoot = (component) => {
+  AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => component);
+};

@@ -1,0 +1,65 @@
+import { concatMap, defer, from, map, type Observable } from 'rxjs';
+
+import { ENV_CONFIG } from '../../config/envConfig';
+import { deviceInfo } from '../../platform/device-info/deviceInfo';
+import { oidcClient } from '../../platform/oidc/oidc';
+import type { OidcResult, OidcSettings } from '../../platform/oidc/types';
+import type { AuthToken, Profile } from '../../store/user/types';
+import { BaseRestService } from '../rest/BaseRestService';
+
+interface ExchangeAnswer {
+  access_token: string;
+}
+
+class AuthService {
+  private readonly rest = new BaseRestService();
+
+  readonly settings: OidcSettings = {
+    issuer: ENV_CONFIG.AUTH_ISSUER,
+    clientId: ENV_CONFIG.AUTH_CLIENT_ID,
+    redirectUrl: oidcClient.redirectUrl(deviceInfo.applicationId),
+    scopes: ['openid'],
+  };
+
+  readonly resetPasswordIssuer = ENV_CONFIG.FORGOT_PASSWORD_ISSUER;
+
+  authorizeInBrowser(resetPassword: boolean, hasToken: boolean): Observable<AuthToken> {
+    const settings: OidcSettings = {
+      ...this.settings,
+      issuer: resetPassword ? this.resetPasswordIssuer : this.settings.issuer,
+      ...(hasToken ? {} : { additionalParameters: { prompt: 'login' } }),
+    };
+    return defer(() => from(oidcClient.authorize(settings))).pipe(
+      concatMap((result) => this.toAuthToken(result, result.refreshToken)),
+    );
+  }
+
+  refresh(refreshToken: string): Observable<AuthToken> {
+    return defer(() => from(oidcClient.refresh(this.settings, refreshToken))).pipe(
+      concatMap((result) => this.toAuthToken(result, refreshToken)),
+    );
+  }
+
+  exchangeToken(idToken: string): Observable<ExchangeAnswer> {
+    return this.rest
+      .postForm(ENV_CONFIG.AUTH_TOKEN_EXCHANGE_URL, { token: idToken })
+      .pipe(map((response) => BaseRestService.jsonTransformer<ExchangeAnswer>(response)));
+  }
+
+  profile(): Observable<Profile> {
+    return this.rest.getJsonAndTransform<Profile>('/profile');
+  }
+
+  private toAuthToken(result: OidcResult, refreshToken: string): Observable<AuthToken> {
+    return this.exchangeToken(result.idToken).pipe(
+      map((answer) => ({
+        sfAccessToken: answer.access_token,
+        idToken: result.idToken,
+        refreshToken,
+        expiresIn: (Date.parse(result.accessTokenExpirationDate) - Date.now()) / 1000,
+      })),
+    );
+  }
+}
+
+export const authService = new AuthService();

@@ -1,0 +1,3 @@
+import { MasterCacheService } from './MasterCacheService';
+
+export const masterCacheService = new MasterCacheService([]);

@@ -1,0 +1,13 @@
+import { useSelector } from 'react-redux';
+
+import { BoundActions } from '../conventions';
+import type { RootState } from '../rootState';
+import { coreActions } from './actions';
+
+export function CoreActions() {
+  return BoundActions(coreActions);
+}
+
+export function OfflineState(): boolean | undefined {
+  return useSelector((state: RootState) => state.core.isOffline);
+}

@@ -1,0 +1,40 @@
+import { applyMiddleware, createStore, type Store } from 'redux';
+import { createEpicMiddleware } from 'redux-observable';
+
+import { DownloadService } from '../services/download/DownloadService';
+import { authorizationHeadersSelector } from '../services/rest/authorizationHeadersSelector';
+import type { AnyAction, Epic } from './conventions';
+import { createPersistor, type Persistor } from './persistence/persistor';
+import { withRehydration } from './persistence/rehydrate';
+import { registerPipeline } from './registerPipeline';
+import { rootEpic } from './rootEpic';
+import { rootReducer } from './rootReducer';
+import type { RootState } from './rootState';
+import { userActions } from './user/actions';
+
+export type AppStore = Store<RootState, AnyAction & { type: string }>;
+
+export interface AppStoreOptions {
+  epic?: Epic<RootState>;
+  persist?: (store: AppStore) => Persistor;
+}
+
+export function createAppStore({ epic = rootEpic, persist = createPersistor }: AppStoreOptions = {}): {
+  store: AppStore;
+  persistor: Persistor;
+} {
+  const epicMiddleware = createEpicMiddleware<AnyAction, AnyAction, RootState>();
+  const store = createStore(
+    withRehydration(rootReducer) as never,
+    applyMiddleware(epicMiddleware),
+  ) as unknown as AppStore;
+  const persistor = persist(store);
+  registerPipeline(store);
+  const signOut = () => {
+    store.dispatch(userActions.logout({ purge: false }));
+  };
+  DownloadService.headersProvider = () => authorizationHeadersSelector(store.getState());
+  DownloadService.handleUnauthorized = signOut;
+  epicMiddleware.run(epic as never);
+  return { store, persistor };
+}

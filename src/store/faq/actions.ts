@@ -1,0 +1,6 @@
+import { createAsyncActions } from '../conventions';
+import type { FaqEntry } from './reducer';
+
+export const faqActions = {
+  loadFaq: createAsyncActions<void, FaqEntry[]>('FAQ', 'LOAD_FAQ'),
+};

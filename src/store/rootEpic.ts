@@ -1,0 +1,7 @@
+import { combineEpics } from './combineEpics';
+import type { Epic } from './conventions';
+import { coreEpics } from './core/epics';
+import type { RootState } from './rootState';
+
+// Delivery order: core, i18n, user, events, news, documents, search, faq, contact.
+export const rootEpic: Epic<RootState> = combineEpics(coreEpics);
