@@ -1,9 +1,9 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/config'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|redux-observable|rxjs))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|redux-observable|react-redux|reselect|rxjs|uuid))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/devportal/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devportal/', '<rootDir>/e2e/', '<rootDir>/test/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/android/', '<rootDir>/ios/'],
 };

@@ -1,8 +1,12 @@
-import { merge } from 'rxjs';
+import { merge, share } from 'rxjs';
 
 import type { Epic } from './conventions';
 
-// Subscription order is delivery order: each action reaches the epics in the order given here.
+// One shared subscription makes each action reach every epic, in the order given here,
+// before any action those epics emit is dispatched.
 export function combineEpics<S>(...epics: Epic<S>[]): Epic<S> {
-  return (action$, state$) => merge(...epics.map((epic) => epic(action$, state$)));
+  return (action$, state$) => {
+    const shared$ = action$.pipe(share());
+    return merge(...epics.map((epic) => epic(shared$, state$)));
+  };
 }

@@ -1,4 +1,4 @@
-import { catchError, filter, map, of, switchMap, type Observable } from 'rxjs';
+import { catchError, defer, filter, map, of, switchMap, type Observable } from 'rxjs';
 import type { StateObservable } from 'redux-observable';
 
 import type { AsyncActionSet } from './actions';
@@ -12,7 +12,7 @@ export function asyncLoadEpic<Params, Result, S>(
     action$.pipe(
       filter(set.started.match),
       switchMap(({ payload: params }) =>
-        work(params, state$).pipe(
+        defer(() => work(params, state$)).pipe(
           map((result) => set.done({ params, result })),
           catchError((error: unknown) => of(set.failed({ params, error }))),
         ),

@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Everything CI runs, in order; the first red step stops the run.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() {
+  echo
+  echo "=== $1"
+}
+
+export EXPO_OFFLINE=1
+export EXPO_NO_TELEMETRY=1
+
+step "system packages"
+bash scripts/ensure-system-deps.sh
+
+step "lint"
+npm run lint
+
+step "type-check"
+npm run typecheck
+
+step "brand configurations"
+npx tsx scripts/check-brands.ts
+
+step "unit tests"
+npm run test:unit -- --ci
+
+step "devportal contract tests"
+npm run test:devportal
+
+step "native bundles"
+bash scripts/export-native.sh
+
+step "web build"
+rm -rf dist/web
+npx expo export --platform web --output-dir dist/web
+
+step "end-to-end"
+npm run test:e2e
