@@ -1,13 +1,28 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export function FullScreenLoading() {
+import { colors } from '../theme/colors';
+import { Loading } from './Loading';
+
+/** `Loading` centred in a box that fills the available space. */
+export function FullScreenLoading({
+  color,
+  testID = 'app:loading',
+}: {
+  color?: string;
+  testID?: string;
+}) {
   return (
-    <View style={styles.container} testID="app:loading" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" />
+    <View style={styles.container} testID={testID} accessibilityRole="progressbar">
+      <Loading color={color} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });
