@@ -1,4 +1,4 @@
-import { concatMap, defer, from, map, type Observable } from 'rxjs';
+import { concatMap, defer, from, map, throwIfEmpty, type Observable } from 'rxjs';
 
 import { ENV_CONFIG } from '../../config/envConfig';
 import { deviceInfo } from '../../platform/device-info/deviceInfo';
@@ -10,6 +10,9 @@ import { BaseRestService } from '../rest/BaseRestService';
 interface ExchangeAnswer {
   access_token: string;
 }
+
+// The pipeline signs out on a 401 or 403 and swallows it; a sign-in must still end.
+export const EXCHANGE_REFUSED = 'Token exchange refused';
 
 class AuthService {
   private readonly rest = new BaseRestService();
@@ -31,6 +34,7 @@ class AuthService {
     };
     return defer(() => from(oidcClient.authorize(settings))).pipe(
       concatMap((result) => this.toAuthToken(result, result.refreshToken)),
+      throwIfEmpty(() => new Error(EXCHANGE_REFUSED)),
     );
   }
 
@@ -56,10 +60,16 @@ class AuthService {
         sfAccessToken: answer.access_token,
         idToken: result.idToken,
         refreshToken,
-        expiresIn: (Date.parse(result.accessTokenExpirationDate) - Date.now()) / 1000,
+        expiresIn: secondsUntil(result.accessTokenExpirationDate),
       })),
     );
   }
+}
+
+// An unreadable expiry counts as expired, so the next request refreshes.
+function secondsUntil(instant: string): number {
+  const seconds = (Date.parse(instant) - Date.now()) / 1000;
+  return Number.isFinite(seconds) ? seconds : 0;
 }
 
 export const authService = new AuthService();

@@ -12,14 +12,22 @@ function withAbsoluteExpiry(token: AuthToken): AuthToken {
 }
 
 export const userReducer = reducerWithInitialState(initialUserState)
-  .case(userActions.login.started, (state) => ({ ...state, loginFailed: false, loginInProgress: true }))
+  .case(userActions.login.started, (state) => ({
+    ...state,
+    loginFailed: false,
+    loginInProgress: true,
+  }))
   .case(userActions.login.done, (state, { result }) => ({
     ...state,
     loginFailed: false,
     loginInProgress: false,
     token: withAbsoluteExpiry(result),
   }))
-  .case(userActions.login.failed, (state) => ({ ...state, loginFailed: true, loginInProgress: false }))
+  .case(userActions.login.failed, (state) => ({
+    ...state,
+    loginFailed: true,
+    loginInProgress: false,
+  }))
   .case(userActions.setNewToken, (state, token) => ({
     ...state,
     token: withAbsoluteExpiry({ ...state.token, ...token }),

@@ -1,0 +1,135 @@
+import {
+  InMemoryWebStorage,
+  OidcClient as CodeFlowClient,
+  UserManager,
+  WebStorageStateStore,
+  type UserProfile,
+} from 'oidc-client-ts';
+
+import type { OidcClient, OidcResult, OidcSettings } from './types';
+
+// Served by public/oauthredirect.html; the page speaks the library's popup message protocol.
+const CALLBACK_PATH = '/oauthredirect';
+const POPUP_MESSAGE_SOURCE = 'oidc-client';
+// One named window: a flow restarted by the provider's reset or cancel codes reuses it, as the
+// browser would block a new popup opened without a press.
+const POPUP_NAME = 'korvel-signin';
+const RESTART_CODES = /AADB2C90118|AADB2C90091/;
+
+// Nothing of a flow (PKCE verifier, tokens) may land in the browser's persistent storage.
+const memoryStore = () => new WebStorageStateStore({ store: new InMemoryWebStorage() });
+
+function clientSettings(settings: OidcSettings) {
+  return {
+    authority: settings.issuer,
+    client_id: settings.clientId,
+    redirect_uri: settings.redirectUrl,
+    popup_redirect_uri: settings.redirectUrl,
+    response_type: 'code',
+    scope: settings.scopes.join(' '),
+    stateStore: memoryStore(),
+    userStore: memoryStore(),
+    loadUserInfo: false,
+    automaticSilentRenew: false,
+    monitorSession: false,
+    popupWindowTarget: POPUP_NAME,
+  };
+}
+
+const managers = new Map<string, UserManager>();
+
+// Built synchronously, so that the popup opens within the press that started the sign-in.
+function managerFor(settings: OidcSettings): UserManager {
+  const key = `${settings.issuer}|${settings.clientId}|${settings.redirectUrl}`;
+  let manager = managers.get(key);
+  if (!manager) {
+    manager = new UserManager(clientSettings(settings));
+    managers.set(key, manager);
+  }
+  return manager;
+}
+
+function expiryOf(expiresAt: number | undefined): string {
+  return new Date(expiresAt !== undefined ? expiresAt * 1000 : Date.now()).toISOString();
+}
+
+// Provider answers carry their code in error_description; keep both in the message.
+function asError(error: unknown): Error {
+  if (error && typeof error === 'object') {
+    const {
+      error: code,
+      error_description: description,
+      message,
+    } = error as Record<string, unknown>;
+    const parts = [code, description ?? message].filter((part) => typeof part === 'string' && part);
+    if (parts.length > 0) return new Error(parts.join(': '));
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+export const oidcClient: OidcClient = {
+  redirectUrl: () => `${window.location.origin}${CALLBACK_PATH}`,
+
+  authorize(settings) {
+    const { prompt, ...extraQueryParams } = settings.additionalParameters ?? {};
+    return managerFor(settings)
+      .signinPopup({ prompt, extraQueryParams, popupAbortOnClose: true })
+      .then(
+        async (user): Promise<OidcResult> => {
+          await managerFor(settings).removeUser();
+          return {
+            idToken: user.id_token ?? '',
+            refreshToken: user.refresh_token ?? '',
+            accessTokenExpirationDate: expiryOf(user.expires_at),
+          };
+        },
+        (error: unknown) => {
+          throw asError(error);
+        },
+      );
+  },
+
+  async refresh(settings, refreshToken) {
+    const client = new CodeFlowClient(clientSettings(settings));
+    try {
+      const response = await client.useRefreshToken({
+        state: {
+          refresh_token: refreshToken,
+          session_state: null,
+          scope: settings.scopes.join(' '),
+          profile: {} as UserProfile,
+        },
+      });
+      return {
+        idToken: response.id_token ?? '',
+        refreshToken: response.refresh_token ?? refreshToken,
+        accessTokenExpirationDate: expiryOf(response.expires_at),
+      };
+    } catch (error) {
+      throw asError(error);
+    }
+  },
+};
+
+// A host that serves the app for every path loads it in the popup too: hand the answer back
+// to the opener before anything else happens there.
+function completePopupIfCallback(): void {
+  if (typeof window === 'undefined' || window.location.pathname !== CALLBACK_PATH) return;
+  const params = new URLSearchParams(window.location.search);
+  const state = params.get('state');
+  if (!state) return;
+  const message = {
+    source: POPUP_MESSAGE_SOURCE,
+    url: window.location.href,
+    keepOpen: RESTART_CODES.test(params.get('error_description') ?? ''),
+  };
+  if (window.opener) {
+    (window.opener as Window).postMessage(message, window.location.origin);
+  } else {
+    const channel = new BroadcastChannel(`${POPUP_MESSAGE_SOURCE}-popup-${state}`);
+    channel.postMessage(message);
+    channel.close();
+  }
+}
+
+completePopupIfCallback();

@@ -1,0 +1,69 @@
+import { userActions } from './actions';
+import { initialUserState, userReducer } from './reducer';
+import type { AuthToken, Profile, UserState } from './types';
+
+const NOW = 1_700_000_000_000;
+const token: AuthToken = {
+  sfAccessToken: 'sf',
+  idToken: 'id',
+  refreshToken: 'rt',
+  expiresIn: 3600,
+};
+const profile: Profile = { fullName: 'Dana', dealerName: '', email: 'd@x', phone: '' };
+const params = { resetPassword: false };
+
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+afterEach(() => jest.restoreAllMocks());
+
+test('a sign-in runs, fails and starts again with the flags reset', () => {
+  const started = userReducer(initialUserState, userActions.login.started(params));
+  expect(started).toMatchObject({ loginInProgress: true, loginFailed: false });
+  const failed = userReducer(started, userActions.login.failed({ params, error: new Error('x') }));
+  expect(failed).toMatchObject({ loginInProgress: false, loginFailed: true });
+  expect(userReducer(failed, userActions.login.started(params)).loginFailed).toBe(false);
+});
+
+test('LOGIN done stores the token with an absolute expiry', () => {
+  const state = userReducer(
+    { ...initialUserState, loginInProgress: true, loginFailed: true },
+    userActions.login.done({ params, result: token }),
+  );
+  expect(state).toEqual({
+    loginInProgress: false,
+    loginFailed: false,
+    token: { ...token, expiresIn: NOW + 3_600_000 },
+  });
+});
+
+test('SET_NEW_TOKEN writes the new fields over the old token', () => {
+  const stored = { ...initialUserState, token: { ...token, expiresIn: 1 } };
+  const partial = { sfAccessToken: 'sf2', idToken: 'id2', expiresIn: 60 } as AuthToken;
+  expect(userReducer(stored, userActions.setNewToken(partial)).token).toEqual({
+    sfAccessToken: 'sf2',
+    idToken: 'id2',
+    refreshToken: 'rt',
+    expiresIn: NOW + 60_000,
+  });
+});
+
+test('LOGOUT removes only the token; a later profile replaces the kept one', () => {
+  const signedIn: UserState = { ...initialUserState, token, profile };
+  const signedOut = userReducer(signedIn, userActions.logout({ purge: false }));
+  expect(signedOut).toEqual({ ...initialUserState, profile });
+  expect('token' in signedOut).toBe(false);
+  const next = { ...profile, fullName: 'Other' };
+  expect(
+    userReducer(signedOut, userActions.loadProfile.done({ params: undefined, result: next }))
+      .profile,
+  ).toBe(next);
+});
+
+test('a failed profile load leaves the slice unchanged', () => {
+  const state: UserState = { ...initialUserState, profile };
+  expect(
+    userReducer(
+      state,
+      userActions.loadProfile.failed({ params: undefined, error: new Error('x') }),
+    ),
+  ).toBe(state);
+});
