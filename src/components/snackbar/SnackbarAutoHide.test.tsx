@@ -7,7 +7,9 @@ describe('SnackbarAutoHide', () => {
   afterEach(() => jest.useRealTimers());
 
   const render = (trigger: boolean, duration = 10000) =>
-    renderHook(({ t, d }) => SnackbarAutoHide(t, d), { initialProps: { t: trigger, d: duration } });
+    renderHook(({ t, d }: { t: boolean; d: number }) => SnackbarAutoHide(t, d), {
+      initialProps: { t: trigger, d: duration },
+    });
 
   it('starts closed while the trigger is false', () => {
     const { result } = render(false);
