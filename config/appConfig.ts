@@ -4,35 +4,11 @@ import pkg from '../package.json';
 import { withLaunchBackground } from '../plugins/withLaunchBackground';
 import { withMainComponentName } from '../plugins/withMainComponentName';
 import { backgroundResourceName } from '../src/components/logo/backgroundName';
-import { brandFileName } from '../src/config/brandEnum';
-import { BrandBuild, buildSelectedEnvConfig, EnvSource } from './buildEnvConfig';
+import { appDisplayName, brandFileName } from '../src/config/brandEnum';
+import { appExtraOf, buildNumberOf } from './appExtra';
+import { buildSelectedEnvConfig, EnvSource } from './buildEnvConfig';
 
 export const MAIN_COMPONENT_NAME = 'KorvelDealerPortal';
-
-/** What the app reads from the `extra` section of its config. */
-export interface AppExtra {
-  ENV_CONFIG: BrandBuild['appConfig'];
-  REACHABILITY_URL: string;
-  APPLICATION_ID: string;
-  BUILD_NUMBER: string;
-}
-
-export function buildNumberOf(env: EnvSource): string {
-  const value = env.KDP_BUILD_NUMBER?.trim() || '1';
-  if (!/^[1-9][0-9]{0,8}$/.test(value)) {
-    throw new Error(`KDP_BUILD_NUMBER must be a positive integer, got "${value}"`);
-  }
-  return value;
-}
-
-export function appExtraOf(build: BrandBuild, buildNumber: string): AppExtra {
-  return {
-    ENV_CONFIG: build.appConfig,
-    REACHABILITY_URL: build.reachabilityUrl,
-    APPLICATION_ID: build.applicationId,
-    BUILD_NUMBER: buildNumber,
-  };
-}
 
 /** The Expo config of the brand chosen by BRAND, on top of the static config Expo passes in. */
 export function createAppConfig(
@@ -43,7 +19,7 @@ export function createAppConfig(
   const { appConfig, applicationId } = build;
   const file = brandFileName(build.brand);
   const color = appConfig.COLOR;
-  const name = `${appConfig.BRAND_NAME} Dealer Portal`;
+  const name = appDisplayName(appConfig.BRAND_NAME);
   const buildNumber = buildNumberOf(env);
 
   const expo: ExpoConfig = {
@@ -53,7 +29,6 @@ export function createAppConfig(
     version: pkg.version,
     scheme: applicationId,
     orientation: 'default',
-    userInterfaceStyle: 'light',
     icon: `./assets/icons/${file}.png`,
     primaryColor: color,
     ios: {

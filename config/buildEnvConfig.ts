@@ -122,11 +122,8 @@ function hosts(brand: BrandKey, environment: EnvironmentName, env: EnvSource) {
   for (const key of HOST_KEYS) {
     const value = setting(env, key, brand) ?? file[key];
     if (!value) {
-      throw new EnvConfigError(
-        brand,
-        key,
-        `set by the environment variable ${key} (${environment})`,
-      );
+      const where = `the environment variable ${key} or ${key}_${brand.toUpperCase()}`;
+      throw new EnvConfigError(brand, key, `given by ${where} in ${environment}`);
     }
     values[key] = value;
   }

@@ -1,4 +1,4 @@
-import { Brand, BrandKey, isBrandName } from '../src/config/brandEnum';
+import { Brand, BrandKey, isBrandName, nativeProjectName } from '../src/config/brandEnum';
 
 export const ENV_KEYS = [
   'API_URL',
@@ -137,16 +137,11 @@ function buildSecret(rule: Rule): Rule {
     value === '' && ctx.environment === 'development' ? undefined : rule(value, ctx);
 }
 
-function relativePath(extension: string): Rule {
-  const form = `relative path without "..", ending in ${extension}`;
-  return (value) => {
-    const segments = value.split('/');
-    const ok =
-      value.endsWith(extension) &&
-      !value.startsWith('/') &&
-      !value.includes('\\') &&
-      segments.every((s) => s !== '' && s !== '.' && s !== '..');
-    return ok ? undefined : form;
+/** A path inside the iOS project prebuild generates for the brand. */
+function iosPath(suffix: (project: string) => string): Rule {
+  return (value, ctx) => {
+    const expected = `ios/${suffix(nativeProjectName(ctx.config.BRAND_NAME))}`;
+    return value === expected ? undefined : `the relative path "${expected}"`;
   };
 }
 
@@ -217,9 +212,9 @@ export const RULES: Record<EnvKey, Rule> = {
     'web site root with trailing slash',
     (url, raw) => raw.endsWith('/') && !url.search,
   ),
-  IOS_WORKSPACE: relativePath('.xcworkspace'),
-  IOS_PROJECT: relativePath('.xcodeproj'),
-  IOS_PLIST_PATH: relativePath('.plist'),
+  IOS_WORKSPACE: iosPath((project) => `${project}.xcworkspace`),
+  IOS_PROJECT: iosPath((project) => `${project}.xcodeproj`),
+  IOS_PLIST_PATH: iosPath((project) => `${project}/Info.plist`),
   APPCENTER_API_TOKEN: buildSecret(pattern(/^[0-9a-f]{40}$/, '40 lowercase hexadecimal digits')),
   APPCENTER_DISTRIBUTION_GROUP: pattern(/^[A-Za-z0-9]+( [A-Za-z0-9]+)*$/, 'plain words'),
   APPLICATION_SLUG_IOS: slugRule('ios'),

@@ -44,3 +44,13 @@ export function upperCamelBrandName(name: string): string {
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
     .join('');
 }
+
+/** The app's name on the device: "Korvel Mor-Tan Dealer Portal". */
+export function appDisplayName(brandName: string): string {
+  return `${brandName} Dealer Portal`;
+}
+
+/** Name prebuild gives the iOS project: the display name without non-word characters. */
+export function nativeProjectName(brandName: string): string {
+  return appDisplayName(brandName).replace(/[\W_]+/g, '');
+}
