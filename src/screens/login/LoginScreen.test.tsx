@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
+import { createStore, type Store } from 'redux';
 
 import type { AnyAction } from '../../store/conventions';
 import { userActions } from '../../store/user/actions';
@@ -29,7 +29,7 @@ function renderScreen(user: UserState = initialUserState) {
       user: userReducer(state?.user ?? user, action),
     };
   };
-  const store = createStore(reducer as never);
+  const store = createStore(reducer as never) as Store<{ user: UserState }, AnyAction>;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
