@@ -1,8 +1,132 @@
+import { v5 as uuidV5 } from 'uuid';
+
+import { fileSystem as platformFileSystem } from '../../platform/file-system/fileSystem';
+import type { FileSystem } from '../../platform/file-system/types';
+import { logger } from '../logger';
 import type { AuthorizationHeaders } from '../rest/headers';
+import { RestError } from '../rest/RestError';
+
+export interface DownloadResult {
+  absolutePath: string;
+  relativePath: string;
+}
+
+let partialCounter = 0;
+
+function parentOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash <= 0 ? path.slice(0, slash + 1) : path.slice(0, slash);
+}
 
 export class DownloadService {
   static headersProvider: () => AuthorizationHeaders | Record<string, string> = () => ({});
   static handleUnauthorized: () => void = () => undefined;
+
+  // Downloads land here first and are moved onto their target only once they passed every check.
+  static readonly PARTIAL_DIR = '/documents_tmp';
+
+  constructor(private readonly fileSystem: FileSystem = platformFileSystem) {}
+
+  get storesRelativePaths(): boolean {
+    return this.fileSystem.storesRelativePaths;
+  }
+
+  absolutePath(relativePath: string): string {
+    return this.fileSystem.documentDirectory() + relativePath;
+  }
+
+  // The form kept in the store: relative on iOS and the web, absolute on Android.
+  storedPath(result: DownloadResult): string {
+    return this.storesRelativePaths ? result.relativePath : result.absolutePath;
+  }
+
+  // Back from the stored form; absent for an absolute path outside the document directory.
+  relativeOfStored(path: string): string | undefined {
+    if (this.storesRelativePaths) return path;
+    const base = this.fileSystem.documentDirectory();
+    return path.startsWith(`${base}/`) ? path.slice(base.length) : undefined;
+  }
+
+  async download(url: string, relativePath: string): Promise<DownloadResult> {
+    const target = this.absolutePath(relativePath);
+    const source = encodeURI(url);
+    const headers = { ...DownloadService.headersProvider() } as Record<string, string>;
+    console.debug(`[DownloadService:download] ${source} -> ${target}`);
+    await this.assureDir(target);
+    const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
+    await this.assureDir(partial);
+    try {
+      const { status, bytesWritten } = await this.fileSystem.download(source, partial, headers);
+      if (status === 401 || status === 403) {
+        DownloadService.handleUnauthorized();
+        throw new RestError(
+          `You are not logged in. Please login and try again. Status code: ${status}`,
+          status,
+        );
+      }
+      if (status >= 300)
+        throw new RestError(`Unable to download file, status code: ${status}`, status);
+      if (!(bytesWritten > 0)) throw new RestError('Unable to write file', status);
+      await this.fileSystem.move(partial, target);
+    } catch (error) {
+      await this.fileSystem.remove(partial).catch(() => undefined);
+      throw error;
+    }
+    return { absolutePath: target, relativePath };
+  }
+
+  async delete(relativePath: string): Promise<boolean> {
+    try {
+      await this.fileSystem.remove(this.absolutePath(relativePath));
+      return true;
+    } catch (error) {
+      console.debug('[DownloadService.delete] Unable to delete file', error);
+      return false;
+    }
+  }
+
+  async mkdir(relativePath: string): Promise<void> {
+    await this.fileSystem.makeDirectory(this.absolutePath(relativePath));
+  }
+
+  async listDir(relativePath: string): Promise<string[]> {
+    return this.fileSystem.list(this.absolutePath(relativePath));
+  }
+
+  async cache(directory: string, url?: string): Promise<string | undefined> {
+    if (!url) return undefined;
+    try {
+      const { absolutePath } = await this.download(url, `${directory}/${uuidV5(url, uuidV5.URL)}`);
+      return `file://${absolutePath}`;
+    } catch (error) {
+      logger.error(error, `[DownloadService:cache] Unable to cache ${url}`);
+      return undefined;
+    }
+  }
+
+  async open(path: string): Promise<void> {
+    try {
+      await this.fileSystem.open(this.storesRelativePaths ? this.absolutePath(path) : path);
+    } catch {
+      logger.message(`[DownloadService:open] Unable to open file ${path}`);
+    }
+  }
+
+  // An address a view of this platform can read the stored file from.
+  async fileUrl(path: string): Promise<string> {
+    return this.fileSystem.fileUrl(this.storesRelativePaths ? this.absolutePath(path) : path);
+  }
+
+  async assureDir(absolutePath: string): Promise<void> {
+    const parent = parentOf(absolutePath);
+    if (parent === '' || (await this.fileSystem.exists(parent))) return;
+    await this.fileSystem.makeDirectory(parent);
+  }
+
+  private partialName(): string {
+    partialCounter += 1;
+    return `${Date.now().toString(36)}-${partialCounter}-${Math.random().toString(36).slice(2, 10)}.part`;
+  }
 }
 
 export const downloadService = new DownloadService();

@@ -36,7 +36,10 @@ export const documentsActions = {
   deleteFile: createAction<DocumentDTO>(prefix, 'DELETE_FILE'),
   removeFile: createAction<DocumentDTO>(prefix, 'REMOVE_FILE'),
   markFileDownloaded: createAction<[DocumentDTO, { path: string }]>(prefix, 'MARK_FILE_DOWNLOADED'),
-  changeFileStatus: createAction<[DocumentDTO, DownloadedDocumentState]>(prefix, 'CHANGE_FILE_STATUS'),
+  changeFileStatus: createAction<[DocumentDTO, DownloadedDocumentState]>(
+    prefix,
+    'CHANGE_FILE_STATUS',
+  ),
   deleteAll: createAction(prefix, 'DELETE_ALL'),
   updateAll: createAction(prefix, 'UPDATE_ALL'),
   checkForUpdateAll: createAction(prefix, 'CHECK_FOR_UPDATE_ALL'),

@@ -1,5 +1,19 @@
-import { emptyPageable, reducerWithInitialState } from '../conventions';
-import type { DocumentsState } from './types';
+import { emptyPageable, mergePages, reducerWithInitialState } from '../conventions';
+import { documentsActions as actions } from './actions';
+import {
+  assureDocumentInState,
+  assureDocumentListInState,
+  countToDownload,
+  mapDownloadedDocumentById,
+  mapDownloadedDocuments,
+  removeDownloadedDocument,
+  withState,
+} from './documentLists';
+import {
+  keepSelectedFilters,
+  updateAndRemoveSelectedSectionFiltersThatAreBelow,
+} from './sectionFilters';
+import { DownloadedDocumentState, type DownloadedDocument, type DocumentsState } from './types';
 
 export const initialDocumentsState: DocumentsState = {
   documentTypes: [],
@@ -19,4 +33,183 @@ export const initialDocumentsState: DocumentsState = {
   toDownloadCount: 0,
 };
 
-export const documentsReducer = reducerWithInitialState(initialDocumentsState).build();
+function withLibrary(
+  state: DocumentsState,
+  downloadedDocuments: DownloadedDocument[],
+): DocumentsState {
+  return downloadedDocuments === state.downloadedDocuments
+    ? state
+    : { ...state, downloadedDocuments };
+}
+
+function withQueuedLibrary(
+  state: DocumentsState,
+  downloadedDocuments: DownloadedDocument[],
+): DocumentsState {
+  const toDownloadCount = countToDownload(downloadedDocuments);
+  if (
+    downloadedDocuments === state.downloadedDocuments &&
+    toDownloadCount === state.toDownloadCount
+  )
+    return state;
+  return { ...state, downloadedDocuments, toDownloadCount };
+}
+
+function moveEntries(from: DownloadedDocumentState | undefined, to: DownloadedDocumentState) {
+  return (entry: DownloadedDocument) =>
+    from === undefined || entry.downloadingState === from ? withState(entry, to) : entry;
+}
+
+export const documentsReducer = reducerWithInitialState(initialDocumentsState)
+  .case(actions.loadDocumentTypes.done, (state, { result }) => ({
+    ...state,
+    documentTypes: result,
+  }))
+  .case(actions.loadProductTypes.done, (state, { result }) => ({ ...state, productTypes: result }))
+  .case(actions.loadDocuments.started, (state) => ({ ...state, documentsIsLoading: true }))
+  .case(actions.loadDocuments.done, (state, { result }) => ({
+    ...state,
+    documents: result.documents ?? [],
+    documentsIsLoading: false,
+    availableSectionFilters: keepSelectedFilters(
+      state.availableSectionFilters,
+      result.filters,
+      state.filter.sectionFilters,
+    ),
+  }))
+  .case(actions.loadDocuments.failed, (state) => ({ ...state, documentsIsLoading: false }))
+  .case(actions.loadNewAndUpdated.started, (state) => ({ ...state, newAndUpdatedIsLoading: true }))
+  .case(actions.loadNewAndUpdated.done, (state, { result }) => ({
+    ...state,
+    newAndUpdated: mergePages(state.newAndUpdated, result),
+    newAndUpdatedIsLoading: false,
+  }))
+  .case(actions.loadNewAndUpdated.failed, (state) => ({ ...state, newAndUpdatedIsLoading: false }))
+  .case(actions.addFilter, (state, payload) => ({
+    ...state,
+    filter: {
+      ...state.filter,
+      query: payload.query ?? state.filter.query,
+      sectionFilters: updateAndRemoveSelectedSectionFiltersThatAreBelow(
+        state.availableSectionFilters,
+        state.filter.sectionFilters,
+        payload.sectionFilters,
+      ),
+    },
+  }))
+  .case(actions.resetFilter, (state, payload) => ({
+    ...state,
+    documents: [],
+    availableSectionFilters: [],
+    filter: { sectionFilters: payload?.sectionFilters ?? {}, query: payload?.query ?? '' },
+  }))
+  .case(actions.setThumbnailView, (state, thumbnailView) => ({ ...state, thumbnailView }))
+  .case(actions.addRecentlyViewedDocument, (state, document) => {
+    if (state.recentlyViewed[0] === document) return state;
+    return {
+      ...state,
+      recentlyViewed: [
+        document,
+        ...state.recentlyViewed.filter((viewed) => viewed.id !== document.id),
+      ],
+    };
+  })
+  .case(actions.markFileDownloaded, (state, [document, { path }]) =>
+    withLibrary(
+      state,
+      mapDownloadedDocumentById(state.downloadedDocuments, document.id, (entry) =>
+        entry.downloadingState === DownloadedDocumentState.Downloaded &&
+        entry.path === path &&
+        entry.document === document
+          ? entry
+          : { ...entry, document, downloadingState: DownloadedDocumentState.Downloaded, path },
+      ),
+    ),
+  )
+  .case(actions.changeFileStatus, (state, [document, downloadingState]) =>
+    withLibrary(
+      state,
+      mapDownloadedDocumentById(state.downloadedDocuments, document.id, (entry) =>
+        withState(entry, downloadingState, document),
+      ),
+    ),
+  )
+  .case(actions.deleteFile, (state, document) =>
+    withLibrary(
+      state,
+      mapDownloadedDocumentById(state.downloadedDocuments, document.id, (entry) =>
+        withState(entry, DownloadedDocumentState.QueuedDelete),
+      ),
+    ),
+  )
+  .case(actions.removeFile, (state, document) =>
+    withLibrary(state, removeDownloadedDocument(state.downloadedDocuments, document.id)),
+  )
+  .case(actions.deleteAll, (state) =>
+    withLibrary(
+      state,
+      mapDownloadedDocuments(
+        state.downloadedDocuments,
+        moveEntries(undefined, DownloadedDocumentState.QueuedDelete),
+      ),
+    ),
+  )
+  .case(actions.updateAll, (state) =>
+    withQueuedLibrary(
+      state,
+      mapDownloadedDocuments(
+        state.downloadedDocuments,
+        moveEntries(DownloadedDocumentState.Updatable, DownloadedDocumentState.QueuedDownload),
+      ),
+    ),
+  )
+  .case(actions.checkForUpdateAll, (state) =>
+    withLibrary(
+      state,
+      mapDownloadedDocuments(
+        state.downloadedDocuments,
+        moveEntries(
+          DownloadedDocumentState.Downloaded,
+          DownloadedDocumentState.QueuedCheckForUpdate,
+        ),
+      ),
+    ),
+  )
+  .case(actions.downloadFile, (state, document) =>
+    withQueuedLibrary(
+      state,
+      assureDocumentInState(
+        state.downloadedDocuments,
+        document,
+        DownloadedDocumentState.QueuedDownload,
+      ),
+    ),
+  )
+  .case(actions.downloadAllFiles, (state, documents) =>
+    withQueuedLibrary(
+      state,
+      assureDocumentListInState(
+        state.downloadedDocuments,
+        documents,
+        DownloadedDocumentState.QueuedDownload,
+      ),
+    ),
+  )
+  .case(actions.setDownloading, (state, isDownloading) =>
+    state.isDownloading === isDownloading ? state : { ...state, isDownloading },
+  )
+  .case(actions.setDeleting, (state, isDeleting) =>
+    state.isDeleting === isDeleting ? state : { ...state, isDeleting },
+  )
+  .case(actions.setCheckingForUpdate, (state, isCheckingForUpdate) =>
+    state.isCheckingForUpdate === isCheckingForUpdate ? state : { ...state, isCheckingForUpdate },
+  )
+  .case(actions.selectDocumentType, (state, selectedDocumentType) => ({
+    ...state,
+    selectedDocumentType: selectedDocumentType ?? undefined,
+  }))
+  .case(actions.selectProductType, (state, selectedProductType) => ({
+    ...state,
+    selectedProductType: selectedProductType ?? undefined,
+  }))
+  .build();

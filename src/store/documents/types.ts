@@ -48,6 +48,24 @@ export interface DownloadedDocument {
   path?: string;
 }
 
+export interface DocumentItem {
+  rootDocumentType?: DocumentTypeNode;
+  document: DocumentDTO;
+  downloadingState: DownloadedDocumentState;
+  path?: string;
+}
+
+export interface DocumentGroup {
+  documentType: DocumentDTO['documentType'];
+  items: DocumentItem[];
+}
+
+export interface TreeNode {
+  id: Identifier;
+  subTypes?: TreeNode[] | null;
+  disabled?: boolean;
+}
+
 export interface SectionFilterItem {
   id: Identifier;
   label: string;

@@ -1,0 +1,28 @@
+// All paths are plain absolute paths ("/" separated, not URIs) below `documentDirectory()`.
+
+export interface DownloadAnswer {
+  status: number;
+  bytesWritten: number;
+}
+
+export interface FileSystem {
+  // iOS and the web keep stored paths relative to the document directory; Android keeps them absolute.
+  readonly storesRelativePaths: boolean;
+  // The private, persistent directory for user data, without a trailing separator.
+  documentDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  // Creates the directory with every missing parent; an existing directory is no failure.
+  makeDirectory(path: string): Promise<void>;
+  // Names of the entries; fails when the directory is missing.
+  list(path: string): Promise<string[]>;
+  // Removes a file or a directory with its contents; fails when nothing is there.
+  remove(path: string): Promise<void>;
+  // Moves a file onto `to`, replacing a file that is there.
+  move(from: string, to: string): Promise<void>;
+  // GET of an already encoded address. The body is written to `path` only for a 2xx answer.
+  download(url: string, path: string, headers: Record<string, string>): Promise<DownloadAnswer>;
+  // Hands the file to the system's viewer for its type.
+  open(path: string): Promise<void>;
+  // An address under which a view of this platform can read the file.
+  fileUrl(path: string): Promise<string>;
+}

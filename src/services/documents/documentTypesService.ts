@@ -1,0 +1,14 @@
+import type { Observable } from 'rxjs';
+
+import type { DocumentTypeNode } from '../../store/documents/types';
+import { BaseRestService } from '../rest/BaseRestService';
+
+export class DocumentTypesService {
+  private readonly rest = new BaseRestService();
+
+  getDocumentTypes(): Observable<DocumentTypeNode[]> {
+    return this.rest.getJsonAndTransform<DocumentTypeNode[]>('/types');
+  }
+}
+
+export const documentTypesService = new DocumentTypesService();

@@ -1,0 +1,14 @@
+import type { Observable } from 'rxjs';
+
+import type { ProductTypeNode } from '../../store/documents/types';
+import { BaseRestService } from '../rest/BaseRestService';
+
+export class ProductTypesService {
+  private readonly rest = new BaseRestService();
+
+  getProductTypes(): Observable<ProductTypeNode[]> {
+    return this.rest.getJsonAndTransform<ProductTypeNode[]>('/products');
+  }
+}
+
+export const productTypesService = new ProductTypesService();

@@ -1,0 +1,99 @@
+import type { DocumentDTO, Identifier } from '../../store/documents/types';
+import { downloadService, type DownloadService } from './DownloadService';
+
+export interface StoredFile {
+  path: string;
+}
+
+type PathDocument = Pick<DocumentDTO, 'id' | 'filename' | 'type'>;
+
+// Portal texts become path parts that cannot climb out of their directory or name another one:
+// backslash and NUL are replaced, "." and ".." are renamed and empty segments dropped.
+function neutralise(part: string): string {
+  const cleaned = part.replace(/[\\\0]/g, '_');
+  return cleaned === '.' || cleaned === '..' ? cleaned.replace(/\./g, '_') : cleaned;
+}
+
+function singleSegment(part: Identifier | undefined): string {
+  const segment = neutralise(String(part ?? '').replace(/\//g, '_'));
+  return segment === '' ? '_' : segment;
+}
+
+export class DocumentDownloadService {
+  static readonly BASE = '/documents';
+  static readonly BASE_TMP = '/documents_tmp';
+
+  constructor(private readonly downloads: DownloadService = downloadService) {}
+
+  // A "/" inside the filename leads into further directories below the document's own.
+  getPath(document: PathDocument): string {
+    const segments = String(document.filename ?? '')
+      .split('/')
+      .map(neutralise);
+    const name = segments.pop() ?? '';
+    const directories = segments.filter((segment) => segment !== '');
+    const type = String(document.type ?? '').replace(/[/\\\0]/g, '_');
+    const fileName = neutralise(`${name}.${type}`);
+    return [
+      DocumentDownloadService.BASE,
+      singleSegment(document.id),
+      ...directories,
+      fileName,
+    ].join('/');
+  }
+
+  async downloadDocument(document: DocumentDTO): Promise<StoredFile> {
+    const result = await this.downloads.download(document.url, this.getPath(document));
+    return { path: this.downloads.storedPath(result) };
+  }
+
+  // The new copy is written under a temporary name and moved onto the name only when complete.
+  async tmpDownload(document: DocumentDTO, name: string): Promise<StoredFile> {
+    const relativePath = `${DocumentDownloadService.BASE_TMP}/${singleSegment(name)}`;
+    await this.downloads.delete(relativePath);
+    const result = await this.downloads.download(document.url, relativePath);
+    return { path: this.downloads.storedPath(result) };
+  }
+
+  // Also removes the file at the entry's stored path when an update moved the document elsewhere.
+  async deleteDocument(document: PathDocument, storedPath?: string): Promise<boolean> {
+    const relativePath = this.getPath(document);
+    const deleted = await this.downloads.delete(relativePath);
+    const stored = storedPath === undefined ? undefined : this.libraryPath(storedPath);
+    if (stored === undefined || stored === relativePath) return deleted;
+    return (await this.downloads.delete(stored)) || deleted;
+  }
+
+  // Removes a stored file that no entry points at any more; anything outside the library is left alone.
+  async deleteStored(storedPath: string): Promise<boolean> {
+    const stored = this.libraryPath(storedPath);
+    return stored === undefined ? false : this.downloads.delete(stored);
+  }
+
+  async initCache(): Promise<void> {
+    await this.downloads.mkdir(DocumentDownloadService.BASE);
+  }
+
+  async purgeCache(): Promise<void> {
+    const names = await this.downloads.listDir(DocumentDownloadService.BASE);
+    await Promise.all(
+      names.map((name) => this.downloads.delete(`${DocumentDownloadService.BASE}/${name}`)),
+    );
+  }
+
+  private libraryPath(storedPath: string): string | undefined {
+    const relative = this.downloads.relativeOfStored(storedPath);
+    if (relative === undefined || !relative.startsWith(`${DocumentDownloadService.BASE}/`))
+      return undefined;
+    const segments = relative.split('/').slice(2);
+    if (
+      segments.length === 0 ||
+      segments.some((segment) => segment === '' || segment === '.' || segment === '..')
+    ) {
+      return undefined;
+    }
+    return relative;
+  }
+}
+
+export const documentDownloadService = new DocumentDownloadService();

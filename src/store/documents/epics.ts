@@ -1,0 +1,274 @@
+import {
+  concat,
+  defer,
+  EMPTY,
+  filter,
+  from,
+  map,
+  mergeMap,
+  of,
+  take,
+  throwIfEmpty,
+  type Observable,
+} from 'rxjs';
+import { catchError } from 'rxjs/operators';
+
+import { documentService } from '../../services/documents/documentService';
+import { documentTypesService } from '../../services/documents/documentTypesService';
+import { productTypesService } from '../../services/documents/productTypesService';
+import { documentDownloadService } from '../../services/download/documentDownloadService';
+import { logger } from '../../services/logger';
+import { combineEpics } from '../combineEpics';
+import {
+  asyncLoadEpic,
+  getNextPage,
+  type ActionCreator,
+  type AnyAction,
+  type Epic,
+  type Pageable,
+} from '../conventions';
+import { isOnlineSelector } from '../core/selectors';
+import type { RootState } from '../rootState';
+import { documentsActions as actions } from './actions';
+import {
+  getNextFileForCheckForUpdate,
+  getNextFileForDelete,
+  getNextFileForDownload,
+} from './selectors';
+import {
+  DownloadedDocumentState,
+  type DocumentDTO,
+  type DocumentFilter,
+  type DocumentListResult,
+  type DocumentTypeNode,
+  type Identifier,
+  type ProductTypeNode,
+} from './types';
+
+export interface DocumentsEpicsDependencies {
+  documentService: {
+    getDocuments(filter: DocumentFilter): Observable<DocumentListResult>;
+    getDocument(id: Identifier): Observable<DocumentDTO>;
+    getUpdated(params?: { page: number }): Observable<Pageable<DocumentDTO>>;
+  };
+  documentTypesService: { getDocumentTypes(): Observable<DocumentTypeNode[]> };
+  productTypesService: { getProductTypes(): Observable<ProductTypeNode[]> };
+  documentDownloadService: {
+    downloadDocument(document: DocumentDTO): Promise<{ path: string }>;
+    deleteDocument(document: DocumentDTO, storedPath?: string): Promise<boolean>;
+    deleteStored(storedPath: string): Promise<boolean>;
+  };
+  logger: { error(error: unknown, context?: string): void };
+}
+
+const defaultDependencies: DocumentsEpicsDependencies = {
+  documentService,
+  documentTypesService,
+  productTypesService,
+  documentDownloadService,
+  logger,
+};
+
+const entryOf = (state: RootState, id: Identifier) =>
+  state.documents.downloadedDocuments.find((entry) => entry.document.id === id);
+
+export function createDocumentsEpics(
+  dependencies: Partial<DocumentsEpicsDependencies> = {},
+): Epic<RootState> {
+  const deps = { ...defaultDependencies, ...dependencies };
+
+  const loadDocumentTypesEpic = asyncLoadEpic(actions.loadDocumentTypes, () =>
+    deps.documentTypesService.getDocumentTypes(),
+  );
+  const loadProductTypesEpic = asyncLoadEpic(actions.loadProductTypes, () =>
+    deps.productTypesService.getProductTypes(),
+  );
+  const loadDocumentsEpic = asyncLoadEpic(actions.loadDocuments, (filter: DocumentFilter) =>
+    deps.documentService.getDocuments(filter),
+  );
+  const loadNewAndUpdatedEpic = asyncLoadEpic(
+    actions.loadNewAndUpdated,
+    (params: { page: number } | void) =>
+      params ? deps.documentService.getUpdated(params) : deps.documentService.getUpdated(),
+  );
+
+  const loadMoreEpic: Epic<RootState> = (action$, state$) =>
+    action$.pipe(
+      filter(actions.loadMoreNewAndUpdated.match),
+      filter(() => isOnlineSelector(state$.value)),
+      map(() =>
+        actions.loadNewAndUpdated.started(getNextPage(state$.value.documents.newAndUpdated)),
+      ),
+    );
+
+  const filterChangeEpic: Epic<RootState> = (action$, state$) =>
+    action$.pipe(
+      filter((action) => actions.addFilter.match(action) || actions.resetFilter.match(action)),
+      map(() => actions.loadDocuments.started(state$.value.documents.filter)),
+    );
+
+  const startDeletingEpic: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter((action) => actions.deleteFile.match(action) || actions.deleteAll.match(action)),
+      map(() => actions.tryDeleteNextFile()),
+    );
+
+  const startDownloadingEpic: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter(
+        (action) =>
+          actions.downloadFile.match(action) ||
+          actions.downloadAllFiles.match(action) ||
+          actions.updateAll.match(action),
+      ),
+      map(() => actions.tryDownloadNextFile()),
+    );
+
+  const startCheckingEpic: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter(actions.checkForUpdateAll.match),
+      map(() => actions.tryCheckForUpdateNextFile()),
+    );
+
+  // A loop works on one entry at a time. Its own busy mark is cleared just before it re-triggers
+  // itself and set before the busy flag it emits has reached the store, so a trigger queued behind
+  // the one that started the work is dropped too.
+  const loopEpic =
+    (
+      trigger: ActionCreator<void>,
+      start: (
+        state: RootState,
+        end: (...actions: AnyAction[]) => Observable<AnyAction>,
+      ) => Observable<AnyAction> | undefined,
+    ): Epic<RootState> =>
+    (action$, state$) => {
+      let busy = false;
+      const end = (...ending: AnyAction[]) =>
+        defer(() => {
+          busy = false;
+          return of(...ending);
+        });
+      return action$.pipe(
+        filter(trigger.match),
+        mergeMap(() => {
+          if (busy) return EMPTY;
+          const work = start(state$.value, end);
+          if (!work) return EMPTY;
+          busy = true;
+          return work;
+        }),
+      );
+    };
+
+  const downloadLoopEpic: Epic<RootState> = (action$, state$) =>
+    loopEpic(actions.tryDownloadNextFile, (state, end) => {
+      if (!isOnlineSelector(state) || state.documents.isDownloading) return undefined;
+      const entry = getNextFileForDownload(state);
+      if (!entry) return undefined;
+      const { document, path: previousPath } = entry;
+      const next = [actions.setDownloading(false), actions.tryDownloadNextFile()];
+      return concat(
+        of(
+          actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
+          actions.setDownloading(true),
+        ),
+        defer(() => deps.documentDownloadService.downloadDocument(document)).pipe(
+          mergeMap(({ path }) => {
+            // The entry may have left the library while its file was on the way.
+            if (!entryOf(state$.value, document.id)) {
+              return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
+                catchError(() => of(false)),
+                mergeMap(() => end(...next)),
+              );
+            }
+            if (previousPath !== undefined && previousPath !== path) {
+              void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
+            }
+            return end(actions.markFileDownloaded([document, { path }]), ...next);
+          }),
+          catchError((error: unknown) => {
+            deps.logger.error(error, 'Unable to download document');
+            return end(
+              actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
+              ...next,
+            );
+          }),
+        ),
+      );
+    })(action$, state$);
+
+  const checkForUpdateLoopEpic = loopEpic(actions.tryCheckForUpdateNextFile, (state, end) => {
+    if (!isOnlineSelector(state) || state.documents.isCheckingForUpdate) return undefined;
+    const entry = getNextFileForCheckForUpdate(state);
+    if (!entry) return undefined;
+    const { document } = entry;
+    return concat(
+      of(actions.setCheckingForUpdate(true)),
+      defer(() => deps.documentService.getDocument(document.id)).pipe(
+        take(1),
+        // A request that the pipeline stops (no token, rejected token) ends without an answer.
+        throwIfEmpty(() => new Error('The update check got no answer')),
+        mergeMap((answer) => {
+          // An updated entry takes the portal's record, so that its download fetches the current
+          // file and later checks compare with the version that was fetched.
+          const status =
+            answer.updatedAt !== document.updatedAt
+              ? actions.changeFileStatus([
+                  { ...document, ...answer },
+                  DownloadedDocumentState.Updatable,
+                ])
+              : actions.changeFileStatus([document, DownloadedDocumentState.Downloaded]);
+          return end(
+            status,
+            actions.setCheckingForUpdate(false),
+            actions.tryCheckForUpdateNextFile(),
+          );
+        }),
+        catchError((error: unknown) => {
+          deps.logger.error(error, 'Unable to check document for update');
+          return end(
+            actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
+            actions.setCheckingForUpdate(false),
+          );
+        }),
+      ),
+    );
+  });
+
+  const deleteLoopEpic = loopEpic(actions.tryDeleteNextFile, (state, end) => {
+    if (state.documents.isDeleting) return undefined;
+    const entry = getNextFileForDelete(state);
+    if (!entry) return undefined;
+    const { document, path } = entry;
+    return concat(
+      of(actions.setDeleting(true)),
+      defer(() => deps.documentDownloadService.deleteDocument(document, path)).pipe(
+        catchError(() => of(false)),
+        mergeMap(() =>
+          end(
+            actions.removeFile(document),
+            actions.setDeleting(false),
+            actions.tryDeleteNextFile(),
+          ),
+        ),
+      ),
+    );
+  });
+
+  return combineEpics(
+    loadDocumentTypesEpic as Epic<RootState>,
+    loadProductTypesEpic as Epic<RootState>,
+    loadDocumentsEpic as Epic<RootState>,
+    loadNewAndUpdatedEpic as Epic<RootState>,
+    loadMoreEpic,
+    filterChangeEpic,
+    startDeletingEpic,
+    startDownloadingEpic,
+    startCheckingEpic,
+    downloadLoopEpic,
+    checkForUpdateLoopEpic,
+    deleteLoopEpic,
+  );
+}
+
+export const documentsEpics: Epic<RootState> = createDocumentsEpics();
