@@ -1,0 +1,1 @@
+export { Portal, PortalDest, PortalProvider, type PortalName } from './Portal';
