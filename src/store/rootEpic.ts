@@ -1,10 +1,19 @@
 import { combineEpics } from './combineEpics';
 import type { Epic } from './conventions';
+import { contactEpics } from './contact/epics';
 import { coreEpics } from './core/epics';
 import { documentsEpics } from './documents/epics';
+import { faqEpics } from './faq/epics';
 import { i18nEpics } from './i18n/epics';
 import type { RootState } from './rootState';
 import { userEpics } from './user/epics';
 
 // Delivery order: core, i18n, user, events, news, documents, search, faq, contact.
-export const rootEpic: Epic<RootState> = combineEpics(coreEpics, i18nEpics, userEpics, documentsEpics);
+export const rootEpic: Epic<RootState> = combineEpics(
+  coreEpics,
+  i18nEpics,
+  userEpics,
+  documentsEpics,
+  faqEpics,
+  contactEpics,
+);

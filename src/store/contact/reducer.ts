@@ -1,4 +1,5 @@
 import { reducerWithInitialState } from '../conventions';
+import { contactActions } from './actions';
 
 export interface ContactState {
   contactInProgress?: boolean;
@@ -7,4 +8,15 @@ export interface ContactState {
 
 export const initialContactState: ContactState = { contactFailed: false };
 
-export const contactReducer = reducerWithInitialState(initialContactState).build();
+// Each case replaces the whole slice, so a new send clears an earlier failure.
+export const contactReducer = reducerWithInitialState(initialContactState)
+  .case(contactActions.postContact.started, () => ({
+    contactInProgress: true,
+    contactFailed: false,
+  }))
+  .case(contactActions.postContact.done, () => ({ contactInProgress: false, contactFailed: false }))
+  .case(contactActions.postContact.failed, () => ({
+    contactInProgress: false,
+    contactFailed: true,
+  }))
+  .build();

@@ -1,15 +1,17 @@
 import { reducerWithInitialState } from '../conventions';
+import { faqActions } from './actions';
+import type { FaqState } from './types';
 
-export interface FaqEntry {
-  title: string;
-  content: unknown;
-}
-
-export interface FaqState {
-  faq: FaqEntry[];
-  isLoading: boolean;
-}
+export type { FaqEntry, FaqState } from './types';
 
 export const initialFaqState: FaqState = { faq: [], isLoading: false };
 
-export const faqReducer = reducerWithInitialState(initialFaqState).build();
+// A failed load has no case: the stored list stays.
+export const faqReducer = reducerWithInitialState(initialFaqState)
+  .case(faqActions.loadFaq.started, (state) => ({ ...state, isLoading: true }))
+  .case(faqActions.loadFaq.done, (state, { result }) => ({
+    ...state,
+    faq: result,
+    isLoading: false,
+  }))
+  .build();
