@@ -1,0 +1,186 @@
+import { persistConfig } from './persistConfig';
+import { rehydrate, type RehydratePayload } from './rehydrate';
+import { type SliceConfig, SliceStore } from './sliceStore';
+import type {
+  AppLifecycle,
+  KeyValueStorage,
+  PersistableStore,
+  PersistLogger,
+  Persistor,
+  SecureStorage,
+} from './types';
+
+// The persistence controller without platform imports, so that it also runs under plain Node.
+
+export interface PersistorDeps {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  logger: PersistLogger;
+  lifecycle?: AppLifecycle;
+  config?: Readonly<Record<string, SliceConfig>>;
+  // Changes are written this long after the first unwritten one, so bursts share one write.
+  writeDelayMs?: number;
+}
+
+export interface PersistorController extends Persistor {
+  // Stops timers and listeners (tests, hot reload); pending changes are not written.
+  dispose(): void;
+}
+
+export const WRITE_DELAY_MS = 500;
+
+export function createPersistorCore(
+  store: PersistableStore,
+  {
+    storage,
+    secureStorage,
+    logger,
+    lifecycle,
+    config = persistConfig,
+    writeDelayMs = WRITE_DELAY_MS,
+  }: PersistorDeps,
+): PersistorController {
+  const slices = Object.entries(config).map(([name, sliceConfig]) => ({
+    name,
+    config: sliceConfig,
+    store: new SliceStore(sliceConfig, { storage, secureStorage, logger }),
+  }));
+  const sliceOf = (state: unknown, name: string): unknown =>
+    (state as Record<string, unknown>)[name];
+
+  const listeners = new Set<() => void>();
+  let isRestored = false;
+  let disposed = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let queue: Promise<void> = Promise.resolve();
+  let unsubscribeStore = () => {};
+  let unsubscribeLifecycle = () => {};
+
+  // One write at a time, in order.
+  const enqueue = (task: () => Promise<void>): Promise<void> => {
+    queue = queue.then(task).catch((error: unknown) => logger.error(error, 'Writing the store'));
+    return queue;
+  };
+
+  const writeAll = async () => {
+    const state = store.getState();
+    for (const slice of slices) {
+      try {
+        await slice.store.write(sliceOf(state, slice.name));
+      } catch (error) {
+        // Not marked written: the next pass tries again.
+        logger.error(error, `Writing the stored "${slice.config.key}" slice`);
+      }
+    }
+  };
+
+  const schedule = () => {
+    if (timer !== null || disposed) return;
+    timer = setTimeout(() => {
+      timer = null;
+      void enqueue(writeAll);
+    }, writeDelayMs);
+  };
+
+  const lastSlices = new Map<string, unknown>();
+  const onStoreChange = () => {
+    const state = store.getState();
+    let changed = false;
+    for (const slice of slices) {
+      const current = sliceOf(state, slice.name);
+      if (current === lastSlices.get(slice.name)) continue;
+      lastSlices.set(slice.name, current);
+      if (slice.store.hasChanges(current)) changed = true;
+    }
+    if (changed) schedule();
+  };
+
+  const removeOrphans = (keys: readonly string[], owned: (Set<string> | null)[]) => {
+    const orphans = keys.filter((key) =>
+      slices.some((slice, i) => {
+        const ownedKeys = owned[i];
+        return ownedKeys !== null && key.startsWith(slice.store.prefix) && !ownedKeys.has(key);
+      }),
+    );
+    if (orphans.length === 0) return;
+    void enqueue(async () => {
+      for (const key of orphans) {
+        try {
+          await storage.removeItem(key);
+        } catch (error) {
+          logger.error(error, 'Removing an orphaned stored item');
+        }
+      }
+    });
+  };
+
+  const restore = async () => {
+    try {
+      const [keys, results] = await Promise.all([
+        storage.getAllKeys().catch((error: unknown) => {
+          logger.error(error, 'Listing the stored items');
+          return null;
+        }),
+        Promise.all(slices.map((slice) => slice.store.restore())),
+      ]);
+      const payload: Record<string, unknown> = {};
+      slices.forEach((slice, i) => {
+        const { data } = results[i];
+        if (data) payload[slice.name] = data;
+      });
+      store.dispatch(rehydrate(payload as RehydratePayload));
+      if (keys) {
+        removeOrphans(
+          keys,
+          results.map((result) => result.ownedKeys),
+        );
+      }
+    } catch (error) {
+      logger.error(error, 'Restoring the store');
+    } finally {
+      const state = store.getState();
+      for (const slice of slices) {
+        slice.store.adopt(sliceOf(state, slice.name));
+        lastSlices.set(slice.name, sliceOf(state, slice.name));
+      }
+      if (!disposed) {
+        unsubscribeStore = store.subscribe(onStoreChange);
+        unsubscribeLifecycle = lifecycle?.onBackground(() => void flush()) ?? (() => {});
+        // Migrated or damaged slices are written again in the current form.
+        if (slices.some((slice) => slice.store.hasChanges(sliceOf(state, slice.name)))) schedule();
+      }
+      isRestored = true;
+      for (const listener of [...listeners]) listener();
+    }
+  };
+
+  const restored = restore();
+
+  const flush = async (): Promise<void> => {
+    await restored;
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    await enqueue(writeAll);
+  };
+
+  return {
+    restored,
+    isRestored: () => isRestored,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    flush,
+    dispose: () => {
+      disposed = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      unsubscribeStore();
+      unsubscribeLifecycle();
+    },
+  };
+}

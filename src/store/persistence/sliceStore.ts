@@ -1,0 +1,473 @@
+import type { Identifier } from '../documents/types';
+import { type Check, isObject } from './checks';
+import type { MigrationTable, StoredData } from './persistConfig';
+import type { KeyValueStorage, PersistLogger, SecureStorage } from './types';
+
+// Storage layout of one slice with key K and version V:
+//   K                   index: { v, data: kept fields, items?: record ids, secure?: field names }
+//   K/vV/<id>           one record of the record list: { v, record, strings?: [{ key, path }] }
+//   K/vV/<id>/<token>   one long string of that record (a photo), cut out of the record's JSON
+//   secure storage K.<field>   a credential field, JSON
+// Records and their strings are written before the index and stale ones deleted after it, so the
+// index on disk always names items that exist. Record items live under the version, so a
+// migration rewrite never overwrites the items the older index still names.
+
+export interface SliceConfig {
+  readonly key: string;
+  readonly version: number;
+  readonly migrations: MigrationTable;
+  readonly shape: Readonly<Record<string, Check>>;
+  readonly fields: readonly string[];
+  readonly records?: {
+    readonly field: string;
+    readonly id: (record: never) => Identifier;
+    readonly check: Check;
+  };
+  readonly secure?: readonly string[];
+}
+
+export interface SliceStoreDeps {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  logger: PersistLogger;
+}
+
+// Strings this long are stored as their own items, so that editing a survey's text does not
+// rewrite its photos.
+export const LONG_STRING_LENGTH = 32 * 1024;
+
+type Path = (string | number)[];
+
+interface LongString {
+  key: string;
+  path: Path;
+  value: string;
+}
+
+interface WrittenRecord {
+  record: unknown;
+  strings: LongString[];
+}
+
+interface Baseline {
+  // The field values as last written (compared by identity; reducers never mutate).
+  values: Record<string, unknown>;
+  items: string[];
+  records: Map<string, WrittenRecord>;
+  indexStored: boolean;
+}
+
+export interface RestoreResult {
+  // The stored fields, checked; absent when nothing usable is stored.
+  data?: StoredData;
+  // The items below "K/" that the stored index names; null when they must be left alone.
+  ownedKeys: Set<string> | null;
+}
+
+const UNWRITTEN = Symbol('unwritten');
+
+let tokenCounter = 0;
+const newToken = () =>
+  `${Date.now().toString(36)}${(tokenCounter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+export class SliceStore {
+  readonly prefix: string;
+  private baseline: Baseline | null = null;
+  private restoredItems: string[] = [];
+  private restoredRecords = new Map<string, WrittenRecord>();
+  private indexExists = false;
+  private rewrite = false;
+  private readonly secureFields: readonly string[];
+
+  constructor(
+    private readonly config: SliceConfig,
+    private readonly deps: SliceStoreDeps,
+  ) {
+    this.prefix = `${config.key}/`;
+    this.secureFields = config.secure ?? [];
+  }
+
+  async restore(): Promise<RestoreResult> {
+    try {
+      return await this.read();
+    } catch (error) {
+      this.deps.logger.error(error, `Restoring the stored "${this.config.key}" slice`);
+      this.restoredItems = [];
+      this.restoredRecords = new Map();
+      // Whatever is stored stays until a change overwrites it: a passing read error loses nothing.
+      this.indexExists = false;
+      return { ownedKeys: null };
+    }
+  }
+
+  // Takes the store's slice after the merge as what storage holds.
+  adopt(slice: unknown): void {
+    if (this.baseline) return;
+    const values: Record<string, unknown> = {};
+    for (const field of this.config.fields) {
+      values[field] = this.rewrite ? UNWRITTEN : fieldOf(slice, field);
+    }
+    this.baseline = {
+      values,
+      items: this.restoredItems,
+      records: this.restoredRecords,
+      indexStored: this.indexExists && !this.rewrite,
+    };
+  }
+
+  hasChanges(slice: unknown): boolean {
+    const baseline = this.baseline;
+    if (!baseline) return false;
+    return this.config.fields.some((field) => fieldOf(slice, field) !== baseline.values[field]);
+  }
+
+  async write(slice: unknown): Promise<void> {
+    const baseline = this.baseline;
+    if (!baseline) return;
+    const { config } = this;
+    const { storage, secureStorage } = this.deps;
+    const current: Record<string, unknown> = {};
+    for (const field of config.fields) current[field] = fieldOf(slice, field);
+    const changed = new Set(
+      config.fields.filter((field) => current[field] !== baseline.values[field]),
+    );
+    if (changed.size === 0) return;
+
+    let indexChanged = !baseline.indexStored;
+    for (const field of this.secureFields) {
+      if (!changed.has(field)) continue;
+      const value = current[field];
+      if (value === undefined) await secureStorage.removeItem(this.secureKey(field));
+      else await secureStorage.setItem(this.secureKey(field), JSON.stringify(value));
+      indexChanged = true;
+    }
+
+    const stale: string[] = [];
+    let { items, records } = baseline;
+    const listField = config.records?.field;
+    if (listField !== undefined && changed.has(listField)) {
+      const list = current[listField];
+      ({ items, records } = await this.writeRecords(
+        Array.isArray(list) ? list : [],
+        baseline,
+        stale,
+      ));
+      if (!sameItems(items, baseline.items)) indexChanged = true;
+    }
+    for (const field of changed) {
+      if (field !== listField && !this.secureFields.includes(field)) indexChanged = true;
+    }
+
+    if (indexChanged) await storage.setItem(config.key, JSON.stringify(this.index(current, items)));
+    this.baseline = { values: current, items, records, indexStored: true };
+
+    for (const key of stale) {
+      try {
+        await storage.removeItem(key);
+      } catch (error) {
+        // Left behind, it is removed as an orphan at the next start.
+        this.deps.logger.error(error, `Removing a stale stored "${config.key}" item`);
+      }
+    }
+  }
+
+  private async read(): Promise<RestoreResult> {
+    const { config } = this;
+    const { storage, secureStorage } = this.deps;
+    const raw = await storage.getItem(config.key);
+    if (raw === null) {
+      // Nothing stored, as after a new install: a credential kept by the OS across the
+      // reinstall must not sign anyone in.
+      for (const field of this.secureFields) await secureStorage.removeItem(this.secureKey(field));
+      return { ownedKeys: new Set() };
+    }
+    const index = parseIndex(raw);
+    if (index.v > config.version) {
+      throw new Error(`Stored by a newer version (${index.v} > ${config.version})`);
+    }
+    this.indexExists = true;
+    let data: StoredData = { ...index.data };
+    const ownedKeys = new Set<string>();
+    const items: string[] = [];
+    const records = new Map<string, WrittenRecord>();
+
+    const list = config.records;
+    if (list && index.items) {
+      const read = await Promise.all(
+        index.items.map((item) =>
+          this.readRecord(item, index.v).then(
+            (record) => ({ item, record }),
+            (error: unknown) => ({ item, error }),
+          ),
+        ),
+      );
+      const entries: unknown[] = [];
+      for (const result of read) {
+        if ('error' in result) {
+          this.deps.logger.error(result.error, `Restoring a stored "${config.key}" entry`);
+          this.rewrite = true;
+          continue;
+        }
+        entries.push(result.record.record);
+        items.push(result.item);
+        records.set(result.item, result.record);
+        ownedKeys.add(this.recordKey(result.item, index.v));
+        for (const { key } of result.record.strings) ownedKeys.add(key);
+      }
+      data[list.field] = entries;
+    }
+
+    for (const field of this.secureFields) {
+      if (!index.secure?.includes(field)) continue;
+      const value = await secureStorage.getItem(this.secureKey(field));
+      if (value !== null) data[field] = JSON.parse(value);
+    }
+
+    const migrated = index.v < config.version;
+    for (let version = index.v; version < config.version; version++) {
+      const migration = config.migrations[version];
+      if (!migration) throw new Error(`No migration from version ${version}`);
+      data = migration(data);
+    }
+
+    const kept: StoredData = {};
+    for (const field of config.fields) {
+      const value = data[field];
+      if (value === undefined) continue;
+      if (!config.shape[field](value))
+        throw new Error(`Stored field "${field}" has the wrong shape`);
+      kept[field] = value;
+    }
+    if (migrated && list && Array.isArray(kept[list.field])) {
+      const entries = kept[list.field] as unknown[];
+      kept[list.field] = entries.filter((entry) => list.check(entry));
+      if ((kept[list.field] as unknown[]).length !== entries.length) {
+        this.deps.logger.error(
+          new Error('Migrated entries have the wrong shape'),
+          `Restoring a stored "${config.key}" entry`,
+        );
+      }
+    }
+
+    if (migrated) {
+      // Everything is written anew in the current layout; the old items stay until that is done.
+      this.rewrite = true;
+    } else {
+      this.restoredItems = items;
+      this.restoredRecords = records;
+    }
+    return { data: kept, ownedKeys };
+  }
+
+  private async readRecord(item: string, version: number): Promise<WrittenRecord> {
+    const { storage } = this.deps;
+    const key = this.recordKey(item, version);
+    const raw = await storage.getItem(key);
+    if (raw === null) throw new Error(`Missing stored item ${key}`);
+    const parsed: unknown = JSON.parse(raw);
+    if (!isObject(parsed) || parsed.v !== version || !('record' in parsed)) {
+      throw new Error(`Malformed stored item ${key}`);
+    }
+    const { record } = parsed;
+    const refs = parsed.strings ?? [];
+    if (!Array.isArray(refs)) throw new Error(`Malformed stored item ${key}`);
+    const strings = await Promise.all(
+      refs.map(async (ref: unknown): Promise<LongString> => {
+        if (
+          !isObject(ref) ||
+          typeof ref.key !== 'string' ||
+          !ref.key.startsWith(`${key}/`) ||
+          !isPath(ref.path)
+        ) {
+          throw new Error(`Malformed stored item ${key}`);
+        }
+        const value = await storage.getItem(ref.key);
+        if (value === null) throw new Error(`Missing stored item ${ref.key}`);
+        setAt(record, ref.path, value);
+        return { key: ref.key, path: ref.path, value };
+      }),
+    );
+    if (version === this.config.version && !this.config.records?.check(record)) {
+      throw new Error(`Stored item ${key} has the wrong shape`);
+    }
+    return { record, strings };
+  }
+
+  private async writeRecords(
+    list: readonly unknown[],
+    baseline: Baseline,
+    stale: string[],
+  ): Promise<{ items: string[]; records: Map<string, WrittenRecord> }> {
+    const idOf = this.config.records?.id as (record: unknown) => Identifier;
+    const items: string[] = [];
+    const records = new Map<string, WrittenRecord>();
+    for (const record of list) {
+      const base = encodeURIComponent(String(idOf(record)));
+      let item = base;
+      // Ids should be unique; a repeated one still gets an item of its own.
+      for (let n = 2; records.has(item); n++) item = `${base}~${n}`;
+      items.push(item);
+      const previous = baseline.records.get(item);
+      if (previous && previous.record === record) {
+        records.set(item, previous);
+        continue;
+      }
+      const written = await this.writeRecord(item, record, previous);
+      records.set(item, written);
+      for (const { key } of previous?.strings ?? []) {
+        if (!written.strings.some((string) => string.key === key)) stale.push(key);
+      }
+    }
+    for (const [item, previous] of baseline.records) {
+      if (records.has(item)) continue;
+      stale.push(this.recordKey(item, this.config.version));
+      for (const { key } of previous.strings) stale.push(key);
+    }
+    return { items, records };
+  }
+
+  private async writeRecord(
+    item: string,
+    record: unknown,
+    previous: WrittenRecord | undefined,
+  ): Promise<WrittenRecord> {
+    const { storage } = this.deps;
+    const key = this.recordKey(item, this.config.version);
+    const found: { path: Path; value: string }[] = [];
+    const stripped = cutLongStrings(record, [], found);
+    const strings: LongString[] = [];
+    for (const { path, value } of found) {
+      const reused = previous?.strings.find(
+        (old) => old.value === value && !strings.some((taken) => taken.key === old.key),
+      );
+      if (reused) {
+        strings.push({ key: reused.key, path, value });
+        continue;
+      }
+      const stringKey = `${key}/${newToken()}`;
+      await storage.setItem(stringKey, value);
+      strings.push({ key: stringKey, path, value });
+    }
+    const stored: Record<string, unknown> = { v: this.config.version, record: stripped };
+    if (strings.length > 0) stored.strings = strings.map(({ key: k, path }) => ({ key: k, path }));
+    await storage.setItem(key, JSON.stringify(stored));
+    return { record, strings };
+  }
+
+  private index(current: Record<string, unknown>, items: string[]): Record<string, unknown> {
+    const { config } = this;
+    const data: StoredData = {};
+    for (const field of config.fields) {
+      if (field === config.records?.field || this.secureFields.includes(field)) continue;
+      if (current[field] !== undefined) data[field] = current[field];
+    }
+    const index: Record<string, unknown> = { v: config.version, data };
+    if (config.records) index.items = items;
+    const secure = this.secureFields.filter((field) => current[field] !== undefined);
+    if (secure.length > 0) index.secure = secure;
+    return index;
+  }
+
+  private recordKey(item: string, version: number): string {
+    return `${this.config.key}/v${version}/${item}`;
+  }
+
+  private secureKey(field: string): string {
+    return `${this.config.key}.${field}`;
+  }
+}
+
+interface StoredIndex {
+  v: number;
+  data: StoredData;
+  items?: string[];
+  secure?: string[];
+}
+
+function parseIndex(raw: string): StoredIndex {
+  const parsed: unknown = JSON.parse(raw);
+  if (
+    !isObject(parsed) ||
+    typeof parsed.v !== 'number' ||
+    !Number.isInteger(parsed.v) ||
+    parsed.v < 0 ||
+    !isObject(parsed.data) ||
+    (parsed.items !== undefined && !isStringList(parsed.items)) ||
+    (parsed.secure !== undefined && !isStringList(parsed.secure))
+  ) {
+    throw new Error('Malformed stored index');
+  }
+  return parsed as unknown as StoredIndex;
+}
+
+function fieldOf(slice: unknown, field: string): unknown {
+  return isObject(slice) ? slice[field] : undefined;
+}
+
+function sameItems(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function isPath(value: unknown): value is Path {
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((part) => typeof part === 'string' || typeof part === 'number')
+  );
+}
+
+// A copy of the value as JSON would see it, with every long string replaced by "" and listed.
+function cutLongStrings(
+  value: unknown,
+  path: Path,
+  found: { path: Path; value: string }[],
+): unknown {
+  if (typeof value === 'string') {
+    if (value.length < LONG_STRING_LENGTH) return value;
+    found.push({ path: [...path], value });
+    return '';
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  const json = (value as { toJSON?: () => unknown }).toJSON;
+  if (typeof json === 'function') return cutLongStrings(json.call(value), path, found);
+  if (Array.isArray(value)) {
+    return value.map((element: unknown, i) => {
+      path.push(i);
+      const copy = cutLongStrings(element, path, found);
+      path.pop();
+      return copy;
+    });
+  }
+  const copy: Record<string, unknown> = {};
+  for (const [name, element] of Object.entries(value)) {
+    path.push(name);
+    copy[name] = cutLongStrings(element, path, found);
+    path.pop();
+  }
+  return copy;
+}
+
+// Puts a cut-out string back; only into places that exist, so a damaged path cannot reach a
+// prototype.
+function setAt(root: unknown, path: Path, value: string): void {
+  let container: unknown = root;
+  for (let i = 0; i < path.length; i++) {
+    const part = path[i];
+    if (
+      typeof container !== 'object' ||
+      container === null ||
+      !Object.prototype.hasOwnProperty.call(container, part)
+    ) {
+      throw new Error('Malformed stored path');
+    }
+    if (i === path.length - 1) {
+      (container as Record<string | number, unknown>)[part] = value;
+    } else {
+      container = (container as Record<string | number, unknown>)[part];
+    }
+  }
+}

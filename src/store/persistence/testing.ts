@@ -1,0 +1,110 @@
+// Helpers shared by the persistence tests and the benchmark.
+import { createStore } from 'redux';
+
+import type { AnyAction } from '../conventions';
+import {
+  type DocumentDTO,
+  type DownloadedDocument,
+  DownloadedDocumentState,
+} from '../documents/types';
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../rootState';
+import type { SavedSiteSurvey } from '../siteSurvey/reducer';
+import { withRehydration } from './rehydrate';
+
+export type StatePatch = { [N in keyof RootState]?: Partial<RootState[N]> };
+
+const PATCH = 'TEST/PATCH_STATE';
+
+// Stands in for the slices' own actions: replaces the given fields, as a reducer would.
+export const patchState = (patch: StatePatch): AnyAction => ({ type: PATCH, payload: patch });
+
+function patchingReducer(state: RootState | undefined, action: AnyAction): RootState {
+  const next = rootReducer(state, action);
+  if (action.type !== PATCH) return next;
+  const patch = action.payload as StatePatch;
+  const merged = { ...next } as Record<keyof RootState, unknown>;
+  for (const name of Object.keys(patch) as (keyof RootState)[]) {
+    merged[name] = { ...next[name], ...patch[name] };
+  }
+  return merged as unknown as RootState;
+}
+
+export function createTestStore() {
+  return createStore(withRehydration(patchingReducer));
+}
+
+export function documentDto(id: number): DocumentDTO {
+  return {
+    id,
+    title: `Service bulletin ${id}`,
+    filename: `bulletin-${id}`,
+    type: 'pdf',
+    url: `https://portal.example/files/${id}.pdf`,
+    thumbnailUrl: `https://portal.example/thumbnails/${id}.png`,
+    updatedAt: '2024-05-01T10:00:00.000Z',
+    size: 1_048_576 + id,
+    language: ['en', 'de'],
+    documentType: { id: 7, name: 'Service bulletins' },
+    product: [{ id: 3 }, { id: 11 }],
+  };
+}
+
+export function libraryEntry(
+  id: number,
+  downloadingState = DownloadedDocumentState.Downloaded,
+): DownloadedDocument {
+  return {
+    document: documentDto(id),
+    downloadingState,
+    path: `documents/${id}/bulletin-${id}.pdf`,
+  };
+}
+
+// A data URL of about `length` characters whose content depends on `seed`.
+export function photo(seed: number, length: number): string {
+  const prefix = 'data:image/jpeg;base64,';
+  const unit = `${seed.toString(36)}/${'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+'}`;
+  return (
+    prefix +
+    unit.repeat(Math.ceil((length - prefix.length) / unit.length)).slice(0, length - prefix.length)
+  );
+}
+
+export function survey(id: string, photos: string[], companyName = 'Quarry Ltd'): SavedSiteSurvey {
+  const half = Math.ceil(photos.length / 2);
+  return {
+    id,
+    lastUpdate: '2024-05-01T10:00:00.000+02:00',
+    formData: {
+      siteSurveyBasicDetails: {
+        companyName,
+        mainContact: 'Ada Stone',
+        phoneNumber: '+44 1234 567890',
+        email: 'ada@quarry.example',
+        mobile: '+44 7700 900000',
+        agreeToStorageContact: true,
+        visitedBy: 'Dealer One',
+        date: '2024-05-01T10:00:00.000+02:00',
+      },
+      operationPlant: {
+        machinery: [{ type: 'Screen', make: 'Korvel', model: 'K-900', hours: '1500' }],
+        plantLayout: 'Two-stage crushing and screening',
+        photos: photos.slice(0, half),
+      },
+      detailedMaterialsAnalysis: { feedGradationAvailable: false, photos: photos.slice(half) },
+    },
+  };
+}
+
+// One keystroke in the basic-details page of a survey, as the form reducer would make it.
+export function typeInto(form: SavedSiteSurvey, text: string): SavedSiteSurvey {
+  const details = form.formData.siteSurveyBasicDetails as Record<string, unknown>;
+  return {
+    ...form,
+    formData: {
+      ...form.formData,
+      siteSurveyBasicDetails: { ...details, companyName: `${String(details.companyName)}${text}` },
+    },
+  };
+}
