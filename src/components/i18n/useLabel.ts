@@ -1,38 +1,26 @@
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
-type Labels = Record<string, string> | undefined;
-type Params = Record<string, string | number>;
+import { translate, type TranslateParams } from '../../store/i18n/translate';
+import type { Translations } from '../../store/i18n/types';
 
 const noStore = () => () => undefined;
-const noLabels = (): Labels => undefined;
+const noTranslations = (): Translations | undefined => undefined;
 
 /**
- * The `translate` rule of Part 8.1 over the labels of the i18n slice, for the interface kit: the
- * key itself when there is no text or it is empty; the first occurrence of each `{name}` replaced.
- * Works without a store (tests, scratch screens): every key then shows as itself.
- * TODO(i18n): switch to the `Translator` view model of src/services/i18n once it has landed.
+ * `translate` of Part 8.1 (src/store/i18n/translate) over the i18n slice, for the interface kit.
+ * Unlike `Translator` it also works without a store (unit tests, scratch previews): every key then
+ * shows as itself, so already translated texts pass through unchanged.
  */
-export function translateWith(labels: Labels, key: string, params?: Params): string {
-  const text = labels?.[key];
-  if (!text) return key;
-  if (!params) return text;
-  return Object.keys(params).reduce(
-    (result, name) => result.replace(`{${name}}`, () => String(params[name])),
-    text,
-  );
-}
-
-export function useTranslate(): (key: string, params?: Params) => string {
-  const context = useContext(ReactReduxContext);
-  const store = context?.store;
-  const labels = useSyncExternalStore(
+export function useTranslate(): (key: string, params?: TranslateParams) => string {
+  const store = useContext(ReactReduxContext)?.store;
+  const translations = useSyncExternalStore(
     store ? store.subscribe : noStore,
-    store ? () => store.getState()?.i18n?.translations?.labels as Labels : noLabels,
-    store ? () => store.getState()?.i18n?.translations?.labels as Labels : noLabels,
+    store ? () => store.getState()?.i18n?.translations as Translations | undefined : noTranslations,
+    store ? () => store.getState()?.i18n?.translations as Translations | undefined : noTranslations,
   );
   return useCallback(
-    (key: string, params?: Params) => translateWith(labels, key, params),
-    [labels],
+    (key: string, params?: TranslateParams) => translate(translations, key, params),
+    [translations],
   );
 }

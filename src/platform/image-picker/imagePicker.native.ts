@@ -1,0 +1,50 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import { errorText, fromPickerResult } from './fromAsset';
+import type { ImagePicker, PickedImage } from './types';
+
+// Camera photos land in the picker's cache directory, which is excluded from cloud backup.
+const OPTIONS: ExpoImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  base64: true,
+  exif: false,
+};
+
+type Source = 'camera' | 'library' | undefined;
+
+function chooseSource(): Promise<Source> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      '',
+      undefined,
+      [
+        { text: 'Take Photo…', onPress: () => resolve('camera') },
+        { text: 'Choose from Library…', onPress: () => resolve('library') },
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(undefined) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(undefined) },
+    );
+  });
+}
+
+async function launch(source: Exclude<Source, undefined>): Promise<PickedImage> {
+  if (source === 'camera') {
+    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return { kind: 'error', error: 'Camera permission denied' };
+    return fromPickerResult(await ExpoImagePicker.launchCameraAsync(OPTIONS));
+  }
+  return fromPickerResult(await ExpoImagePicker.launchImageLibraryAsync(OPTIONS));
+}
+
+export const imagePicker: ImagePicker = {
+  async pickImage() {
+    try {
+      const source = await chooseSource();
+      if (!source) return { kind: 'cancelled' };
+      return await launch(source);
+    } catch (error) {
+      return { kind: 'error', error: errorText(error) };
+    }
+  },
+};
