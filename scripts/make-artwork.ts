@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
-import * as prettier from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 import { BRAND_FILES } from '../config/brandFiles';
 import { backgroundResourceName } from '../src/components/logo/backgroundName';
@@ -324,8 +324,8 @@ function base64Table(entries: [Brand, string][]): string {
 
 async function writeFormatted(relative: string, source: string) {
   const file = path.join(ROOT, relative);
-  const options = await prettier.resolveConfig(file);
-  fs.writeFileSync(file, await prettier.format(source, { ...options, filepath: file }));
+  const options = await resolveConfig(file);
+  fs.writeFileSync(file, await format(source, { ...options, filepath: file }));
 }
 
 async function main() {

@@ -18,8 +18,8 @@ describe('ENV_CONFIG', () => {
     };
     jest.isolateModules(() => {
       jest.doMock('expo-constants', () => ({ expoConfig: { version: '2.3.4', extra } }));
-      const envConfig: typeof import('./envConfig') = require('./envConfig');
-      const appExtra: typeof import('./appExtra') = require('./appExtra');
+      const envConfig = jest.requireActual<typeof import('./envConfig')>('./envConfig');
+      const appExtra = jest.requireActual<typeof import('./appExtra')>('./appExtra');
       expect(envConfig.ENV_CONFIG.BRAND_NAME).toBe('Tolvey');
       expect(envConfig.REACHABILITY_URL).toBe('https://x.example/');
       expect(appExtra.APP_VERSION).toBe('2.3.4');

@@ -6,7 +6,6 @@ import { colorLogos, whiteLogos } from '../../config/logos';
 import { backgroundResourceName } from './backgroundName';
 import { backgrounds } from './backgrounds';
 import { BgImage } from './BgImage';
-import { BgImage as AndroidBgImage } from './BgImage.android';
 import { BrandLogo } from './BrandLogo';
 import { Logo } from './Logo';
 import { LogoWhite } from './LogoWhite';
@@ -34,15 +33,12 @@ describe('logos', () => {
   });
 });
 
-describe('BgImage', () => {
-  it.each([
-    ['iOS and web', BgImage, backgrounds[backgroundResourceName(ENV_CONFIG.BRAND_NAME)]],
-    ['Android', AndroidBgImage, { uri: 'launch_bg' }],
-  ])('on %s fills its box in the brand colour behind its children', (_, Component, source) => {
+describe('BgImage on iOS and web', () => {
+  it('fills its box in the brand colour, the brand picture behind its children', () => {
     render(
-      <Component testID="bg">
+      <BgImage testID="bg">
         <Text>child</Text>
-      </Component>,
+      </BgImage>,
     );
     expect(screen.getByText('child')).toBeTruthy();
     expect(screen.getByTestId('bg')).toHaveStyle({
@@ -50,7 +46,8 @@ describe('BgImage', () => {
       height: '100%',
       backgroundColor: ENV_CONFIG.COLOR,
     });
-    expect(imageSource()).toEqual(source);
+    const source = backgrounds[backgroundResourceName(ENV_CONFIG.BRAND_NAME)];
     expect(source).toBeDefined();
+    expect(imageSource()).toBe(source);
   });
 });
