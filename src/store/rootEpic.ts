@@ -3,8 +3,10 @@ import type { Epic } from './conventions';
 import { contactEpics } from './contact/epics';
 import { coreEpics } from './core/epics';
 import { documentsEpics } from './documents/epics';
+import { eventsEpics } from './events/epics';
 import { faqEpics } from './faq/epics';
 import { i18nEpics } from './i18n/epics';
+import { newsEpics } from './news/epics';
 import type { RootState } from './rootState';
 import { userEpics } from './user/epics';
 
@@ -13,6 +15,8 @@ export const rootEpic: Epic<RootState> = combineEpics(
   coreEpics,
   i18nEpics,
   userEpics,
+  eventsEpics,
+  newsEpics,
   documentsEpics,
   faqEpics,
   contactEpics,

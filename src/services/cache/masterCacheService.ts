@@ -1,6 +1,7 @@
 import { defer, forkJoin, map, Observable, of } from 'rxjs';
 
 import { documentDownloadService } from '../download/documentDownloadService';
+import { eventsCacheService, newsCacheService } from '../feed/feedCaches';
 
 export interface CacheMember {
   initCache?(): Observable<unknown> | Promise<unknown>;
@@ -31,5 +32,8 @@ export class MasterCacheService {
   }
 }
 
-// News and events caches join this list with their issue, after the documents.
-export const masterCacheService = new MasterCacheService([documentDownloadService]);
+export const masterCacheService = new MasterCacheService([
+  documentDownloadService,
+  newsCacheService,
+  eventsCacheService,
+]);

@@ -1,5 +1,8 @@
-import { emptyPageable, reducerWithInitialState } from '../conventions';
-import type { EventsState, YearPageFilter } from './types';
+import { emptyPageable } from '../conventions';
+import { feedReducer } from '../feed/feedSlice';
+import { eventsActions } from './actions';
+import { eventsFeedActions } from './feedActions';
+import type { EventDTO, EventsState, YearPageFilter } from './types';
 
 export const initialEventsFilter: YearPageFilter = { year: 'All', size: 10 };
 
@@ -9,4 +12,11 @@ export const initialEventsState: EventsState = {
   isLoading: false,
 };
 
-export const eventsReducer = reducerWithInitialState(initialEventsState).build();
+export const eventsReducer = feedReducer<EventDTO, 'events', 'singleEvent'>(
+  initialEventsState,
+  eventsFeedActions,
+  {
+    list: 'events',
+    single: 'singleEvent',
+  },
+);

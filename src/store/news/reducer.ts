@@ -1,5 +1,7 @@
-import { emptyPageable, reducerWithInitialState } from '../conventions';
-import type { NewsState, YearPageFilter } from '../events/types';
+import { emptyPageable } from '../conventions';
+import type { NewsDTO, NewsState, YearPageFilter } from '../events/types';
+import { feedReducer } from '../feed/feedSlice';
+import { newsFeedActions } from './feedActions';
 
 export const initialNewsFilter: YearPageFilter = { year: 'All', size: 10 };
 
@@ -9,4 +11,11 @@ export const initialNewsState: NewsState = {
   isLoading: false,
 };
 
-export const newsReducer = reducerWithInitialState(initialNewsState).build();
+export const newsReducer = feedReducer<NewsDTO, 'news', 'singleNews'>(
+  initialNewsState,
+  newsFeedActions,
+  {
+    list: 'news',
+    single: 'singleNews',
+  },
+);

@@ -1,0 +1,127 @@
+import { EMPTY, filter, from, ignoreElements, map, mergeMap, type Observable } from 'rxjs';
+import { catchError } from 'rxjs/operators';
+
+import { logger } from '../../services/logger';
+import { combineEpics } from '../combineEpics';
+import {
+  asyncLoadEpic,
+  mergePages,
+  reducerWithInitialState,
+  type ActionCreator,
+  type AsyncActionSet,
+  type Epic,
+  type Pageable,
+} from '../conventions';
+import { isOnlineSelector } from '../core/selectors';
+import type { Identifier } from '../documents/types';
+import type { FilterOptionsDTO, YearPageFilter } from '../events/types';
+import type { RootState } from '../rootState';
+
+// News and events are one design with two sets of names; this builds either slice.
+
+export interface FeedActions<T> {
+  load: AsyncActionSet<YearPageFilter, Pageable<T>>;
+  loadSingle: AsyncActionSet<Identifier, T>;
+  loadFilters: AsyncActionSet<void, FilterOptionsDTO>;
+  setYear: ActionCreator<string | number>;
+  loadMore: ActionCreator;
+  refresh: ActionCreator;
+  clean: ActionCreator;
+}
+
+export interface FeedNames<L extends string, S extends string> {
+  list: L;
+  single: S;
+}
+
+type FeedState<T, L extends string, S extends string> = { [K in L]: Pageable<T> } & {
+  [K in S]?: T;
+} & {
+  filter: YearPageFilter;
+  isLoading: boolean;
+  filters?: FilterOptionsDTO;
+};
+
+export function feedReducer<T, L extends string, S extends string>(
+  initial: FeedState<T, L, S>,
+  actions: FeedActions<T>,
+  names: FeedNames<L, S>,
+) {
+  type State = FeedState<T, L, S>;
+  return reducerWithInitialState<State>(initial)
+    .case(actions.load.started, (state) => ({ ...state, isLoading: true }))
+    .case(actions.load.done, (state, { result }) => ({
+      ...state,
+      [names.list]: mergePages(state[names.list] as Pageable<T>, result),
+      isLoading: false,
+    }))
+    .case(actions.load.failed, (state) => ({ ...state, isLoading: false }))
+    .case(actions.setYear, (state, year) => ({ ...state, filter: { ...state.filter, year } }))
+    .case(actions.loadSingle.started, (state) => {
+      const next = { ...state };
+      delete next[names.single];
+      return next;
+    })
+    .case(actions.loadSingle.done, (state, { result }) => ({ ...state, [names.single]: result }))
+    .case(actions.loadFilters.done, (state, { result }) => ({ ...state, filters: result }))
+    .build();
+}
+
+export interface FeedWork<T> {
+  getPage(filter: YearPageFilter): Observable<Pageable<T>>;
+  getSingle(id: Identifier): Observable<T>;
+  getFilters(): Observable<FilterOptionsDTO>;
+  cleanCache(keepIds: Identifier[]): Promise<void>;
+}
+
+export function feedEpics<T extends { id: Identifier }>(
+  actions: FeedActions<T>,
+  slice: (state: RootState) => { filter: YearPageFilter; list: Pageable<T> },
+  work: FeedWork<T>,
+): Epic<RootState> {
+  const loadMore: Epic<RootState> = (action$, state$) =>
+    action$.pipe(
+      filter(actions.loadMore.match),
+      filter(() => isOnlineSelector(state$.value)),
+      map(() => actions.load.started(nextPage(slice(state$.value)))),
+    );
+  const refresh: Epic<RootState> = (action$, state$) =>
+    action$.pipe(
+      filter(actions.refresh.match),
+      map(() => actions.load.started(slice(state$.value).filter)),
+    );
+  const yearChange: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter(actions.setYear.match),
+      map(() => actions.refresh()),
+    );
+  const clean: Epic<RootState> = (action$, state$) =>
+    action$.pipe(
+      filter(actions.clean.match),
+      mergeMap(() =>
+        from(work.cleanCache(slice(state$.value).list.content.map((item) => item.id))).pipe(
+          catchError((error: unknown) => {
+            logger.error(error, 'Unable to clean the picture cache');
+            return EMPTY;
+          }),
+        ),
+      ),
+      ignoreElements(),
+    );
+  return combineEpics(
+    asyncLoadEpic(actions.load, (params) => work.getPage(params)),
+    asyncLoadEpic(actions.loadSingle, (id) => work.getSingle(id)),
+    asyncLoadEpic(actions.loadFilters, () => work.getFilters()),
+    loadMore,
+    refresh,
+    yearChange,
+    clean,
+  );
+}
+
+export function nextPage(slice: {
+  filter: YearPageFilter;
+  list: Pageable<unknown>;
+}): YearPageFilter {
+  return { ...slice.filter, page: slice.list.pageNumber + 1 };
+}

@@ -1,0 +1,13 @@
+import type { NewsDTO } from '../events/types';
+import type { FeedActions } from '../feed/feedSlice';
+import { newsActions } from './actions';
+
+export const newsFeedActions: FeedActions<NewsDTO> = {
+  load: newsActions.loadNews,
+  loadSingle: newsActions.loadSingleNews,
+  loadFilters: newsActions.loadNewsFilters,
+  setYear: newsActions.setYear,
+  loadMore: newsActions.loadMore,
+  refresh: newsActions.refresh,
+  clean: newsActions.cleanNewsCache,
+};
