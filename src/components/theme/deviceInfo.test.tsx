@@ -12,9 +12,19 @@ describe('device class', () => {
   });
 
   it('orientation is portrait when at least as high as wide', () => {
-    expect(deviceRecord(390, 844)).toEqual({ orientation: 'portrait', width: 390, height: 844, isLarge: false });
+    expect(deviceRecord(390, 844)).toEqual({
+      orientation: 'portrait',
+      width: 390,
+      height: 844,
+      isLarge: false,
+    });
     expect(deviceRecord(800, 800).orientation).toBe('portrait');
-    expect(deviceRecord(1024, 768)).toEqual({ orientation: 'landscape', width: 1024, height: 768, isLarge: true });
+    expect(deviceRecord(1024, 768)).toEqual({
+      orientation: 'landscape',
+      width: 1024,
+      height: 768,
+      isLarge: true,
+    });
   });
 
   it('BottomNavigationSize takes the larger of the inset and 15', () => {
@@ -25,7 +35,10 @@ describe('device class', () => {
   it('follows window changes: rotating across 700 switches the type scale', () => {
     const set = (width: number, height: number) =>
       act(() => {
-        Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } });
+        Dimensions.set({
+          window: { width, height, scale: 2, fontScale: 1 },
+          screen: { width, height, scale: 2, fontScale: 1 },
+        });
       });
     set(390, 844);
     const device = renderHook(() => DeviceInfo());
@@ -37,7 +50,12 @@ describe('device class', () => {
     expect(device.result.current.isLarge).toBe(false);
     expect(screen.getByTestId('probe')).toHaveTextContent('16/32');
     set(844, 390);
-    expect(device.result.current).toEqual({ orientation: 'landscape', width: 844, height: 390, isLarge: true });
+    expect(device.result.current).toEqual({
+      orientation: 'landscape',
+      width: 844,
+      height: 390,
+      isLarge: true,
+    });
     expect(screen.getByTestId('probe')).toHaveTextContent('18/42');
   });
 });

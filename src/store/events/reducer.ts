@@ -1,6 +1,5 @@
 import { emptyPageable } from '../conventions';
 import { feedReducer } from '../feed/feedSlice';
-import { eventsActions } from './actions';
 import { eventsFeedActions } from './feedActions';
 import type { EventDTO, EventsState, YearPageFilter } from './types';
 
