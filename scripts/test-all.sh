@@ -21,7 +21,7 @@ step "type-check"
 npm run typecheck
 
 step "brand configurations"
-npx tsx scripts/check-brands.ts
+npm run check:brands
 
 step "unit tests"
 npm run test:unit -- --ci
