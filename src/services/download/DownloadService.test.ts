@@ -1,0 +1,193 @@
+import { v5 as uuidV5 } from 'uuid';
+
+import { logger } from '../logger';
+import { DownloadService } from './DownloadService';
+import { MemoryFileSystem } from './memoryFileSystem';
+
+const headers = { 'X-Auth': 'token-1', Brand: 'KORVEL', Lang: 'en' };
+
+let fileSystem: MemoryFileSystem;
+let service: DownloadService;
+let signOut: jest.Mock;
+
+beforeEach(() => {
+  fileSystem = new MemoryFileSystem();
+  service = new DownloadService(fileSystem);
+  signOut = jest.fn();
+  DownloadService.headersProvider = () => headers;
+  DownloadService.handleUnauthorized = signOut;
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'message').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const partials = () => [...fileSystem.files.keys()].filter((path) => path.endsWith('.part'));
+
+describe('download', () => {
+  test('writes the file with the headers of the moment and reports both paths', async () => {
+    const result = await service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    expect(result).toEqual({
+      absolutePath: '/app/documents/1/a.pdf',
+      relativePath: '/documents/1/a.pdf',
+    });
+    expect(fileSystem.files.get('/app/documents/1/a.pdf')).toBe('content');
+    expect(fileSystem.requests).toEqual([{ url: 'https://files.test/a.pdf', headers }]);
+    expect(partials()).toEqual([]);
+  });
+
+  test.each([
+    ['blanks', 'https://files.test/my manual.pdf', 'https://files.test/my%20manual.pdf'],
+    ['non-ASCII letters', 'https://files.test/Größe.pdf', 'https://files.test/Gr%C3%B6%C3%9Fe.pdf'],
+    ['an escape already there', 'https://files.test/a%20b.pdf', 'https://files.test/a%2520b.pdf'],
+    [
+      'reserved characters',
+      'https://files.test/a.pdf?x=1&y=2#top',
+      'https://files.test/a.pdf?x=1&y=2#top',
+    ],
+  ])('encodes an address with %s as a whole URI', async (_case, url, sent) => {
+    await service.download(url, '/documents/1/a.pdf');
+    expect(fileSystem.requests[0].url).toBe(sent);
+  });
+
+  test.each([401, 403])('a %i signs out once and fails with the status', async (status) => {
+    fileSystem.answer = () => ({ status });
+    await expect(
+      service.download('https://files.test/a.pdf', '/documents/1/a.pdf'),
+    ).rejects.toMatchObject({
+      message: `You are not logged in. Please login and try again. Status code: ${status}`,
+      status,
+    });
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([300, 404, 500])('a %i fails without signing out', async (status) => {
+    fileSystem.answer = () => ({ status });
+    await expect(
+      service.download('https://files.test/a.pdf', '/documents/1/a.pdf'),
+    ).rejects.toThrow(`Unable to download file, status code: ${status}`);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  test('an empty body fails with "Unable to write file" and leaves no file', async () => {
+    fileSystem.answer = () => ({ status: 200, body: '' });
+    await expect(
+      service.download('https://files.test/a.pdf', '/documents/1/a.pdf'),
+    ).rejects.toThrow('Unable to write file');
+    expect(fileSystem.files.has('/app/documents/1/a.pdf')).toBe(false);
+    expect(partials()).toEqual([]);
+  });
+
+  test.each([
+    ['an error status', { status: 500 }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a broken transfer', { status: 200, failAfter: 'half' }],
+  ])('%s leaves an earlier copy intact', async (_case, answer) => {
+    await service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    fileSystem.answer = () => answer;
+    await expect(
+      service.download('https://files.test/a.pdf', '/documents/1/a.pdf'),
+    ).rejects.toThrow();
+    expect(fileSystem.files.get('/app/documents/1/a.pdf')).toBe('content');
+    expect(partials()).toEqual([]);
+  });
+
+  test('a network failure is passed on', async () => {
+    fileSystem.answer = () => Promise.reject(new Error('offline'));
+    await expect(
+      service.download('https://files.test/a.pdf', '/documents/1/a.pdf'),
+    ).rejects.toThrow('offline');
+  });
+
+  test('creates the missing parents of the target', async () => {
+    await service.download('https://files.test/a.pdf', '/documents/1/sub/dir/a.pdf');
+    expect(fileSystem.directories.has('/app/documents/1/sub/dir')).toBe(true);
+  });
+
+  test('logs the addresses but never the header values', async () => {
+    await service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    const lines = (console.debug as jest.Mock).mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([
+      '[DownloadService:download] https://files.test/a.pdf -> /app/documents/1/a.pdf',
+    ]);
+    expect(lines.join()).not.toContain('token-1');
+  });
+});
+
+describe('stored paths', () => {
+  test.each([
+    [true, '/documents/1/a.pdf'],
+    [false, '/app/documents/1/a.pdf'],
+  ])('relative paths %s: stored as %s', async (relative, stored) => {
+    service = new DownloadService(new MemoryFileSystem(relative));
+    const result = await service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    expect(service.storedPath(result)).toBe(stored);
+    expect(service.relativeOfStored(stored)).toBe('/documents/1/a.pdf');
+  });
+
+  test('an absolute path outside the document directory has no relative form', () => {
+    service = new DownloadService(new MemoryFileSystem(false));
+    expect(service.relativeOfStored('/elsewhere/a.pdf')).toBeUndefined();
+    expect(service.relativeOfStored('/application/a.pdf')).toBeUndefined();
+  });
+
+  test.each([
+    [true, '/documents/1/a.pdf'],
+    [false, '/app/documents/1/a.pdf'],
+  ])('open with relative paths %s hands the viewer the absolute path', async (relative, stored) => {
+    fileSystem = new MemoryFileSystem(relative);
+    service = new DownloadService(fileSystem);
+    await service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    await service.open(stored);
+    expect(fileSystem.opened).toEqual(['/app/documents/1/a.pdf']);
+  });
+
+  test('a file the viewer cannot open is only logged', async () => {
+    await expect(service.open('/documents/1/missing.pdf')).resolves.toBeUndefined();
+    expect(logger.message).toHaveBeenCalledWith(
+      '[DownloadService:open] Unable to open file /documents/1/missing.pdf',
+    );
+  });
+});
+
+describe('files and directories', () => {
+  test('delete removes a directory with its contents and reports a missing one as false', async () => {
+    await service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    await expect(service.delete('/documents/1')).resolves.toBe(true);
+    expect(fileSystem.files.size).toBe(0);
+    await expect(service.delete('/documents/1')).resolves.toBe(false);
+  });
+
+  test('mkdir creates parents and accepts an existing directory; listDir gives names', async () => {
+    await service.mkdir('/documents/a/b');
+    await service.mkdir('/documents/a/b');
+    await service.download('https://files.test/a.pdf', '/documents/a/x.pdf');
+    await expect(service.listDir('/documents/a')).resolves.toEqual(
+      expect.arrayContaining(['b', 'x.pdf']),
+    );
+    await expect(service.listDir('/missing')).rejects.toThrow();
+  });
+});
+
+describe('cache', () => {
+  const url = 'https://files.test/news/picture.jpg';
+
+  test('stores under the name-based UUID of the address and gives a file URI', async () => {
+    const uri = await service.cache('/news/7', url);
+    expect(uri).toBe(`file:///app/news/7/${uuidV5(url, uuidV5.URL)}`);
+    expect(await service.cache('/news/7', url)).toBe(uri);
+    expect(fileSystem.requests).toHaveLength(2);
+  });
+
+  test('without an address nothing is requested', async () => {
+    await expect(service.cache('/news/7', undefined)).resolves.toBeUndefined();
+    expect(fileSystem.requests).toHaveLength(0);
+  });
+
+  test('a failed download is logged and gives nothing', async () => {
+    fileSystem.answer = () => ({ status: 404 });
+    await expect(service.cache('/news/7', url)).resolves.toBeUndefined();
+    expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+});

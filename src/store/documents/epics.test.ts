@@ -1,0 +1,353 @@
+import { EMPTY, filter, mergeMap, of, Subject, throwError, type Observable } from 'rxjs';
+
+import { DocumentDownloadService } from '../../services/download/documentDownloadService';
+import { DownloadService } from '../../services/download/DownloadService';
+import { MemoryFileSystem } from '../../services/download/memoryFileSystem';
+import { combineEpics } from '../combineEpics';
+import type { Epic, Pageable } from '../conventions';
+import { coreActions } from '../core/actions';
+import type { RootState } from '../rootState';
+import { recordingStore } from '../testing/recordingStore';
+import { userActions } from '../user/actions';
+import { documentsActions as actions } from './actions';
+import { createDocumentsEpics, type DocumentsEpicsDependencies } from './epics';
+import { initialDocumentsState } from './reducer';
+import { testDocument, testEntry } from './testDocuments';
+import {
+  DownloadedDocumentState as S,
+  type DocumentDTO,
+  type DocumentFilter,
+  type DocumentListResult,
+  type DocumentsState,
+  type DownloadedDocument,
+  type Identifier,
+} from './types';
+
+interface PendingDownload {
+  document: DocumentDTO;
+  resolve(result: { path: string }): void;
+  reject(error: Error): void;
+}
+
+// A file service whose downloads finish when the test says so.
+class FakeFileService {
+  readonly pending: PendingDownload[] = [];
+  readonly deleted: [Identifier, string | undefined][] = [];
+  readonly storedDeleted: string[] = [];
+
+  downloadDocument = (document: DocumentDTO) =>
+    new Promise<{ path: string }>((resolve, reject) =>
+      this.pending.push({ document, resolve, reject }),
+    );
+
+  deleteDocument = async (document: DocumentDTO, storedPath?: string) => {
+    this.deleted.push([document.id, storedPath]);
+    return true;
+  };
+
+  deleteStored = async (storedPath: string) => {
+    this.storedDeleted.push(storedPath);
+    return true;
+  };
+
+  async succeed(path = `/documents/${this.pending[0].document.id}/file.pdf`) {
+    this.pending.shift()!.resolve({ path });
+    await settle();
+  }
+
+  async fail(message = 'Unable to download file, status code: 500') {
+    this.pending.shift()!.reject(new Error(message));
+    await settle();
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(
+  documents: Partial<DocumentsState> = {},
+  {
+    offline = false,
+    overrides = {},
+    twice = false,
+  }: { offline?: boolean; overrides?: Partial<DocumentsEpicsDependencies>; twice?: boolean } = {},
+) {
+  const files = new FakeFileService();
+  const getDocument = jest.fn<Observable<DocumentDTO>, [Identifier]>();
+  const getDocuments = jest.fn<Observable<DocumentListResult>, [DocumentFilter]>();
+  const getUpdated = jest.fn<Observable<Pageable<DocumentDTO>>, [{ page: number }?]>(() => EMPTY);
+  const logger = { error: jest.fn() };
+  const epic = createDocumentsEpics({
+    documentService: { getDocument, getDocuments, getUpdated },
+    documentTypesService: { getDocumentTypes: () => of([]) },
+    productTypesService: { getProductTypes: () => of([]) },
+    documentDownloadService: files,
+    logger,
+    ...overrides,
+  });
+  // Emits two triggers in one go, so the second waits in the queue behind the first.
+  const twiceEpic: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter((action) => action.type === 'TEST/TWICE'),
+      mergeMap(() => of(actions.tryDownloadNextFile(), actions.tryDownloadNextFile())),
+    );
+  const store = recordingStore(twice ? combineEpics(epic, twiceEpic) : epic, {
+    core: { isOffline: offline },
+    documents: { ...initialDocumentsState, ...documents },
+  });
+  const library = () => store.getState().documents.downloadedDocuments;
+  const states = () => library().map((entry) => [entry.document.id, entry.downloadingState]);
+  const count = (type: string) => store.types().filter((t) => t === type).length;
+  return { store, files, getDocument, getDocuments, getUpdated, logger, library, states, count };
+}
+
+const queued = (...ids: number[]): DownloadedDocument[] =>
+  ids.map((id) => testEntry(id, S.QueuedDownload, {}, null));
+
+describe('download loop', () => {
+  test('three queued documents are downloaded one after another in queue order', async () => {
+    const { store, files, states } = setup();
+    store.dispatch(actions.downloadAllFiles([testDocument(1), testDocument(2), testDocument(3)]));
+    for (const id of [1, 2, 3]) {
+      expect(files.pending.map((download) => download.document.id)).toEqual([id]);
+      expect(store.getState().documents.isDownloading).toBe(true);
+      await files.succeed();
+    }
+    expect(states()).toEqual([
+      [1, S.Downloaded],
+      [2, S.Downloaded],
+      [3, S.Downloaded],
+    ]);
+    expect(store.getState().documents.isDownloading).toBe(false);
+    expect(store.getState().documents.downloadedDocuments[0].path).toBe('/documents/1/file.pdf');
+    expect(store.types().slice(-3)).toEqual([
+      'DOCUMENTS/MARK_FILE_DOWNLOADED',
+      'DOCUMENTS/SET_DOWNLOADING',
+      'DOCUMENTS/TRY_DOWNLOAD_NEXT_FILE',
+    ]);
+  });
+
+  test('a failure in the middle leaves that entry FAILED and the queue goes on', async () => {
+    const { store, files, states, logger } = setup({ downloadedDocuments: queued(1, 2, 3) });
+    store.dispatch(actions.tryDownloadNextFile());
+    await files.succeed();
+    await files.fail();
+    await files.succeed();
+    expect(states()).toEqual([
+      [1, S.Downloaded],
+      [2, S.Failed],
+      [3, S.Downloaded],
+    ]);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(store.getState().documents.isDownloading).toBe(false);
+  });
+
+  test('triggers while busy are dropped, also ones queued behind the starting trigger', async () => {
+    const { store, files } = setup({ downloadedDocuments: queued(1, 2) }, { twice: true });
+    store.dispatch({ type: 'TEST/TWICE' });
+    store.dispatch(actions.downloadFile(testDocument(3)));
+    store.dispatch(actions.tryDownloadNextFile());
+    expect(files.pending).toHaveLength(1);
+    await files.succeed();
+    expect(files.pending.map((download) => download.document.id)).toEqual([2]);
+  });
+
+  test('offline triggers are dropped; the return online starts the first queued entry', async () => {
+    const { store, files, states } = setup(
+      { downloadedDocuments: queued(1, 2) },
+      { offline: true },
+    );
+    store.dispatch(actions.tryDownloadNextFile());
+    store.dispatch(actions.downloadFile(testDocument(3)));
+    expect(files.pending).toHaveLength(0);
+    expect(states()).toEqual([
+      [1, S.QueuedDownload],
+      [2, S.QueuedDownload],
+      [3, S.QueuedDownload],
+    ]);
+    store.dispatch(coreActions.setOffline(false));
+    store.dispatch(actions.tryDownloadNextFile());
+    expect(files.pending.map((download) => download.document.id)).toEqual([1]);
+    expect(states()[0]).toEqual([1, S.Downloading]);
+  });
+
+  test('a restored DOWNLOADING entry after a QUEUED_DOWNLOAD one waits for its turn', async () => {
+    const library = [
+      testEntry(1, S.QueuedDownload, {}, null),
+      testEntry(2, S.Downloading, {}, null),
+    ];
+    const { store, files } = setup({ downloadedDocuments: library });
+    store.dispatch(actions.tryDownloadNextFile());
+    expect(files.pending.map((download) => download.document.id)).toEqual([1]);
+    await files.succeed();
+    expect(files.pending.map((download) => download.document.id)).toEqual([2]);
+  });
+
+  test('a download that ends after its entry left the library removes its file', async () => {
+    const { store, files, library } = setup({ downloadedDocuments: queued(1, 2) });
+    store.dispatch(actions.tryDownloadNextFile());
+    store.dispatch(actions.deleteAll());
+    await settle();
+    expect(library()).toEqual([]);
+    expect(files.deleted.map(([id]) => id)).toEqual([1, 2]);
+    await files.succeed('/documents/1/file.pdf');
+    expect(files.deleted).toEqual([
+      [1, undefined],
+      [2, undefined],
+      [1, '/documents/1/file.pdf'],
+    ]);
+    expect(library()).toEqual([]);
+    expect(store.getState().documents.isDownloading).toBe(false);
+  });
+
+  test('an update stored under a new path removes the older file', async () => {
+    const library = [testEntry(1, S.Updatable, {}, '/documents/1/old.pdf')];
+    const { store, files } = setup({ downloadedDocuments: library });
+    store.dispatch(actions.updateAll());
+    await files.succeed('/documents/1/new.pdf');
+    expect(files.storedDeleted).toEqual(['/documents/1/old.pdf']);
+    expect(store.getState().documents.downloadedDocuments[0]).toMatchObject({
+      downloadingState: S.Downloaded,
+      path: '/documents/1/new.pdf',
+    });
+  });
+
+  test('a 401 signs out and drains the queue into FAILED', async () => {
+    const fileSystem = new MemoryFileSystem();
+    fileSystem.answer = () => ({ status: 401 });
+    const downloads = new DownloadService(fileSystem);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { store, states, count } = setup(
+      { downloadedDocuments: queued(1, 2, 3) },
+      { overrides: { documentDownloadService: new DocumentDownloadService(downloads) } },
+    );
+    DownloadService.handleUnauthorized = () => store.dispatch(userActions.logout({ purge: false }));
+    store.dispatch(actions.tryDownloadNextFile());
+    for (let i = 0; i < 10; i += 1) await settle();
+    expect(states()).toEqual([
+      [1, S.Failed],
+      [2, S.Failed],
+      [3, S.Failed],
+    ]);
+    expect(count('USER/LOGOUT')).toBe(3);
+    expect(store.getState().documents.isDownloading).toBe(false);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('update-check loop', () => {
+  const downloaded = (...ids: number[]) => ids.map((id) => testEntry(id, S.Downloaded));
+
+  test('a failure on the first of three stops the loop; CHECK_FOR_UPDATE_ALL checks the two waiting', async () => {
+    const { store, getDocument, states, logger } = setup({
+      downloadedDocuments: downloaded(1, 2, 3),
+    });
+    getDocument.mockImplementation((id) =>
+      id === 1
+        ? throwError(() => new Error('Request failed with status 500'))
+        : of(testDocument(id)),
+    );
+    store.dispatch(actions.checkForUpdateAll());
+    expect(states()).toEqual([
+      [1, S.Failed],
+      [2, S.QueuedCheckForUpdate],
+      [3, S.QueuedCheckForUpdate],
+    ]);
+    expect(store.getState().documents.isCheckingForUpdate).toBe(false);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+
+    store.dispatch(actions.checkForUpdateAll());
+    expect(getDocument.mock.calls.map(([id]) => id)).toEqual([1, 2, 3]);
+    expect(states()).toEqual([
+      [1, S.Failed],
+      [2, S.Downloaded],
+      [3, S.Downloaded],
+    ]);
+  });
+
+  test('any difference of updatedAt marks the document UPDATABLE; after the update it checks DOWNLOADED', async () => {
+    const { store, getDocument, files, states } = setup({ downloadedDocuments: downloaded(1) });
+    const portal = testDocument(1, {
+      updatedAt: '2024-01-01T01:00:00+01:00',
+      url: 'https://files.test/1-v2.pdf',
+    });
+    getDocument.mockImplementation(() => of(portal));
+    store.dispatch(actions.checkForUpdateAll());
+    expect(states()).toEqual([[1, S.Updatable]]);
+
+    store.dispatch(actions.updateAll());
+    expect(files.pending[0].document.url).toBe('https://files.test/1-v2.pdf');
+    await files.succeed();
+    store.dispatch(actions.checkForUpdateAll());
+    expect(states()).toEqual([[1, S.Downloaded]]);
+  });
+
+  test('a check that the request pipeline ends without an answer fails and frees the loop', () => {
+    const { store, getDocument, states } = setup({ downloadedDocuments: downloaded(1, 2) });
+    getDocument.mockImplementation(() => EMPTY);
+    store.dispatch(actions.checkForUpdateAll());
+    expect(states()).toEqual([
+      [1, S.Failed],
+      [2, S.QueuedCheckForUpdate],
+    ]);
+    expect(store.getState().documents.isCheckingForUpdate).toBe(false);
+  });
+
+  test('offline the check waits; the return online resumes it', () => {
+    const { store, getDocument, states } = setup(
+      { downloadedDocuments: downloaded(1) },
+      { offline: true },
+    );
+    getDocument.mockImplementation((id) => of(testDocument(id)));
+    store.dispatch(actions.checkForUpdateAll());
+    expect(getDocument).not.toHaveBeenCalled();
+    store.dispatch(coreActions.setOffline(false));
+    store.dispatch(actions.tryCheckForUpdateNextFile());
+    expect(states()).toEqual([[1, S.Downloaded]]);
+  });
+});
+
+describe('delete loop', () => {
+  test('DELETE_FILE while offline removes the file and the entry', async () => {
+    const { store, files, library } = setup(
+      { downloadedDocuments: [testEntry(1, S.Downloaded)] },
+      { offline: true },
+    );
+    store.dispatch(actions.deleteFile(testDocument(1)));
+    await settle();
+    expect(files.deleted).toEqual([[1, '/documents/1/document-1.pdf']]);
+    expect(library()).toEqual([]);
+    expect(store.getState().documents.isDeleting).toBe(false);
+  });
+});
+
+describe('catalogue loads', () => {
+  test('two filter changes make two requests; only the second answer reaches the slice', () => {
+    const { store, getDocuments } = setup();
+    const answers = [new Subject<DocumentListResult>(), new Subject<DocumentListResult>()];
+    getDocuments.mockImplementationOnce(() => answers[0]).mockImplementationOnce(() => answers[1]);
+    store.dispatch(actions.addFilter({ query: 'pump' }));
+    store.dispatch(actions.addFilter({ query: 'hose' }));
+    expect(getDocuments.mock.calls.map(([filter]) => filter.query)).toEqual(['pump', 'hose']);
+    answers[1].next({ documents: [testDocument(2)], filters: [] });
+    answers[0].next({ documents: [testDocument(1)], filters: [] });
+    expect(store.getState().documents.documents.map((document) => document.id)).toEqual([2]);
+    expect(store.getState().documents.documentsIsLoading).toBe(false);
+  });
+
+  test('load more asks for the next page online and does nothing offline', () => {
+    const page = { ...initialDocumentsState.newAndUpdated, pageNumber: 2 };
+    const online = setup({ newAndUpdated: page });
+    online.store.dispatch(actions.loadMoreNewAndUpdated());
+    expect(online.getUpdated).toHaveBeenCalledWith({ page: 3 });
+
+    const offline = setup({ newAndUpdated: page }, { offline: true });
+    offline.store.dispatch(actions.loadMoreNewAndUpdated());
+    expect(offline.store.types()).toEqual(['DOCUMENTS/LOAD_MORE_NEW_AND_UPDATED']);
+  });
+
+  test('the start-up load of new and updated documents sends no page', () => {
+    const { store, getUpdated } = setup();
+    store.dispatch(actions.loadNewAndUpdated.started());
+    expect(getUpdated).toHaveBeenCalledWith();
+  });
+});

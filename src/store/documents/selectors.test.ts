@@ -1,0 +1,308 @@
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../rootState';
+import { documentsActions as actions } from './actions';
+import { documentsReducer, initialDocumentsState } from './reducer';
+import {
+  documentTypePathSelector,
+  documentTypesSelector,
+  documentsToDownloadSelector,
+  downloadedDocumentsSelector,
+  getNextFileForCheckForUpdate,
+  getNextFileForDelete,
+  getNextFileForDownload,
+  groupedDocumentsSelector,
+  isDocumentDeletable,
+  isDocumentOpenable,
+  offlineDocumentsSelector,
+  productTypePathSelector,
+  productTypesSelector,
+  recentlyViewedDocumentsSelector,
+} from './selectors';
+import { testDocument, testEntry } from './testDocuments';
+import { calculateDisabledTree, findTreePath, toIdRootNodeMap } from './typeTrees';
+import {
+  DownloadedDocumentState as S,
+  type DocumentsState,
+  type DocumentTypeNode,
+  type ProductTypeNode,
+} from './types';
+
+const base = rootReducer(undefined, { type: '@@TEST/INIT' });
+
+function rootWith(documents: Partial<DocumentsState>, isOffline?: boolean): RootState {
+  return {
+    ...base,
+    core: { ...base.core, isOffline },
+    documents: { ...initialDocumentsState, ...documents },
+  };
+}
+
+const documentTypes: DocumentTypeNode[] = [
+  {
+    id: 1,
+    name: 'Manuals',
+    icon: 'manuals.png',
+    subTypes: [
+      { id: 11, name: 'Service', subTypes: [{ id: 111, name: 'Pumps' }] },
+      { id: 12, name: 'Operator' },
+    ],
+  },
+  { id: 2, name: 'Bulletins', icon: 'bulletins.png', subTypes: [] },
+  { id: 3, name: 'Pictures', icon: 'pictures.png' },
+];
+
+const productTypes: ProductTypeNode[] = [
+  {
+    id: 'p1',
+    name: 'Pumps',
+    subTypes: [
+      { id: 'p11', name: 'Small' },
+      { id: 'p12', name: 'Large' },
+    ],
+  },
+  { id: 'p2', name: 'Hoses' },
+];
+
+describe('document items', () => {
+  test('a document outside the library shows NOT_DOWNLOADED and no path, in every list', () => {
+    const state = rootWith({
+      documentTypes,
+      documents: [testDocument(1, { documentType: { id: 111, name: 'Pumps' } })],
+      recentlyViewed: [testDocument(1)],
+    });
+    const [item] = groupedDocumentsSelector(state).documents[0].items;
+    expect(item).toEqual({
+      rootDocumentType: documentTypes[0],
+      document: state.documents.documents[0],
+      downloadingState: S.NotDownloaded,
+    });
+    expect(recentlyViewedDocumentsSelector(state).documents[0].downloadingState).toBe(
+      S.NotDownloaded,
+    );
+  });
+
+  test('a library entry lends its state and path; the record comes from the list', () => {
+    const listed = testDocument(1, { title: 'Newer title' });
+    const state = rootWith({
+      documents: [listed],
+      downloadedDocuments: [testEntry(1, S.Downloaded)],
+    });
+    const [item] = groupedDocumentsSelector(state).documents[0].items;
+    expect(item).toMatchObject({
+      document: listed,
+      downloadingState: S.Downloaded,
+      path: '/documents/1/document-1.pdf',
+    });
+  });
+
+  test('a document whose type is not in the tree has no root type', () => {
+    const state = rootWith({
+      documentTypes,
+      documents: [testDocument(1, { documentType: { id: 99, name: '?' } })],
+    });
+    expect(groupedDocumentsSelector(state).documents[0].items[0].rootDocumentType).toBeUndefined();
+  });
+});
+
+describe('grouping', () => {
+  test('groups by type id: whole numbers ascending, then other ids by first appearance', () => {
+    const ofType = (id: number | string, typeId: number | string) =>
+      testDocument(id, { documentType: { id: typeId, name: `type ${typeId}` } });
+    const documents = [
+      ofType(1, 7),
+      ofType(2, 3),
+      ofType(3, 'abc'),
+      ofType(4, 7),
+      ofType(5, 'b'),
+      ofType(6, 10),
+    ];
+    const groups = groupedDocumentsSelector(rootWith({ documents })).documents;
+    expect(groups.map((group) => group.documentType.id)).toEqual([3, 7, 10, 'abc', 'b']);
+    expect(groups[1].items.map((item) => item.document.id)).toEqual([1, 4]);
+    expect(groups[1].documentType).toBe(documents[0].documentType);
+  });
+});
+
+describe('offline', () => {
+  const library = [
+    testEntry(1, S.Downloaded, {
+      documentType: { id: 111, name: 'Pumps' },
+      product: [{ id: 'p11' }],
+    }),
+    testEntry(2, S.QueuedDownload, {
+      documentType: { id: 12, name: 'Operator' },
+      product: [{ id: 'p2' }],
+    }),
+    testEntry(3, S.Failed, { documentType: { id: 111, name: 'Pumps' }, product: [{ id: 'p2' }] }),
+  ];
+  const online = [testDocument(50)];
+
+  test.each([
+    ['no selection', {}, [1, 2, 3]],
+    ['a document type', { documentType: [111] }, [1, 3]],
+    ['a product', { product: ['p2'] }, [2, 3]],
+    ['both, which must both hold', { documentType: [111], product: ['p2'] }, [3]],
+    ['an empty section', { documentType: [] }, [1, 2, 3]],
+    ['another section, not applied offline', { language: ['de'] }, [1, 2, 3]],
+  ])('matching with %s', (_case, sectionFilters, ids) => {
+    const state = rootWith(
+      { downloadedDocuments: library, filter: { sectionFilters, query: 'ignored' } },
+      true,
+    );
+    expect(offlineDocumentsSelector(state)!.map((document) => document.id)).toEqual(ids);
+  });
+
+  test('the browse result comes from the library offline and from the portal list online', () => {
+    const offline = rootWith({ documents: online, downloadedDocuments: library }, true);
+    const ids = (state: RootState) =>
+      groupedDocumentsSelector(state).documents.flatMap((group) =>
+        group.items.map((item) => item.document.id),
+      );
+    expect(ids(offline)).toEqual([2, 1, 3]);
+    expect(ids({ ...offline, core: { ...offline.core, isOffline: false } })).toEqual([50]);
+    expect(offlineDocumentsSelector(rootWith({ downloadedDocuments: library }))).toBeUndefined();
+  });
+
+  test('queued and failed entries are listed offline but never counted to download', () => {
+    const state = rootWith({ documents: online, downloadedDocuments: library }, true);
+    expect(documentsToDownloadSelector(state)).toEqual({ documents: [], count: 0, size: 0 });
+    const onlineState = rootWith({ documents: [testDocument(50), testDocument(51, { size: 5 })] });
+    expect(documentsToDownloadSelector(onlineState)).toMatchObject({ count: 2, size: 105 });
+  });
+
+  test('trees are the stored ones online and disabled copies offline', () => {
+    const online = rootWith({ documentTypes, productTypes, downloadedDocuments: library });
+    expect(documentTypesSelector(online)).toBe(documentTypes);
+    expect(productTypesSelector(online)).toBe(productTypes);
+
+    const offline = rootWith({ documentTypes, productTypes, downloadedDocuments: library }, true);
+    const disabled = (
+      nodes: { id: unknown; disabled?: boolean; subTypes?: unknown }[],
+    ): unknown[] =>
+      nodes.map((node) => [
+        node.id,
+        node.disabled,
+        ...(node.subTypes ? [disabled(node.subTypes as typeof nodes)] : []),
+      ]);
+    expect(disabled(documentTypesSelector(offline))).toEqual([
+      [
+        1,
+        false,
+        [
+          [11, false, [[111, false]]],
+          [12, false],
+        ],
+      ],
+      [2, true, []],
+      [3, true],
+    ]);
+    expect(disabled(productTypesSelector(offline))).toEqual([
+      [
+        'p1',
+        false,
+        [
+          ['p11', false],
+          ['p12', true],
+        ],
+      ],
+      ['p2', false],
+    ]);
+    expect(documentTypes[0].disabled).toBeUndefined();
+  });
+
+  test('a branch is disabled when nothing below it has documents', () => {
+    const tree = calculateDisabledTree(documentTypes, (node) => node.id !== 12);
+    expect(tree[0].disabled).toBe(false);
+    expect(tree[0].subTypes![0].disabled).toBe(true);
+  });
+});
+
+describe('tree paths', () => {
+  test('findTreePath gives the nodes from the top down; absent for an unknown id', () => {
+    expect(findTreePath(111, documentTypes)!.map((node) => node.id)).toEqual([1, 11, 111]);
+    expect(findTreePath(2, documentTypes)).toEqual([documentTypes[1]]);
+    expect(findTreePath('111', documentTypes)).toBeUndefined();
+  });
+
+  test('toIdRootNodeMap maps every node to its top-level node', () => {
+    const map = toIdRootNodeMap(documentTypes);
+    expect([...map.entries()].map(([id, root]) => [id, root.id])).toEqual([
+      [1, 1],
+      [11, 1],
+      [111, 1],
+      [12, 1],
+      [2, 2],
+      [3, 3],
+    ]);
+  });
+
+  test('the type path is absent without a selection and follows the shown tree', () => {
+    expect(documentTypePathSelector(rootWith({ documentTypes }))).toBeUndefined();
+    const selected = rootWith({ productTypes, selectedProductType: 'p12' }, true);
+    expect(productTypePathSelector(selected)!.map((node) => [node.id, node.disabled])).toEqual([
+      ['p1', true],
+      ['p12', true],
+    ]);
+  });
+});
+
+describe('next entry for each loop', () => {
+  test.each([
+    ['download', [S.Downloaded, S.QueuedDownload, S.Downloading], getNextFileForDownload, 1],
+    [
+      'download, a restored DOWNLOADING entry first',
+      [S.Downloading, S.QueuedDownload],
+      getNextFileForDownload,
+      0,
+    ],
+    ['download, nothing queued', [S.Downloaded, S.Failed], getNextFileForDownload, undefined],
+    ['delete', [S.Downloaded, S.QueuedDelete, S.QueuedDelete], getNextFileForDelete, 1],
+    ['update check', [S.Updatable, S.QueuedCheckForUpdate], getNextFileForCheckForUpdate, 1],
+  ])('%s', (_case, states, select, index) => {
+    const library = states.map((state, id) => testEntry(id, state));
+    expect(select(rootWith({ downloadedDocuments: library }))).toBe(
+      index === undefined ? undefined : library[index],
+    );
+  });
+});
+
+describe('state tests', () => {
+  test.each([
+    [S.NotDownloaded, false, false],
+    [S.QueuedDownload, false, false],
+    [S.QueuedDelete, false, false],
+    [S.QueuedCheckForUpdate, true, true],
+    [S.Downloading, false, false],
+    [S.Downloaded, true, true],
+    [S.Updatable, true, true],
+    [S.Failed, true, false],
+  ])('%s: deletable %s, openable %s', (state, deletable, openable) => {
+    expect([isDocumentDeletable(state), isDocumentOpenable(state)]).toEqual([deletable, openable]);
+  });
+});
+
+describe('memoization', () => {
+  test('results are recomputed only when their inputs change', () => {
+    const state = rootWith({
+      documentTypes,
+      documents: [testDocument(1)],
+      downloadedDocuments: [testEntry(2, S.Downloaded)],
+    });
+    const grouped = groupedDocumentsSelector(state);
+    const downloaded = downloadedDocumentsSelector(state);
+    const unrelated = {
+      ...state,
+      documents: documentsReducer(state.documents, actions.setThumbnailView(true)),
+    };
+    expect(groupedDocumentsSelector(unrelated)).toBe(grouped);
+    expect(downloadedDocumentsSelector(unrelated)).toBe(downloaded);
+
+    const queued = {
+      ...state,
+      documents: documentsReducer(state.documents, actions.downloadFile(testDocument(3))),
+    };
+    const next = downloadedDocumentsSelector(queued);
+    expect(next).not.toBe(downloaded);
+    expect(next.documents[0]).toBe(downloaded.documents[0]);
+  });
+});
