@@ -1,0 +1,86 @@
+// DOWNLOAD_ALL_FILES of 1,000 listed documents into libraries of 1,000 and 10,000 entries, each
+// followed by the selectors a screen recomputes. Linear work gives a ratio near 10, not 100.
+import { performance } from 'node:perf_hooks';
+
+import { documentsActions } from '../../src/store/documents/actions';
+import { documentsReducer, initialDocumentsState } from '../../src/store/documents/reducer';
+import {
+  documentsToDownloadSelector,
+  downloadedDocumentsSelector,
+  groupedDocumentsSelector,
+} from '../../src/store/documents/selectors';
+import { testDocument, testEntry } from '../../src/store/documents/testDocuments';
+import { DownloadedDocumentState, type DocumentTypeNode } from '../../src/store/documents/types';
+import type { RootState } from '../../src/store/rootState';
+
+const LISTED = 1_000;
+const SIZES = [1_000, 10_000];
+const ROUNDS = 40;
+const TYPE_COUNT = 25;
+
+const documentTypes: DocumentTypeNode[] = Array.from({ length: TYPE_COUNT }, (_, id) => ({
+  id,
+  name: `Type ${id}`,
+  subTypes: [{ id: 1000 + id, name: `Leaf ${id}` }],
+}));
+
+function startState(librarySize: number): RootState {
+  const ofType = (id: number) => ({ documentType: { id: 1000 + (id % TYPE_COUNT), name: 'Leaf' } });
+  const library = Array.from({ length: librarySize }, (_, id) =>
+    testEntry(id, DownloadedDocumentState.Downloaded, ofType(id)),
+  );
+  const listed = Array.from({ length: LISTED }, (_, index) =>
+    testDocument(librarySize + index, ofType(index)),
+  );
+  // The selectors read only these two slices; the others would pull in platform modules.
+  return {
+    core: { isOffline: false },
+    documents: {
+      ...initialDocumentsState,
+      documentTypes,
+      downloadedDocuments: library,
+      documents: listed,
+    },
+  } as RootState;
+}
+
+function round(state: RootState): number {
+  const started = performance.now();
+  const documents = documentsReducer(
+    state.documents,
+    documentsActions.downloadAllFiles(state.documents.documents),
+  );
+  const next = { ...state, documents };
+  const grouped = groupedDocumentsSelector(next);
+  const downloaded = downloadedDocumentsSelector(next);
+  const toDownload = documentsToDownloadSelector(next);
+  const elapsed = performance.now() - started;
+  if (
+    toDownload.count !== 0 ||
+    downloaded.documents.length !== state.documents.downloadedDocuments.length + LISTED
+  ) {
+    throw new Error('The benchmark did not queue the listed documents');
+  }
+  if (grouped.documents.length !== TYPE_COUNT) throw new Error('Unexpected grouping');
+  return elapsed;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const results = SIZES.map((size) => {
+  const state = startState(size);
+  for (let i = 0; i < 5; i += 1) round(state);
+  // Alternate with an unrelated state so every round recomputes from scratch inputs.
+  const other = startState(size);
+  const times = Array.from({ length: ROUNDS }, (_, i) => round(i % 2 === 0 ? state : other));
+  const ms = median(times);
+  console.log(
+    `library ${size}: DOWNLOAD_ALL_FILES of ${LISTED} + selectors ${ms.toFixed(2)} ms per action`,
+  );
+  return ms;
+});
+
+console.log(`ratio ${SIZES[1]} / ${SIZES[0]}: ${(results[1] / results[0]).toFixed(2)}`);
