@@ -6,7 +6,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'artifacts/*', 'coverage/*', '.expo/*', 'src/config/generated/*', 'devportal/data/generated/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'artifacts/*',
+      'coverage/*',
+      '.expo/*',
+      'src/config/generated/*',
+      'devportal/data/generated/*',
+    ],
   },
   {
     rules: {

@@ -4,6 +4,13 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|redux-observable|react-redux|reselect|rxjs|uuid))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devportal/', '<rootDir>/e2e/', '<rootDir>/test/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/devportal/',
+    '<rootDir>/e2e/',
+    '<rootDir>/test/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/android/', '<rootDir>/ios/'],
 };

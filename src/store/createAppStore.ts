@@ -19,7 +19,10 @@ export interface AppStoreOptions {
   persist?: (store: AppStore) => Persistor;
 }
 
-export function createAppStore({ epic = rootEpic, persist = createPersistor }: AppStoreOptions = {}): {
+export function createAppStore({
+  epic = rootEpic,
+  persist = createPersistor,
+}: AppStoreOptions = {}): {
   store: AppStore;
   persistor: Persistor;
 } {

@@ -18,7 +18,11 @@ interface PipelineStore {
 
 // Guarded so that a second load of the store module does not register the chain twice.
 export function registerPipeline(store: PipelineStore): void {
-  if (BaseRestService.requestInterceptors.length > 0 || BaseRestService.responseInterceptors.length > 0) return;
+  if (
+    BaseRestService.requestInterceptors.length > 0 ||
+    BaseRestService.responseInterceptors.length > 0
+  )
+    return;
   const signOut = () => {
     store.dispatch(userActions.logout({ purge: false }));
   };

@@ -20,7 +20,9 @@ function filledState(): RootState {
   return {
     ...state,
     documents: { ...state.documents, thumbnailView: true },
-    siteSurvey: { forms: [{ id: 'f1', lastUpdate: '2026-01-01T00:00:00.000+00:00', formData: {} }] },
+    siteSurvey: {
+      forms: [{ id: 'f1', lastUpdate: '2026-01-01T00:00:00.000+00:00', formData: {} }],
+    },
   };
 }
 
@@ -35,7 +37,9 @@ test('the purge keeps language and offline flag and resets everything else', () 
 });
 
 test('the purge of an empty store starts from the initial values', () => {
-  expect(rootReducer(undefined, coreActions.purgeCache())).toEqual(rootReducer(undefined, { type: '@@test/INIT' }));
+  expect(rootReducer(undefined, coreActions.purgeCache())).toEqual(
+    rootReducer(undefined, { type: '@@test/INIT' }),
+  );
 });
 
 test('an action no slice handles returns the same state record', () => {

@@ -12,19 +12,20 @@ import { searchReducer } from './search/reducer';
 import { siteSurveyReducer } from './siteSurvey/reducer';
 import { userReducer } from './user/reducer';
 
-const sliceReducers: { [K in keyof RootState]: (state: RootState[K] | undefined, action: AnyAction) => RootState[K] } =
-  {
-    core: coreReducer,
-    i18n: i18nReducer,
-    user: userReducer,
-    events: eventsReducer,
-    news: newsReducer,
-    documents: documentsReducer,
-    search: searchReducer,
-    faq: faqReducer,
-    contact: contactReducer,
-    siteSurvey: siteSurveyReducer,
-  };
+const sliceReducers: {
+  [K in keyof RootState]: (state: RootState[K] | undefined, action: AnyAction) => RootState[K];
+} = {
+  core: coreReducer,
+  i18n: i18nReducer,
+  user: userReducer,
+  events: eventsReducer,
+  news: newsReducer,
+  documents: documentsReducer,
+  search: searchReducer,
+  faq: faqReducer,
+  contact: contactReducer,
+  siteSurvey: siteSurveyReducer,
+};
 
 const sliceKeys = Object.keys(sliceReducers) as (keyof RootState)[];
 

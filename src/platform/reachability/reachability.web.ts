@@ -11,7 +11,11 @@ async function probe(): Promise<boolean> {
   const controller = new AbortController();
   const timeout = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   try {
-    const response = await fetch(REACHABILITY_URL, { method: 'GET', cache: 'no-store', signal: controller.signal });
+    const response = await fetch(REACHABILITY_URL, {
+      method: 'GET',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
     return response.status === 200;
   } catch {
     return false;

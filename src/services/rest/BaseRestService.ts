@@ -13,7 +13,11 @@ import type {
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-function send(url: string, options: RequestOptions | undefined, timeoutMs: number): Observable<RestResponse> {
+function send(
+  url: string,
+  options: RequestOptions | undefined,
+  timeoutMs: number,
+): Observable<RestResponse> {
   return new Observable<RestResponse>((subscriber) => {
     const controller = new AbortController();
     let timedOut = false;
@@ -33,7 +37,13 @@ function send(url: string, options: RequestOptions | undefined, timeoutMs: numbe
       .catch((error: unknown) => {
         if (error instanceof RestError) subscriber.error(error);
         else if (timedOut) subscriber.error(new RestError('Request timed out', 0));
-        else subscriber.error(new RestError(`Network request failed: ${String((error as Error)?.message ?? error)}`, 0));
+        else
+          subscriber.error(
+            new RestError(
+              `Network request failed: ${String((error as Error)?.message ?? error)}`,
+              0,
+            ),
+          );
       })
       .finally(() => clearTimeout(timer));
     return () => {

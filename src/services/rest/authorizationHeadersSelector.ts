@@ -6,7 +6,10 @@ import type { RootState } from '../../store/rootState';
 import { AUTH_HEADER, BRAND_HEADER, LANG_HEADER, type AuthorizationHeaders } from './headers';
 
 export const authorizationHeadersSelector = createSelector(
-  [(state: RootState) => state.user.token?.sfAccessToken ?? '', (state: RootState) => state.i18n.currentLanguage],
+  [
+    (state: RootState) => state.user.token?.sfAccessToken ?? '',
+    (state: RootState) => state.i18n.currentLanguage,
+  ],
   (accessToken, language): AuthorizationHeaders => ({
     [AUTH_HEADER]: accessToken,
     [BRAND_HEADER]: ENV_CONFIG.BRAND_KEY,

@@ -14,7 +14,9 @@ export type TokenRefresher = (refreshToken: string) => Observable<AuthToken>;
 
 export function isPublicPath(path: string): boolean {
   return (
-    path.startsWith('/translations') || path.startsWith('/oauth/token') || path === ENV_CONFIG.AUTH_TOKEN_EXCHANGE_URL
+    path.startsWith('/translations') ||
+    path.startsWith('/oauth/token') ||
+    path === ENV_CONFIG.AUTH_TOKEN_EXCHANGE_URL
   );
 }
 
@@ -54,7 +56,10 @@ export function registerBaseUrlRequestInterceptor(baseUrl: string): void {
   );
 }
 
-export function registerBrandLandRequestInterceptor(readLanguage: () => string, readBrand: () => string): void {
+export function registerBrandLandRequestInterceptor(
+  readLanguage: () => string,
+  readBrand: () => string,
+): void {
   BaseRestService.requestInterceptors.push((request) =>
     of(withHeaders(request, { [LANG_HEADER]: readLanguage(), [BRAND_HEADER]: readBrand() })),
   );

@@ -67,7 +67,8 @@ beforeEach(() => {
 });
 
 const rest = new BaseRestService();
-const collect = <T>(source: Parameters<typeof lastValueFrom<T>>[0]) => lastValueFrom(source.pipe(toArray()));
+const collect = <T>(source: Parameters<typeof lastValueFrom<T>>[0]) =>
+  lastValueFrom(source.pipe(toArray()));
 
 describe('public paths', () => {
   test.each([
@@ -148,7 +149,9 @@ describe('request pipeline', () => {
 
   test('an unreadable answer fails', async () => {
     answer = { status: 200, body: '{"trunc' };
-    await expect(firstValueFrom(rest.getJsonAndTransform('/faq'))).rejects.toBeInstanceOf(RestError);
+    await expect(firstValueFrom(rest.getJsonAndTransform('/faq'))).rejects.toBeInstanceOf(
+      RestError,
+    );
   });
 
   test('a request hanging past the timeout fails like a network failure', async () => {
@@ -161,7 +164,9 @@ describe('request pipeline', () => {
         }),
     ) as unknown as typeof fetch;
     try {
-      await expect(firstValueFrom(rest.getJsonAndTransform('/faq'))).rejects.toMatchObject({ status: 0 });
+      await expect(firstValueFrom(rest.getJsonAndTransform('/faq'))).rejects.toMatchObject({
+        status: 0,
+      });
     } finally {
       BaseRestService.timeoutMs = timeout;
     }
@@ -171,7 +176,10 @@ describe('request pipeline', () => {
     await firstValueFrom(rest.postJson('/contact', { message: 'hi' }));
     const response = await firstValueFrom(rest.postForm(exchangeUrl, { token: 'a b' }));
     expect(BaseRestService.jsonTransformer(response)).toEqual({ ok: true });
-    expect((global.fetch as jest.Mock).mock.calls[0][1]).toMatchObject({ method: 'POST', body: '{"message":"hi"}' });
+    expect((global.fetch as jest.Mock).mock.calls[0][1]).toMatchObject({
+      method: 'POST',
+      body: '{"message":"hi"}',
+    });
     expect((global.fetch as jest.Mock).mock.calls[1][1]).toMatchObject({ body: 'token=a+b' });
   });
 });

@@ -13,7 +13,9 @@ export type RestRequest = [url: string, options?: RequestOptions];
 export type RequestInterceptor = (request: RestRequest) => Observable<RestRequest>;
 
 // Returning nothing lets the failure reach the caller; a stream replaces it.
-export type ResponseErrorInterceptor = (error: RestError) => Observable<never> | Observable<unknown> | void;
+export type ResponseErrorInterceptor = (
+  error: RestError,
+) => Observable<never> | Observable<unknown> | void;
 
 export type ResponseInterceptor = (response: RestResponse) => RestResponse;
 

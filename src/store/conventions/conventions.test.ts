@@ -130,7 +130,11 @@ describe('asyncLoadEpic', () => {
     store.dispatch(load.started('bad'));
     store.dispatch(load.started('good'));
     const outcomes = emitted.filter((a) => a.type !== load.started.type);
-    expect(outcomes[0]).toMatchObject({ type: 'TEST/LOAD_FAILED', error: true, payload: { params: 'bad' } });
+    expect(outcomes[0]).toMatchObject({
+      type: 'TEST/LOAD_FAILED',
+      error: true,
+      payload: { params: 'bad' },
+    });
     expect((outcomes[0].payload as { error: Error }).error.message).toBe('boom');
     expect(outcomes[1]).toEqual(load.done({ params: 'good', result: 'ok:good' }));
   });
@@ -154,6 +158,12 @@ describe('pages', () => {
 
   test('next page query and the empty page', () => {
     expect(getNextPage(page(1, []))).toEqual({ page: 2 });
-    expect(emptyPageable).toEqual({ pageNumber: 0, pageSize: 10, totalElements: 0, last: false, content: [] });
+    expect(emptyPageable).toEqual({
+      pageNumber: 0,
+      pageSize: 10,
+      totalElements: 0,
+      last: false,
+      content: [],
+    });
   });
 });

@@ -19,7 +19,12 @@ jest.mock('../../services/cache/masterCacheService', () => ({
 const initAll = masterCacheService.initAll as jest.Mock;
 const purgeAll = masterCacheService.purgeAll as jest.Mock;
 
-const token = { sfAccessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: Date.now() + 3_600_000 };
+const token = {
+  sfAccessToken: 'a',
+  idToken: 'i',
+  refreshToken: 'r',
+  expiresIn: Date.now() + 3_600_000,
+};
 
 const READY_LOADS = [
   'DOCUMENTS/LOAD_PRODUCTS_TYPES_STARTED',
@@ -45,7 +50,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const signedIn = () => recordingStore(coreEpics, { user: { token, loginInProgress: false, loginFailed: false } });
+const signedIn = () =>
+  recordingStore(coreEpics, { user: { token, loginInProgress: false, loginFailed: false } });
 const after = (store: ReturnType<typeof signedIn>, type: string) =>
   store.types().slice(store.types().lastIndexOf(type) + 1);
 
@@ -120,7 +126,12 @@ test('reachability mockReports only changes; going online readies and resumes th
 
 test('a sign-in readies the app', () => {
   const store = recordingStore(coreEpics);
-  store.dispatch(userActions.login.done({ params: { resetPassword: false }, result: { ...token, expiresIn: 60 } }));
+  store.dispatch(
+    userActions.login.done({
+      params: { resetPassword: false },
+      result: { ...token, expiresIn: 60 },
+    }),
+  );
   expect(store.types().slice(-2)).toEqual(['USER/LOGIN_DONE', 'CORE/READY']);
 });
 

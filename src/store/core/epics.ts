@@ -30,7 +30,8 @@ import { coreActions } from './actions';
 
 export const READY_STEP_MS = 150;
 
-const wentOnline = (action: AnyAction) => coreActions.setOffline.match(action) && action.payload === false;
+const wentOnline = (action: AnyAction) =>
+  coreActions.setOffline.match(action) && action.payload === false;
 
 const initEpic: Epic<RootState> = (action$, state$) =>
   action$.pipe(
@@ -96,7 +97,9 @@ const reachabilityEpic: Epic<RootState> = () =>
 const resumeQueuesEpic: Epic<RootState> = (action$) =>
   action$.pipe(
     filter(wentOnline),
-    mergeMap(() => of(documentsActions.tryDownloadNextFile(), documentsActions.tryCheckForUpdateNextFile())),
+    mergeMap(() =>
+      of(documentsActions.tryDownloadNextFile(), documentsActions.tryCheckForUpdateNextFile()),
+    ),
   );
 
 const purgeOnLogoutEpic: Epic<RootState> = (action$) =>

@@ -13,14 +13,19 @@ export interface RecordingStore {
 }
 
 // A store with the real reducers and the given effects that records every dispatched action.
-export function recordingStore(epic: Epic<RootState>, preloaded?: Partial<RootState>): RecordingStore {
+export function recordingStore(
+  epic: Epic<RootState>,
+  preloaded?: Partial<RootState>,
+): RecordingStore {
   const actions: AnyAction[] = [];
   const recorder = () => (next: (action: AnyAction) => unknown) => (action: AnyAction) => {
     actions.push(action);
     return next(action);
   };
   const middleware = createEpicMiddleware<AnyAction, AnyAction, RootState>();
-  const initial = preloaded ? { ...rootReducer(undefined, { type: '@@test/INIT' }), ...preloaded } : undefined;
+  const initial = preloaded
+    ? { ...rootReducer(undefined, { type: '@@test/INIT' }), ...preloaded }
+    : undefined;
   const store = createStore(
     rootReducer as never,
     initial as never,
