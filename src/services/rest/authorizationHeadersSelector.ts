@@ -3,20 +3,20 @@ import { useSelector } from 'react-redux';
 
 import { ENV_CONFIG } from '../../config/envConfig';
 import type { RootState } from '../../store/rootState';
-import { AUTH_HEADER, BRAND_HEADER, LANG_HEADER, type AuthorizationHeaders } from './headers';
+import { AUTH_HEADER, BRAND_HEADER, LANG_HEADER, type AuthorizationHeaders as HeadersRecord } from './headers';
 
 export const authorizationHeadersSelector = createSelector(
   [
     (state: RootState) => state.user.token?.sfAccessToken ?? '',
     (state: RootState) => state.i18n.currentLanguage,
   ],
-  (accessToken, language): AuthorizationHeaders => ({
+  (accessToken, language): HeadersRecord => ({
     [AUTH_HEADER]: accessToken,
     [BRAND_HEADER]: ENV_CONFIG.BRAND_KEY,
     [LANG_HEADER]: language,
   }),
 );
 
-export function AuthorizationHeaders(): AuthorizationHeaders {
+export function AuthorizationHeaders(): HeadersRecord {
   return useSelector(authorizationHeadersSelector);
 }
