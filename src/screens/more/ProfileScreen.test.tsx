@@ -13,6 +13,7 @@ const metrics = {
 
 function renderWith(profile: Profile | undefined) {
   const store = createStore(() => ({
+    core: { isOffline: false },
     user: { loginInProgress: false, loginFailed: false, profile },
   }));
   render(

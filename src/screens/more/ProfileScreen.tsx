@@ -5,6 +5,7 @@ import { useTranslate } from '../../components/i18n/useLabel';
 import { Icon } from '../../components/icon/Icon';
 import { Hr } from '../../components/hr/Hr';
 import { ContentPadding } from '../../components/layout/ContentPadding';
+import { AppHeader } from '../../components/navigation/AppHeader';
 import { H2, P } from '../../components/text/Typography';
 import { colors } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
@@ -36,6 +37,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen} testID="profile:screen">
+      <AppHeader title="more.user-profile" back />
       {profile ? (
         <>
           <View style={styles.band}>
