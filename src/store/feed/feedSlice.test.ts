@@ -9,7 +9,7 @@ import { recordingStore } from '../testing/recordingStore';
 import { feedEpics } from './feedSlice';
 import { eventsFeedActions } from '../events/feedActions';
 import type { EventDTO } from '../events/types';
-import type { Pageable } from '../conventions';
+import type { AnyAction, Pageable } from '../conventions';
 
 jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
 
@@ -28,18 +28,22 @@ test.each([
   ['news', newsReducer, newsActions.loadNews, 'news'],
 ] as const)(
   '%s pages merge: later pages append, page 0 replaces',
-  (_name, reducer, load, field) => {
+  (_name, sliceReducer, load, field) => {
+    const reducer = sliceReducer as unknown as (
+      state: unknown,
+      action: AnyAction,
+    ) => { isLoading: boolean };
     let state = reducer(undefined, load.started(filter));
     state = reducer(state, load.done({ params: filter, result: page(0, [1]) as never }));
     state = reducer(state, load.done({ params: filter, result: page(1, [2]) as never }));
     state = reducer(state, load.done({ params: filter, result: page(2, [3]) as never }));
-    expect((state as Record<string, Pageable<EventDTO>>)[field].content.map((e) => e.id)).toEqual([
-      1, 2, 3,
-    ]);
+    expect(
+      (state as unknown as Record<string, Pageable<EventDTO>>)[field].content.map((e) => e.id),
+    ).toEqual([1, 2, 3]);
     state = reducer(state, load.done({ params: filter, result: page(0, [7]) as never }));
-    expect((state as Record<string, Pageable<EventDTO>>)[field].content.map((e) => e.id)).toEqual([
-      7,
-    ]);
+    expect(
+      (state as unknown as Record<string, Pageable<EventDTO>>)[field].content.map((e) => e.id),
+    ).toEqual([7]);
     expect(state.isLoading).toBe(false);
   },
 );
