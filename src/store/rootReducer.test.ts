@@ -3,6 +3,7 @@ import { initialDocumentsState } from './documents/reducer';
 import { i18nActions } from './i18n/actions';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootState';
+import { emptySiteSurveyMultipartFormDataState } from './siteSurvey/defaults';
 import { initialSiteSurveyState } from './siteSurvey/reducer';
 import { userActions } from './user/actions';
 
@@ -21,7 +22,13 @@ function filledState(): RootState {
     ...state,
     documents: { ...state.documents, thumbnailView: true },
     siteSurvey: {
-      forms: [{ id: 'f1', lastUpdate: '2026-01-01T00:00:00.000+00:00', formData: {} }],
+      forms: [
+        {
+          id: 'f1',
+          lastUpdate: '2026-01-01T00:00:00.000+00:00',
+          formData: emptySiteSurveyMultipartFormDataState,
+        },
+      ],
     },
   };
 }
