@@ -61,6 +61,8 @@ export function createAppConfig(
           backgroundColor: color,
         },
       ],
+      '@config-plugins/react-native-pdf',
+      'react-native-blob-util',
     ],
     extra: { ...base.extra, ...appExtraOf(build, buildNumber) },
   };
