@@ -1,0 +1,81 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+
+import type { DownloadAnswer, FileSystem } from '../../src/platform/file-system/types';
+
+// The file-system seam over a real directory, for Node runs of the services.
+export class NodeFileSystem implements FileSystem {
+  readonly opened: string[] = [];
+
+  constructor(
+    private readonly root: string,
+    readonly storesRelativePaths = true,
+  ) {}
+
+  documentDirectory(): string {
+    return this.root;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return stat(path).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    return readdir(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    await stat(path);
+    await rm(path, { recursive: true });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await rename(from, to);
+  }
+
+  async download(
+    url: string,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<DownloadAnswer> {
+    const response = await fetch(url, { headers });
+    if (!response.ok || response.body === null) {
+      await response.body?.cancel();
+      return { status: response.status, bytesWritten: 0 };
+    }
+    await mkdir(dirname(path), { recursive: true });
+    let bytesWritten = 0;
+    const count = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        bytesWritten += chunk.length;
+        done(null, chunk);
+      },
+    });
+    await pipeline(
+      Readable.fromWeb(response.body as WebReadableStream<Uint8Array>),
+      count,
+      createWriteStream(path),
+    );
+    return { status: response.status, bytesWritten };
+  }
+
+  async open(path: string): Promise<void> {
+    await stat(path);
+    this.opened.push(path);
+  }
+
+  async fileUrl(path: string): Promise<string> {
+    return `file://${path}`;
+  }
+}
