@@ -47,7 +47,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID ?? `button:${slug(label)}`}
       disabled={disabled}
       {...props}

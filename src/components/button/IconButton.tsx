@@ -52,7 +52,7 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={translate(label ?? icon)}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID ?? `button:${icon}`}
       hitSlop={8}
       {...props}

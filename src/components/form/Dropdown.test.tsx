@@ -65,9 +65,7 @@ describe('Dropdown', () => {
     expect(panel).toHaveStyle({ left: 270, top: 80, width: 90, opacity: 0 });
     act(() => jest.advanceTimersByTime(200));
     expect(screen.getByTestId('year:panel')).toHaveStyle({ opacity: 1 });
-    expect(screen.getByTestId('year:item:2024').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('year:item:2024')).toBeSelected();
     fireEvent.press(screen.getByTestId('year:item:2023'));
     expect(onChange).toHaveBeenCalledWith('2023');
     expect(screen.queryByTestId('year:panel')).toBeNull();
@@ -112,11 +110,7 @@ describe('Select', () => {
     expect(screen.getByTestId('size:input')).toHaveProp('value', 'Klein');
     act(() => fireEvent.press(screen.getByTestId('size:select')));
     expect(screen.getByTestId('size:panel')).toHaveStyle({ left: 24, top: 200, width: 342 });
-    expect(screen.getByTestId('size:item:Small').props.accessibilityState).toEqual({
-      selected: false,
-    });
-    expect(screen.getByTestId('size:item:Large').props.accessibilityState).toEqual({
-      selected: false,
-    });
+    expect(screen.getByTestId('size:item:Small')).not.toBeSelected();
+    expect(screen.getByTestId('size:item:Large')).not.toBeSelected();
   });
 });

@@ -17,7 +17,7 @@ export function DropdownItem({ item, selected, onPress, testID }: DropdownItemPr
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={item}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(item)}
       testID={testID ?? `dropdown-item:${item}`}
       style={({ pressed }) => (pressed ? styles.pressed : null)}

@@ -28,7 +28,8 @@ export function DropdownSelect({
       accessibilityLabel={
         accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
       }
-      accessibilityState={{ disabled: !!disabled, expanded: false }}
+      aria-disabled={!!disabled}
+      aria-expanded={false}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       testID={testID}

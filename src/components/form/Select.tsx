@@ -4,7 +4,7 @@ import { Dropdown, type DropdownAnchorProps } from './Dropdown';
 import type { InputProps } from './Input';
 import { SelectInput } from './SelectInput';
 
-export type SelectProps = Omit<InputProps, 'value' | 'onChangeText'> & {
+export type SelectProps = Omit<InputProps, 'value' | 'onChangeText' | 'onChange'> & {
   items: string[];
   value?: string;
   onChange: (item: string) => void;

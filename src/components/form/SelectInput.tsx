@@ -31,7 +31,7 @@ export function SelectInput({
     <Pressable
       accessibilityRole="combobox"
       accessibilityLabel={text || (placeholder ? translate(placeholder) : undefined)}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID ? `${testID}:select` : undefined}

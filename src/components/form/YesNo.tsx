@@ -34,7 +34,8 @@ function Choice({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={answer}
-      accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
+      aria-selected={chosen}
       onPress={onPress}
       testID={testID}
       style={[

@@ -44,7 +44,7 @@ export function BaseLink({
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={text ?? (accessibilityLabel ? translate(accessibilityLabel) : undefined)}
-      accessibilityState={{ disabled: inactive }}
+      aria-disabled={inactive}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       testID={testID ?? (typeof label === 'string' ? `link:${label}` : undefined)}

@@ -19,7 +19,7 @@ export function ListLink({ label, active = false, onPress, testID }: ListLinkPro
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={text}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       testID={testID ?? `list-link:${label}`}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

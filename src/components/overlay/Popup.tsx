@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Portal, type PortalName } from '../portal';
-import { colors } from '../theme/colors';
+import { colors, shadow } from '../theme/colors';
 
 export const POPUP_ANIMATION_MS = 200;
 export const POPUP_MAX_WIDTH = 420;
@@ -87,5 +87,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.001)',
   },
-  sheet: { position: 'absolute', bottom: 0, alignSelf: 'center', backgroundColor: colors.white },
+  sheet: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    ...shadow,
+  },
 });

@@ -20,7 +20,7 @@ export function Checkbox({ label, checked, onPress, testID }: CheckboxProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       testID={testID ?? `checkbox:${label}`}
       style={styles.row}

@@ -30,7 +30,7 @@ export function Expand({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((current) => !current)}
         testID={`${testID}:header`}
         style={styles.header}

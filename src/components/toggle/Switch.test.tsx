@@ -134,7 +134,7 @@ describe('Switch', () => {
     );
     const node = screen.getByTestId('switch:notify');
     expect(node.props.accessibilityRole).toBe('switch');
-    expect(node.props.accessibilityState).toEqual({ checked: false, disabled: false });
+    expect(node.props['aria-checked']).toBe(false);
     rerender(<Switch value={false} onValueChange={second} label="Notify" testID="switch:notify" />);
     act(() => {
       fireEvent(screen.getByTestId('switch:notify'), 'accessibilityAction', {

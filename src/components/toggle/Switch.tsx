@@ -61,7 +61,8 @@ const SwitchDrawing = memo(
         accessible
         accessibilityRole="switch"
         accessibilityLabel={text}
-        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
+        aria-disabled={disabled}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={() => controller.toggle()}
         testID={testID}
