@@ -17,6 +17,7 @@ import {
   survey,
   typeInto,
 } from '../../src/store/persistence/testing';
+import type { RootState } from '../../src/store/rootState';
 import type { SiteSurveyState } from '../../src/store/siteSurvey/reducer';
 
 const LIBRARY_ENTRIES = 10_000;
@@ -43,6 +44,13 @@ const storage: KeyValueStorage = {
 const secure = createMemoryStorage();
 const logger = { error: (error: unknown, context?: string) => console.error(context, error) };
 
+// Only the two slices measured: the app's reducers need the bundler's platform resolution.
+const benchInitial = {
+  documents: { downloadedDocuments: [] },
+  siteSurvey: { forms: [] },
+} as unknown as RootState;
+const benchReducer = (state: RootState = benchInitial): RootState => state;
+
 function reset() {
   counts.calls = 0;
   counts.bytes = 0;
@@ -54,7 +62,7 @@ async function start(): Promise<{
   store: ReturnType<typeof createTestStore>;
   persistor: PersistorController;
 }> {
-  const store = createTestStore();
+  const store = createTestStore(benchReducer);
   const persistor = createPersistorCore(store, { storage, secureStorage: secure, logger });
   await persistor.restored;
   return { store, persistor };
@@ -115,7 +123,9 @@ async function main() {
       : entry,
   );
   app.store.dispatch(patchState({ documents: { downloadedDocuments: changed } }) as never);
+  began = performance.now();
   await app.persistor.flush();
+  const documentChangeMs = performance.now() - began;
   const documentChange = { ...counts };
   reset();
 
@@ -129,7 +139,9 @@ async function main() {
     );
   };
   keystroke('a');
+  began = performance.now();
   await app.persistor.flush();
+  const keystrokeMs = performance.now() - began;
   const oneKeystroke = { ...counts };
   reset();
 
@@ -158,10 +170,10 @@ async function main() {
     `first write of both: ${fmt(firstWrite.bytes)} bytes in ${fmt(firstWrite.calls)} calls, ${firstWriteMs.toFixed(0)} ms; restore ${restoreMs.toFixed(0)} ms`,
   );
   console.log(
-    `(a) one document's state change: ${fmt(documentChange.bytes)} bytes in ${documentChange.calls} write call(s); ratio to slice ${ratio(documentChange.bytes / documentsBytes)} (whole-slice write: 1)`,
+    `(a) one document's state change: ${fmt(documentChange.bytes)} bytes in ${documentChange.calls} write call(s); ratio to slice ${ratio(documentChange.bytes / documentsBytes)} (whole-slice write: 1); ${documentChangeMs.toFixed(1)} ms`,
   );
   console.log(
-    `(b) one keystroke in one survey: ${fmt(oneKeystroke.bytes)} bytes in ${oneKeystroke.calls} write call(s); ratio to slice ${ratio(oneKeystroke.bytes / surveyBytes)} (whole-slice write: 1)`,
+    `(b) one keystroke in one survey: ${fmt(oneKeystroke.bytes)} bytes in ${oneKeystroke.calls} write call(s); ratio to slice ${ratio(oneKeystroke.bytes / surveyBytes)} (whole-slice write: 1); ${keystrokeMs.toFixed(1)} ms`,
   );
   console.log(
     `(c) ten keystrokes in one second: ${typing.calls} write call(s), ${fmt(typing.bytes)} bytes; at most ${busiestSecond} write(s) in any second`,

@@ -13,9 +13,11 @@ import {
   libraryEntry,
   patchState,
   photo,
+  photosOf,
   survey,
   type StatePatch,
   typeInto,
+  withPlantPhotos,
 } from './testing';
 import type { AppLifecycle } from './types';
 
@@ -71,7 +73,7 @@ const running: { dispose(): void }[] = [];
 afterEach(() => running.splice(0).forEach((persistor) => persistor.dispose()));
 
 async function start(dev: Device, options: Partial<PersistorDeps> = {}) {
-  const store = createTestStore();
+  const store = createTestStore(rootReducer);
   const persistor = createPersistorCore(store, {
     storage: dev.storage,
     secureStorage: dev.secure,
@@ -289,14 +291,7 @@ describe('writes', () => {
     const dev = await deviceWithData();
     const app = await start(dev);
     const [a, b] = app.state().siteSurvey.forms;
-    const plant = a.formData.operationPlant as { photos: string[] };
-    const withPhoto = {
-      ...a,
-      formData: {
-        ...a.formData,
-        operationPlant: { ...plant, photos: [...plant.photos, photo(7, PHOTO)] },
-      },
-    };
+    const withPhoto = withPlantPhotos(a, [...photosOf(a), photo(7, PHOTO)]);
     app.patch({ siteSurvey: { forms: [withPhoto, b] } });
     await app.persistor.flush();
     expect(setKeys(dev)).toEqual([
@@ -317,6 +312,17 @@ describe('writes', () => {
 
     const restarted = await start(dev);
     expect(restarted.state().siteSurvey.forms).toEqual([b]);
+  });
+
+  it('rewrites only the index when records change places', async () => {
+    const dev = await deviceWithData();
+    const app = await start(dev);
+    const [a, b] = app.state().siteSurvey.forms;
+    app.patch({ siteSurvey: { forms: [b, a] } });
+    await app.persistor.flush();
+    expect(dev.operations).toEqual([{ op: 'set', key: 'siteSurvey' }]);
+    app.persistor.dispose();
+    expect((await start(dev)).state().siteSurvey.forms).toEqual([surveyB, surveyA]);
   });
 
   it('writes nothing when only fields that are not kept change', async () => {

@@ -299,10 +299,35 @@ export class SliceStore {
     stale: string[],
   ): Promise<{ items: string[]; records: Map<string, WrittenRecord> }> {
     const idOf = this.config.records?.id as (record: unknown) => Identifier;
+    const itemOf = (record: unknown) => encodeURIComponent(String(idOf(record)));
+
+    // The usual change replaces a few entries in place (a download's state, a keystroke):
+    // then only those are looked at, and the order of items stays as it was.
+    const written = baseline.values[this.config.records?.field ?? ''];
+    if (
+      Array.isArray(written) &&
+      written.length === list.length &&
+      written.length === baseline.items.length
+    ) {
+      const changedAt: number[] = [];
+      for (let i = 0; i < list.length; i++) if (list[i] !== written[i]) changedAt.push(i);
+      if (changedAt.every((i) => itemOf(list[i]) === baseline.items[i])) {
+        const records = new Map(baseline.records);
+        for (const i of changedAt) {
+          const item = baseline.items[i];
+          records.set(
+            item,
+            await this.writeChanged(item, list[i], baseline.records.get(item), stale),
+          );
+        }
+        return { items: baseline.items, records };
+      }
+    }
+
     const items: string[] = [];
     const records = new Map<string, WrittenRecord>();
     for (const record of list) {
-      const base = encodeURIComponent(String(idOf(record)));
+      const base = itemOf(record);
       let item = base;
       // Ids should be unique; a repeated one still gets an item of its own.
       for (let n = 2; records.has(item); n++) item = `${base}~${n}`;
@@ -312,11 +337,7 @@ export class SliceStore {
         records.set(item, previous);
         continue;
       }
-      const written = await this.writeRecord(item, record, previous);
-      records.set(item, written);
-      for (const { key } of previous?.strings ?? []) {
-        if (!written.strings.some((string) => string.key === key)) stale.push(key);
-      }
+      records.set(item, await this.writeChanged(item, record, previous, stale));
     }
     for (const [item, previous] of baseline.records) {
       if (records.has(item)) continue;
@@ -324,6 +345,19 @@ export class SliceStore {
       for (const { key } of previous.strings) stale.push(key);
     }
     return { items, records };
+  }
+
+  private async writeChanged(
+    item: string,
+    record: unknown,
+    previous: WrittenRecord | undefined,
+    stale: string[],
+  ): Promise<WrittenRecord> {
+    const stored = await this.writeRecord(item, record, previous);
+    for (const { key } of previous?.strings ?? []) {
+      if (!stored.strings.some((string) => string.key === key)) stale.push(key);
+    }
+    return stored;
   }
 
   private async writeRecord(

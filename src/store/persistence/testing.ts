@@ -7,7 +7,6 @@ import {
   type DownloadedDocument,
   DownloadedDocumentState,
 } from '../documents/types';
-import { rootReducer } from '../rootReducer';
 import type { RootState } from '../rootState';
 import type { SavedSiteSurvey } from '../siteSurvey/reducer';
 import { withRehydration } from './rehydrate';
@@ -19,19 +18,24 @@ const PATCH = 'TEST/PATCH_STATE';
 // Stands in for the slices' own actions: replaces the given fields, as a reducer would.
 export const patchState = (patch: StatePatch): AnyAction => ({ type: PATCH, payload: patch });
 
-function patchingReducer(state: RootState | undefined, action: AnyAction): RootState {
-  const next = rootReducer(state, action);
-  if (action.type !== PATCH) return next;
-  const patch = action.payload as StatePatch;
-  const merged = { ...next } as Record<keyof RootState, unknown>;
-  for (const name of Object.keys(patch) as (keyof RootState)[]) {
-    merged[name] = { ...next[name], ...patch[name] };
-  }
-  return merged as unknown as RootState;
-}
+type RootReducer = (state: RootState | undefined, action: AnyAction) => RootState;
 
-export function createTestStore() {
-  return createStore(withRehydration(patchingReducer));
+const patching =
+  (reducer: RootReducer): RootReducer =>
+  (state, action) => {
+    const next = reducer(state, action);
+    if (action.type !== PATCH) return next;
+    const patch = action.payload as StatePatch;
+    const merged = { ...next } as Record<keyof RootState, unknown>;
+    for (const name of Object.keys(patch) as (keyof RootState)[]) {
+      merged[name] = { ...next[name], ...patch[name] };
+    }
+    return merged as unknown as RootState;
+  };
+
+// The app's store as far as persistence sees it: the given reducer with rehydration and patches.
+export function createTestStore(reducer: RootReducer) {
+  return createStore(withRehydration(patching(reducer)));
 }
 
 export function documentDto(id: number): DocumentDTO {
@@ -73,38 +77,57 @@ export function photo(seed: number, length: number): string {
 
 export function survey(id: string, photos: string[], companyName = 'Quarry Ltd'): SavedSiteSurvey {
   const half = Math.ceil(photos.length / 2);
+  // Only some pages: the persistor stores records as they are, whatever their fields.
+  const formData = {
+    siteSurveyBasicDetails: {
+      companyName,
+      mainContact: 'Ada Stone',
+      phoneNumber: '+44 1234 567890',
+      email: 'ada@quarry.example',
+      mobile: '+44 7700 900000',
+      agreeToStorageContact: true,
+      visitedBy: 'Dealer One',
+      date: '2024-05-01T10:00:00.000+02:00',
+    },
+    operationPlant: {
+      machinery: [{ type: 'Screen', make: 'Korvel', model: 'K-900', hours: '1500' }],
+      plantLayout: 'Two-stage crushing and screening',
+      photos: photos.slice(0, half),
+    },
+    detailedMaterialsAnalysis: { feedGradationAvailable: false, photos: photos.slice(half) },
+  };
   return {
     id,
     lastUpdate: '2024-05-01T10:00:00.000+02:00',
+    formData: formData as unknown as SavedSiteSurvey['formData'],
+  };
+}
+
+type LooseForm = Record<string, Record<string, unknown>>;
+
+export const photosOf = (form: SavedSiteSurvey): string[] =>
+  (form.formData as unknown as LooseForm).operationPlant.photos as string[];
+
+export function withPlantPhotos(form: SavedSiteSurvey, photos: string[]): SavedSiteSurvey {
+  const formData = form.formData as unknown as LooseForm;
+  return {
+    ...form,
     formData: {
-      siteSurveyBasicDetails: {
-        companyName,
-        mainContact: 'Ada Stone',
-        phoneNumber: '+44 1234 567890',
-        email: 'ada@quarry.example',
-        mobile: '+44 7700 900000',
-        agreeToStorageContact: true,
-        visitedBy: 'Dealer One',
-        date: '2024-05-01T10:00:00.000+02:00',
-      },
-      operationPlant: {
-        machinery: [{ type: 'Screen', make: 'Korvel', model: 'K-900', hours: '1500' }],
-        plantLayout: 'Two-stage crushing and screening',
-        photos: photos.slice(0, half),
-      },
-      detailedMaterialsAnalysis: { feedGradationAvailable: false, photos: photos.slice(half) },
-    },
+      ...formData,
+      operationPlant: { ...formData.operationPlant, photos },
+    } as unknown as SavedSiteSurvey['formData'],
   };
 }
 
 // One keystroke in the basic-details page of a survey, as the form reducer would make it.
 export function typeInto(form: SavedSiteSurvey, text: string): SavedSiteSurvey {
-  const details = form.formData.siteSurveyBasicDetails as Record<string, unknown>;
+  const formData = form.formData as unknown as LooseForm;
+  const details = formData.siteSurveyBasicDetails;
   return {
     ...form,
     formData: {
-      ...form.formData,
+      ...formData,
       siteSurveyBasicDetails: { ...details, companyName: `${String(details.companyName)}${text}` },
-    },
+    } as unknown as SavedSiteSurvey['formData'],
   };
 }
