@@ -2,11 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { registerAdmin } from './admin.ts';
 import { loadBrands } from './brands.ts';
 import { Control } from './control.ts';
-import { errorBody } from './errors.ts';
+import { errorBody, httpError } from './errors.ts';
 import { FileCache } from './files/generate.ts';
 import { IdentityProvider } from './idp.ts';
 import { staticPage } from './pages.ts';
@@ -115,6 +115,9 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    frameworkErrors: (error, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(errorBody(400, error.message));
+    },
     serverFactory: (handler) =>
       createServer((req, res) => {
         route(req, res, handler).catch((error: unknown) => {
@@ -139,6 +142,13 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     if (status >= 500) console.error('[devportal]', error);
     const message = status >= 500 && !error.statusCode ? 'internal error' : error.message;
     return reply.code(status).send(errorBody(status, message));
+  });
+  app.addHook('preHandler', async (req) => {
+    const query = req.query as Record<string, unknown> | undefined;
+    for (const [key, value] of Object.entries(query ?? {})) {
+      if (typeof value !== 'string')
+        throw httpError(400, `query parameter '${key}' is given more than once`);
+    }
   });
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send(errorBody(404, `no route for ${req.method} ${req.url.split('?')[0]}`)),

@@ -216,3 +216,16 @@ describe('token exchange', () => {
     assert.match(((await res.json()) as { message: string }).message, /exp/);
   });
 });
+
+describe('demo password from the environment', () => {
+  it('replaces the seed password of demo only', async () => {
+    const portal = await start({ demoPassword: 's3cret' });
+    try {
+      await assert.rejects(signIn(portal, 'demo', 'demo'), /incorrect/);
+      assert.ok((await signIn(portal, 'demo', 's3cret')).id_token);
+      assert.ok((await signIn(portal, 'sparse', 'sparse')).id_token);
+    } finally {
+      await portal.close();
+    }
+  });
+});

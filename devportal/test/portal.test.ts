@@ -170,13 +170,32 @@ describe('portal API', () => {
     );
   });
 
+  it('lets the web origin call the API with the portal headers', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${portal.url}/restapi/portal/document`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'x-auth,lang,brand',
+        },
+      });
+    const res = await preflight('http://localhost:8081');
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(res.headers.get('access-control-allow-headers')!, /X-Auth.*Lang.*Brand/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+
   it('rejects unknown query keys and bad numbers with a message', async () => {
     for (const path of [
+      '/document?q=a&q=b',
       '/document?color=red',
       '/document/updated?page=-1',
       '/events?year=19',
       '/news?size=0',
       '/search',
+      '/document/%E0%A4%A',
     ]) {
       const res = await get(path);
       assert.equal(res.status, 400, path);
