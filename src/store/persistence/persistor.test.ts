@@ -325,6 +325,20 @@ describe('writes', () => {
     expect((await start(dev)).state().siteSurvey.forms).toEqual([surveyB, surveyA]);
   });
 
+  it('keeps the stored records when a record list is broken in the store', async () => {
+    const dev = await deviceWithData();
+    const app = await start(dev);
+    app.patch({ siteSurvey: { forms: undefined as never } });
+    await app.persistor.flush();
+    expect(dev.operations).toEqual([]);
+    expect(dev.logger.error).toHaveBeenCalledWith(
+      expect.any(Error),
+      'Writing the stored "siteSurvey" slice',
+    );
+    app.persistor.dispose();
+    expect((await start(dev)).state().siteSurvey.forms).toEqual([surveyA, surveyB]);
+  });
+
   it('writes nothing when only fields that are not kept change', async () => {
     const dev = await deviceWithData();
     const app = await start(dev);

@@ -96,6 +96,7 @@ export class SliceStore {
       this.restoredRecords = new Map();
       // Whatever is stored stays until a change overwrites it: a passing read error loses nothing.
       this.indexExists = false;
+      this.rewrite = false;
       return { ownedKeys: null };
     }
   }
@@ -147,11 +148,9 @@ export class SliceStore {
     const listField = config.records?.field;
     if (listField !== undefined && changed.has(listField)) {
       const list = current[listField];
-      ({ items, records } = await this.writeRecords(
-        Array.isArray(list) ? list : [],
-        baseline,
-        stale,
-      ));
+      // Never take a broken list for "every record deleted".
+      if (!Array.isArray(list)) throw new Error(`"${listField}" is not a list`);
+      ({ items, records } = await this.writeRecords(list, baseline, stale));
       if (!sameItems(items, baseline.items)) indexChanged = true;
     }
     for (const field of changed) {
@@ -234,8 +233,9 @@ export class SliceStore {
     for (const field of config.fields) {
       const value = data[field];
       if (value === undefined) continue;
-      if (!config.shape[field](value))
+      if (!config.shape[field](value)) {
         throw new Error(`Stored field "${field}" has the wrong shape`);
+      }
       kept[field] = value;
     }
     if (migrated && list && Array.isArray(kept[list.field])) {
