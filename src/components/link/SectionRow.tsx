@@ -20,7 +20,12 @@ export const sectionRowHeight = (size?: string) => (size === 'large' ? 72 : 64);
 export function SectionRow({ size, bare = false, children, style, testID }: SectionRowProps) {
   return (
     <View testID={testID}>
-      <View style={[styles.row, { height: sectionRowHeight(size) }, style]}>{children}</View>
+      <View
+        style={[styles.row, { height: sectionRowHeight(size) }, style]}
+        testID={testID ? `${testID}:content` : undefined}
+      >
+        {children}
+      </View>
       {bare ? null : <Hr testID={testID ? `${testID}:hr` : undefined} />}
     </View>
   );

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Input } from './Input';
+import { PhotoPicker, thumbnailSide } from './PhotoPicker';
+import { SwipeableListItem, actionOpacity } from './SwipeableListItem';
+import { YesNo } from './YesNo';
+
+describe('Input', () => {
+  it('a clearable input with "" shows no clear button', () => {
+    render(<Input value="" onChangeText={jest.fn()} clearable testID="name" />);
+    expect(screen.queryByTestId('name:clear')).toBeNull();
+  });
+
+  it('clearing sends "", then calls onClear', () => {
+    const calls: string[] = [];
+    render(
+      <Input
+        value="abc"
+        onChangeText={(t) => calls.push(`change:${t}`)}
+        onClear={() => calls.push('clear')}
+        clearable
+        testID="name"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('name:clear'));
+    expect(calls).toEqual(['change:', 'clear']);
+  });
+
+  it('shows the warning under the field and hands the field to the caller reference', () => {
+    const ref = createRef<TextInput>();
+    render(
+      <Input
+        value="x"
+        onChangeText={jest.fn()}
+        warning="validation.required"
+        testID="mail"
+        ref={ref}
+      />,
+    );
+    expect(screen.getByTestId('mail:warning')).toHaveTextContent('validation.required');
+    expect(screen.getByTestId('mail:input')).toBeTruthy();
+    expect(ref.current).not.toBeNull();
+  });
+});
+
+describe('YesNo', () => {
+  it('reports the pressed answer, also when it is already chosen', () => {
+    const onChange = jest.fn();
+    render(<YesNo label="Existing customer" value onChange={onChange} testID="q" />);
+    expect(screen.getByTestId('q:yes')).toBeChecked();
+    expect(screen.getByTestId('q:no')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('q:yes'));
+    fireEvent.press(screen.getByTestId('q:no'));
+    expect(onChange.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('unset: neither button is chosen', () => {
+    render(<YesNo label="Q" value={undefined} onChange={jest.fn()} testID="q" />);
+    expect(screen.getByTestId('q:yes')).not.toBeChecked();
+    expect(screen.getByTestId('q:no')).not.toBeChecked();
+  });
+});
+
+describe('PhotoPicker', () => {
+  it('thumbnail side: half the width minus 4, minus 1; 159 before measuring', () => {
+    expect(thumbnailSide(undefined)).toBe(159);
+    expect(thumbnailSide(342)).toBe(166);
+  });
+
+  it('appends the picked image as a data address; cancelling does nothing', async () => {
+    const onUpdate = jest.fn();
+    const pick = jest
+      .fn()
+      .mockResolvedValueOnce({ kind: 'cancelled' })
+      .mockResolvedValueOnce({ kind: 'image', mimeType: 'image/png', base64: 'AAA' });
+    render(
+      <PhotoPicker
+        photos={['data:image/jpeg;base64,B']}
+        onUpdate={onUpdate}
+        buttonLabel="site-survey.form.add-photo"
+        pick={pick}
+      />,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker:add')));
+    expect(onUpdate).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker:add')));
+    expect(onUpdate).toHaveBeenCalledWith([
+      'data:image/jpeg;base64,B',
+      'data:image/png;base64,AAA',
+    ]);
+  });
+
+  it('the same picture twice gives two entries; pressing one removes both', () => {
+    const onUpdate = jest.fn();
+    const photo = 'data:image/png;base64,AAA';
+    render(
+      <PhotoPicker
+        photos={[photo, 'data:image/png;base64,B', photo]}
+        onUpdate={onUpdate}
+        buttonLabel="Add"
+        pick={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('photo-picker:photo:2'));
+    expect(onUpdate).toHaveBeenCalledWith(['data:image/png;base64,B']);
+  });
+});
+
+describe('SwipeableListItem', () => {
+  it('the action fades in with the swipe, fully visible at 80', () => {
+    expect(actionOpacity(0)).toBe(0);
+    expect(actionOpacity(-40)).toBe(0.5);
+    expect(actionOpacity(-80)).toBe(1);
+    expect(actionOpacity(-120)).toBe(1);
+    expect(actionOpacity(10)).toBe(0);
+  });
+
+  it('a disabled row is plain and has no action', () => {
+    render(
+      <SwipeableListItem actionIcon="delete" disabled onPress={jest.fn()} testID="row">
+        {null}
+      </SwipeableListItem>,
+    );
+    expect(screen.getByTestId('row')).toBeTruthy();
+    expect(screen.queryByTestId('row:action')).toBeNull();
+  });
+});
