@@ -8,6 +8,7 @@ import { faqEpics } from './faq/epics';
 import { i18nEpics } from './i18n/epics';
 import { newsEpics } from './news/epics';
 import type { RootState } from './rootState';
+import { searchEpics } from './search/epics';
 import { userEpics } from './user/epics';
 
 // Delivery order: core, i18n, user, events, news, documents, search, faq, contact.
@@ -18,6 +19,7 @@ export const rootEpic: Epic<RootState> = combineEpics(
   eventsEpics,
   newsEpics,
   documentsEpics,
+  searchEpics,
   faqEpics,
   contactEpics,
 );

@@ -1,22 +1,24 @@
 import { reducerWithInitialState } from '../conventions';
-import type { DocumentDTO, Identifier } from '../documents/types';
+import { searchActions } from './actions';
+import type { SearchState } from './types';
 
-export interface PortalSearchItem {
-  id: Identifier;
-  type: string;
-  title: string;
-}
-
-export interface SearchResultSet {
-  portal: PortalSearchItem[];
-  documents: DocumentDTO[];
-}
-
-export interface SearchState {
-  isLoading: boolean;
-  results?: SearchResultSet;
-}
+export type { PortalSearchItem, SearchResultSet, SearchState } from './types';
 
 export const initialSearchState: SearchState = { isLoading: false };
 
-export const searchReducer = reducerWithInitialState(initialSearchState).build();
+const cleared = (state: SearchState): SearchState => ({
+  ...state,
+  isLoading: false,
+  results: undefined,
+});
+
+export const searchReducer = reducerWithInitialState(initialSearchState)
+  .case(searchActions.search.started, (state) => ({ ...state, isLoading: true }))
+  .case(searchActions.search.done, (state, { result }) => ({
+    ...state,
+    isLoading: false,
+    results: result,
+  }))
+  .case(searchActions.search.failed, cleared)
+  .case(searchActions.clearResults, cleared)
+  .build();

@@ -1,0 +1,34 @@
+import { applyMiddleware, createStore, type Store } from 'redux';
+import { createEpicMiddleware } from 'redux-observable';
+import { EMPTY } from 'rxjs';
+
+import type { AnyAction, Epic } from '../../../store/conventions';
+import { rootReducer } from '../../../store/rootReducer';
+import type { RootState } from '../../../store/rootState';
+
+export type TestStore = Store<RootState, AnyAction> & {
+  actions: AnyAction[];
+  types(): string[];
+};
+
+// A full store (it can be handed to a Provider) with the real reducers and the given effects,
+// recording every dispatched action.
+export function testStore(
+  preloaded: Partial<RootState> = {},
+  epic: Epic<RootState> = () => EMPTY,
+): TestStore {
+  const actions: AnyAction[] = [];
+  const recorder = () => (next: (action: AnyAction) => unknown) => (action: AnyAction) => {
+    actions.push(action);
+    return next(action);
+  };
+  const middleware = createEpicMiddleware<AnyAction, AnyAction, RootState>();
+  const initial = { ...rootReducer(undefined, { type: '@@test/INIT' }), ...preloaded };
+  const store = createStore(
+    rootReducer as never,
+    initial as never,
+    applyMiddleware(recorder as never, middleware as never),
+  ) as unknown as Store<RootState, AnyAction>;
+  middleware.run(epic as never);
+  return Object.assign(store, { actions, types: () => actions.map((action) => action.type) });
+}
