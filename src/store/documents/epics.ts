@@ -12,6 +12,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { catchError } from 'rxjs/operators';
+import type { StateObservable } from 'redux-observable';
 
 import { documentService } from '../../services/documents/documentService';
 import { documentTypesService } from '../../services/documents/documentTypesService';
@@ -137,7 +138,7 @@ export function createDocumentsEpics(
     (
       trigger: ActionCreator<void>,
       start: (
-        state: RootState,
+        state$: StateObservable<RootState>,
         end: (...actions: AnyAction[]) => Observable<AnyAction>,
       ) => Observable<AnyAction> | undefined,
     ): Epic<RootState> =>
@@ -152,7 +153,7 @@ export function createDocumentsEpics(
         filter(trigger.match),
         mergeMap(() => {
           if (busy) return EMPTY;
-          const work = start(state$.value, end);
+          const work = start(state$, end);
           if (!work) return EMPTY;
           busy = true;
           return work;
@@ -160,44 +161,42 @@ export function createDocumentsEpics(
       );
     };
 
-  const downloadLoopEpic: Epic<RootState> = (action$, state$) =>
-    loopEpic(actions.tryDownloadNextFile, (state, end) => {
-      if (!isOnlineSelector(state) || state.documents.isDownloading) return undefined;
-      const entry = getNextFileForDownload(state);
-      if (!entry) return undefined;
-      const { document, path: previousPath } = entry;
-      const next = [actions.setDownloading(false), actions.tryDownloadNextFile()];
-      return concat(
-        of(
-          actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
-          actions.setDownloading(true),
-        ),
-        defer(() => deps.documentDownloadService.downloadDocument(document)).pipe(
-          mergeMap(({ path }) => {
-            // The entry may have left the library while its file was on the way.
-            if (!entryOf(state$.value, document.id)) {
-              return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
-                catchError(() => of(false)),
-                mergeMap(() => end(...next)),
-              );
-            }
-            if (previousPath !== undefined && previousPath !== path) {
-              void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
-            }
-            return end(actions.markFileDownloaded([document, { path }]), ...next);
-          }),
-          catchError((error: unknown) => {
-            deps.logger.error(error, 'Unable to download document');
-            return end(
-              actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
-              ...next,
+  const downloadLoopEpic = loopEpic(actions.tryDownloadNextFile, (state$, end) => {
+    const state = state$.value;
+    if (!isOnlineSelector(state) || state.documents.isDownloading) return undefined;
+    const entry = getNextFileForDownload(state);
+    if (!entry) return undefined;
+    const { document, path: previousPath } = entry;
+    const next = [actions.setDownloading(false), actions.tryDownloadNextFile()];
+    return concat(
+      of(
+        actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
+        actions.setDownloading(true),
+      ),
+      defer(() => deps.documentDownloadService.downloadDocument(document)).pipe(
+        mergeMap(({ path }) => {
+          // The entry may have left the library while its file was on the way.
+          if (!entryOf(state$.value, document.id)) {
+            return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
+              catchError(() => of(false)),
+              mergeMap(() => end(...next)),
             );
-          }),
-        ),
-      );
-    })(action$, state$);
+          }
+          if (previousPath !== undefined && previousPath !== path) {
+            void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
+          }
+          return end(actions.markFileDownloaded([document, { path }]), ...next);
+        }),
+        catchError((error: unknown) => {
+          deps.logger.error(error, 'Unable to download document');
+          return end(actions.changeFileStatus([document, DownloadedDocumentState.Failed]), ...next);
+        }),
+      ),
+    );
+  });
 
-  const checkForUpdateLoopEpic = loopEpic(actions.tryCheckForUpdateNextFile, (state, end) => {
+  const checkForUpdateLoopEpic = loopEpic(actions.tryCheckForUpdateNextFile, (state$, end) => {
+    const state = state$.value;
     if (!isOnlineSelector(state) || state.documents.isCheckingForUpdate) return undefined;
     const entry = getNextFileForCheckForUpdate(state);
     if (!entry) return undefined;
@@ -235,7 +234,8 @@ export function createDocumentsEpics(
     );
   });
 
-  const deleteLoopEpic = loopEpic(actions.tryDeleteNextFile, (state, end) => {
+  const deleteLoopEpic = loopEpic(actions.tryDeleteNextFile, (state$, end) => {
+    const state = state$.value;
     if (state.documents.isDeleting) return undefined;
     const entry = getNextFileForDelete(state);
     if (!entry) return undefined;
