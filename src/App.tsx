@@ -1,10 +1,12 @@
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppReadyGate } from './components/app/AppReadyGate';
 import { RootContainer } from './components/app/RootContainer';
 import { FullScreenLoading } from './components/loading/FullScreenLoading';
+import { PortalDest, PortalProvider } from './components/portal';
+import { ThemeProvider } from './components/theme/ThemeProvider';
+import { AppRootNavigator } from './navigation/AppRootNavigator';
 import { PersistGate } from './store/persistence/PersistGate';
 import { persistor, store } from './store/store';
 
@@ -13,11 +15,16 @@ export function App() {
     <RootContainer>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PersistGate persistor={persistor} loading={<FullScreenLoading />}>
-            <AppReadyGate>
-              <View style={{ flex: 1 }} testID="app:shell" />
-            </AppReadyGate>
-          </PersistGate>
+          <ThemeProvider fallback={<FullScreenLoading />}>
+            <PersistGate persistor={persistor} loading={<FullScreenLoading />}>
+              <PortalProvider>
+                <AppReadyGate>
+                  <AppRootNavigator />
+                </AppReadyGate>
+                <PortalDest name="overlay" />
+              </PortalProvider>
+            </PersistGate>
+          </ThemeProvider>
         </Provider>
       </SafeAreaProvider>
     </RootContainer>

@@ -1,0 +1,79 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import { OfflineWarning } from '../components/navigation/OfflineWarning';
+import { Snackbar } from '../components/snackbar/Snackbar';
+import { SnackbarAutoHide } from '../components/snackbar/SnackbarAutoHide';
+import { colors } from '../components/theme/colors';
+import { OfflineState } from '../store/core/viewModels';
+import { AppBottomTabNavigator } from './AppBottomTabNavigator';
+import { NavigatorId, Route } from './routes';
+import { screens } from './screens';
+import { stackScreenOptions } from './stackOptions';
+
+export const OFFLINE_BAR_MS = 10_000;
+
+const RootStack = createNativeStackNavigator();
+
+/** The shell's navigation container, for code outside the screens. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
+};
+
+/**
+ * The root stack (the tabs and the two full-screen modal screens), the status bar and the offline
+ * bar. No linking: the navigation state lives in memory, so every start (and a web reload)
+ * begins on Home and the address bar is left alone.
+ */
+export function AppRootNavigator() {
+  const isOffline = OfflineState() === true;
+  const offlineBar = SnackbarAutoHide(isOffline, OFFLINE_BAR_MS);
+  return (
+    <View style={styles.root} testID="app:shell">
+      {/* Dark content over the white header, which also fills the area under the status bar. */}
+      <StatusBar style="dark" />
+      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <RootStack.Navigator
+          id={NavigatorId.RootStack}
+          screenOptions={{ ...stackScreenOptions, presentation: 'fullScreenModal' }}
+        >
+          <RootStack.Screen
+            name={Route.Root}
+            component={AppBottomTabNavigator}
+            options={{ presentation: 'card' }}
+          />
+          <RootStack.Screen
+            name={Route.DocumentPDFView}
+            component={screens[Route.DocumentPDFView]}
+          />
+          <RootStack.Screen
+            name={Route.SiteSurveysForm}
+            component={screens[Route.SiteSurveysForm]}
+            options={{
+              contentStyle: { backgroundColor: colors.grayUltraLight },
+              gestureEnabled: false,
+            }}
+          />
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <Snackbar isOpen={offlineBar.isOpen} testID="offline-snackbar">
+        <OfflineWarning onPress={() => offlineBar.setOpen(false)} />
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});

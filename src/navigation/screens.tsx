@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+
+import type { AppHeaderProps } from '../components/navigation/AppHeader';
+import { ProfileScreen } from '../screens/more/ProfileScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { Route } from './routes';
+
+const placeholders = new Map<string, ComponentType>();
+
+// One cached wrapper per header, so React keeps the screens' identity between renders.
+function placeholder(header: AppHeaderProps | false = {}): ComponentType {
+  const key = JSON.stringify(header);
+  let screen = placeholders.get(key);
+  if (!screen) {
+    screen = function Placeholder() {
+      return <PlaceholderScreen header={header} />;
+    };
+    placeholders.set(key, screen);
+  }
+  return screen;
+}
+
+const inTopTab = placeholder(false);
+const withBack = placeholder({ back: true });
+
+/** The screen component of every route that shows one; stand-ins until each screen is built. */
+export const screens = {
+  [Route.DocumentPDFView]: withBack,
+  [Route.SiteSurveysForm]: withBack,
+  [Route.Home]: placeholder(),
+  [Route.SearchEventDetails]: withBack,
+  [Route.SearchNewsDetails]: withBack,
+  [Route.SelectByProduct]: inTopTab,
+  [Route.BrowseByType]: inTopTab,
+  [Route.Search]: inTopTab,
+  [Route.BrowseDocuments]: withBack,
+  [Route.RecentlyViewed]: inTopTab,
+  [Route.NewAndUpdated]: inTopTab,
+  [Route.Downloaded]: inTopTab,
+  [Route.Events]: inTopTab,
+  [Route.News]: inTopTab,
+  [Route.EventDetails]: withBack,
+  [Route.NewsDetails]: withBack,
+  [Route.More]: placeholder(),
+  [Route.MoreStyleGuide]: withBack,
+  [Route.Profile]: ProfileScreen,
+  [Route.ContactUs]: placeholder({ back: true, title: 'more.contact-us' }),
+  [Route.SelectLanguage]: withBack,
+  [Route.Faq]: placeholder({ back: true, title: 'more.faq' }),
+  [Route.SiteSurveys]: withBack,
+  [Route.SiteSurveysPreview]: withBack,
+} satisfies Partial<Record<Route, ComponentType>>;
