@@ -29,6 +29,9 @@ npm run test:unit -- --ci
 step "devportal contract tests"
 npm run test:devportal
 
+step "integration tests"
+npm run test:integration
+
 step "native bundles"
 bash scripts/export-native.sh
 
