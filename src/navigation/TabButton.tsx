@@ -17,7 +17,7 @@ export function TabButton({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={accessibilityLabel ?? ariaLabel}
-      accessibilityState={accessibilityState ?? { selected: ariaSelected }}
+      aria-selected={ariaSelected ?? accessibilityState?.selected}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { AppHeaderProps } from '../components/navigation/AppHeader';
 import { ProfileScreen } from '../screens/more/ProfileScreen';
+import { SelectLanguageScreen } from '../screens/more/SelectLanguageScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Route } from './routes';
 
@@ -45,7 +46,7 @@ export const screens = {
   [Route.MoreStyleGuide]: withBack,
   [Route.Profile]: ProfileScreen,
   [Route.ContactUs]: placeholder({ back: true, title: 'more.contact-us' }),
-  [Route.SelectLanguage]: withBack,
+  [Route.SelectLanguage]: SelectLanguageScreen,
   [Route.Faq]: placeholder({ back: true, title: 'more.faq' }),
   [Route.SiteSurveys]: withBack,
   [Route.SiteSurveysPreview]: withBack,
