@@ -1,3 +1,4 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,20 +14,22 @@ import { persistor, store } from './store/store';
 export function App() {
   return (
     <RootContainer>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <ThemeProvider fallback={<FullScreenLoading />}>
-            <PersistGate persistor={persistor} loading={<FullScreenLoading />}>
-              <PortalProvider>
-                <AppReadyGate>
-                  <AppRootNavigator />
-                </AppReadyGate>
-                <PortalDest name="overlay" />
-              </PortalProvider>
-            </PersistGate>
-          </ThemeProvider>
-        </Provider>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <ThemeProvider fallback={<FullScreenLoading />}>
+              <PersistGate persistor={persistor} loading={<FullScreenLoading />}>
+                <PortalProvider>
+                  <AppReadyGate>
+                    <AppRootNavigator />
+                  </AppReadyGate>
+                  <PortalDest name="overlay" />
+                </PortalProvider>
+              </PersistGate>
+            </ThemeProvider>
+          </Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </RootContainer>
   );
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { AppHeaderProps } from '../components/navigation/AppHeader';
 import { ProfileScreen } from '../screens/more/ProfileScreen';
 import { SelectLanguageScreen } from '../screens/more/SelectLanguageScreen';
+import { StyleGuideDevScreen } from '../screens/more/StyleGuideScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Route } from './routes';
 
@@ -43,7 +44,7 @@ export const screens = {
   [Route.EventDetails]: withBack,
   [Route.NewsDetails]: withBack,
   [Route.More]: placeholder(),
-  [Route.MoreStyleGuide]: withBack,
+  [Route.MoreStyleGuide]: StyleGuideDevScreen,
   [Route.Profile]: ProfileScreen,
   [Route.ContactUs]: placeholder({ back: true, title: 'more.contact-us' }),
   [Route.SelectLanguage]: SelectLanguageScreen,
