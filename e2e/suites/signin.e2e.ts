@@ -3,12 +3,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { AdminClient, LoggedRequest } from '../lib/admin.ts';
-import { fillLoginPage, openApp, signIn, startSignIn, testId } from '../lib/app.ts';
+import { fillLoginPage, openApp, startSignIn, testId } from '../lib/app.ts';
 import { journey } from '../lib/harness.ts';
 
 const SIGN_IN = 'B2C_1A_dealer_signin_signup';
 const RESET = 'B2C_1A_dealer_resetpassword';
 const PORTAL = '/restapi/portal/*';
+// Sent without a token by design; left out wherever requests are collected.
+const PUBLIC_PORTAL_PATH = '/restapi/portal/translations';
 // Past the provider's access-token lifetime (one hour) plus the two minutes of grace.
 const AFTER_EXPIRY_MS = 63 * 60_000;
 
@@ -20,11 +22,30 @@ async function waitForRequests(
 ): Promise<LoggedRequest[]> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const found = await admin.requests(filter);
+    const found = (await admin.requests(filter)).filter(
+      (r) => !r.path.startsWith(PUBLIC_PORTAL_PATH),
+    );
     if (test(found)) return found;
     if (Date.now() > until) throw new Error(`no matching request to ${filter.path}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+/** Answers the provider's page and waits until the app has closed the popup. */
+async function submitAndClose(idp: Page, submit: () => Promise<void>): Promise<void> {
+  const closed = idp.waitForEvent('close');
+  await submit();
+  await closed;
+}
+
+const login = (idp: Page, username = 'demo') =>
+  submitAndClose(idp, () => fillLoginPage(idp, username, username));
+
+/** A connectivity change makes the shell load its lists, each a request with the token. */
+async function reconnect(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForTimeout(300);
+  await page.context().setOffline(false);
 }
 
 const lastLogId = async (admin: AdminClient) => (await admin.requests()).at(-1)?.id ?? 0;
@@ -36,7 +57,7 @@ async function signedInToken(
   username = 'demo',
 ): Promise<string> {
   await openApp(page, webUrl);
-  await signIn(page, { username, password: username });
+  await login(await startSignIn(page), username);
   await testId(page, 'app:shell').waitFor();
   const [profile] = await waitForRequests(admin, {
     path: '/restapi/portal/profile',
@@ -44,6 +65,10 @@ async function signedInToken(
   });
   const token = profile.headers['x-auth'];
   assert.ok(token, 'the profile request carries the portal token');
+  // The FAQ is the last list loaded after a sign-in; later steps start from a quiet shell.
+  await waitForRequests(admin, { path: '/restapi/portal/faq', method: 'GET' }, (found) =>
+    found.some((r) => r.status !== undefined),
+  );
   return token;
 }
 
@@ -68,8 +93,7 @@ journey(
     await testId(page, 'login:loading').waitFor();
     await screenshot('provider page open');
 
-    await fillLoginPage(idp, 'demo', 'demo');
-    await idp.waitForEvent('close');
+    await login(idp);
     await testId(page, 'app:shell').waitFor();
     await screenshot('shell');
 
@@ -99,8 +123,7 @@ journey(
 
     await idp.locator('#username').fill('demo');
     await idp.locator('#newPassword').fill('renewed');
-    await idp.getByRole('button', { name: 'Continue' }).click();
-    await idp.waitForEvent('close');
+    await submitAndClose(idp, () => idp.getByRole('button', { name: 'Continue' }).click());
     await testId(page, 'app:shell').waitFor();
     await screenshot('shell');
   },
@@ -128,8 +151,7 @@ journey(
     assert.equal(page.context().pages().length, 2, 'the detours reuse the one popup');
     await testId(page, 'login:loading').waitFor();
 
-    await fillLoginPage(idp, 'demo', 'demo');
-    await idp.waitForEvent('close');
+    await login(idp);
     await testId(page, 'app:shell').waitFor();
   },
 );
@@ -139,8 +161,7 @@ journey(
   async ({ page, admin, webUrl, screenshot }) => {
     await openApp(page, webUrl);
     const idp = await startSignIn(page);
-    await fillLoginPage(idp, 'nobrand', 'nobrand');
-    await idp.waitForEvent('close');
+    await login(idp, 'nobrand');
     await testId(page, 'login:error:open').waitFor();
     const shownAt = Date.now();
     await page.getByText('No access to brand', { exact: true }).waitFor();
@@ -170,62 +191,64 @@ journey(
 journey(
   'a request after expiry refreshes first and the portal sees the new token',
   async ({ page, admin, webUrl, screenshot }) => {
+    // The browser's clock is moved past the expiry; the provider and the portal keep real time.
+    await page.clock.install();
     const old = await signedInToken(page, admin, webUrl);
     const since = await lastLogId(admin);
+    await page.clock.setSystemTime(Date.now() + AFTER_EXPIRY_MS);
+    await reconnect(page);
 
-    await page.clock.install({ time: Date.now() + AFTER_EXPIRY_MS });
-    await page.reload();
-    await testId(page, 'app:shell').waitFor();
     const [refresh] = await waitForRequests(admin, {
       path: `/idp/${SIGN_IN}/token`,
       method: 'POST',
       since,
     });
-    const sent = await waitForRequests(admin, { path: PORTAL, since }, (found) =>
-      found.some((r) => r.headers['x-auth']),
+    const sent = await waitForRequests(admin, { path: PORTAL, method: 'GET', since }, (found) =>
+      found.some((r) => r.status !== undefined),
     );
     await screenshot('shell after refresh');
-
-    const authed = sent.filter((r) => r.headers['x-auth']);
     assert.ok(
-      authed.every((r) => r.headers['x-auth'] !== old),
+      sent.every((r) => r.headers['x-auth'] && r.headers['x-auth'] !== old),
       'the expired token is never sent',
     );
     assert.ok(
-      authed.every((r) => r.id > refresh.id),
+      sent.every((r) => r.id > refresh.id),
       'the refresh runs before the request',
     );
-    const exchanges = await admin.requests({
+    const [exchange] = await admin.requests({
       path: '/restapi/auth/validate',
       method: 'POST',
       since,
     });
-    assert.ok(
-      exchanges.length > 0 && exchanges[0].id > refresh.id,
-      'the new ID token is exchanged',
+    assert.ok(exchange && exchange.id > refresh.id, 'the new ID token is exchanged');
+    const answered = await waitForRequests(admin, { path: PORTAL, method: 'GET', since }, (found) =>
+      found.every((r) => r.status !== undefined),
     );
     assert.ok(
-      authed.every((r) => r.status === 200),
+      answered.every((r) => r.status === 200),
       'the portal accepts the new token',
     );
+    await testId(page, 'app:shell').waitFor();
   },
 );
 
 journey('a failed refresh signs out', async ({ page, admin, webUrl, screenshot }) => {
+  await page.clock.install();
   await signedInToken(page, admin, webUrl);
   await admin.addFault({ route: `/idp/${SIGN_IN}/token`, method: 'POST', status: 400 });
   const since = await lastLogId(admin);
+  await page.clock.setSystemTime(Date.now() + AFTER_EXPIRY_MS);
+  await reconnect(page);
 
-  await page.clock.install({ time: Date.now() + AFTER_EXPIRY_MS });
-  await page.reload();
   await testId(page, 'login:screen').waitFor();
   await page.getByText('Continue with login', { exact: true }).waitFor();
   await screenshot('signed out');
   const [refresh] = await admin.requests({ path: `/idp/${SIGN_IN}/token`, since });
   assert.equal(refresh?.status, 400, 'the refresh was tried and refused');
-  assert.equal(
-    (await admin.requests({ path: PORTAL, since })).filter((r) => r.headers['x-auth']).length,
-    0,
+  const sent = await admin.requests({ path: PORTAL, method: 'GET', since });
+  assert.ok(
+    sent.every((r) => !r.headers['x-auth']),
+    'no request goes out with the expired token',
   );
 });
 
@@ -236,53 +259,52 @@ journey('a reload keeps the session', async ({ page, admin, webUrl }) => {
   await testId(page, 'app:shell').waitFor();
   assert.equal(await testId(page, 'login:screen').count(), 0);
   assert.equal((await admin.requests({ path: '/idp/*', since })).length, 0, 'no new sign-in');
-  const sent = await waitForRequests(admin, { path: PORTAL, since }, (found) =>
-    found.some((r) => r.headers['x-auth']),
+  await reconnect(page);
+  const sent = await waitForRequests(admin, { path: PORTAL, method: 'GET', since });
+  assert.ok(
+    sent.every((r) => r.headers['x-auth'] === token),
+    'the restored token is sent',
   );
-  assert.ok(sent.filter((r) => r.headers['x-auth']).every((r) => r.headers['x-auth'] === token));
 });
+
+// Runs in the page as plain text, so that no build helper leaks into it.
+const READ_BROWSER_STORAGE = `(async () => {
+  const decoder = new TextDecoder();
+  const text = (value) =>
+    JSON.stringify(value, (_key, v) =>
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? decoder.decode(v) : v,
+    ) ?? String(value);
+  const parts = [document.cookie];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      parts.push(key + '=' + storage.getItem(key));
+    }
+  }
+  const request = (r) => new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await request(indexedDB.open(name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName).objectStore(storeName);
+      const [keys, values] = [await request(store.getAllKeys()), await request(db.transaction(storeName).objectStore(storeName).getAll())];
+      parts.push(name + '/' + storeName + '=' + keys.map(text).join(',') + ':' + values.map(text).join(','));
+    }
+    db.close();
+  }
+  return parts.join('\\n');
+})()`;
 
 journey(
   'the session cannot be read in plain text from the browser storage',
   async ({ page, admin, webUrl }) => {
     const token = await signedInToken(page, admin, webUrl);
-    // Give the persistence its write.
-    await page.waitForTimeout(1500);
-    const dump = await page.evaluate(async () => {
-      const decoder = new TextDecoder();
-      const text = (value: unknown): string =>
-        JSON.stringify(value, (_key, v: unknown) => {
-          if (v instanceof ArrayBuffer) return decoder.decode(v);
-          if (ArrayBuffer.isView(v)) return decoder.decode(v);
-          return v;
-        }) ?? String(value);
-      const parts: string[] = [document.cookie];
-      for (const storage of [localStorage, sessionStorage]) {
-        for (let i = 0; i < storage.length; i++) {
-          const key = storage.key(i)!;
-          parts.push(`${key}=${storage.getItem(key)}`);
-        }
-      }
-      for (const { name } of await indexedDB.databases()) {
-        if (!name) continue;
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((resolve, reject) => {
-            const request = db.transaction(storeName).objectStore(storeName).getAll();
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
-          });
-          parts.push(`${name}/${storeName}=${all.map(text).join(',')}`);
-        }
-        db.close();
-      }
-      return parts.join('\n');
-    });
-    assert.ok(dump.length > 0);
+    await page.waitForTimeout(1500); // lets the persistence write
+    const dump = await page.evaluate<string>(READ_BROWSER_STORAGE);
+    assert.ok(dump.includes('user'), 'the user slice is stored');
     assert.ok(!dump.includes(token), 'the portal token is not stored in clear');
     assert.ok(!/eyJ[\w-]+\.eyJ[\w-]+/.test(dump), 'no ID token (a JWT) is stored in clear');
     assert.ok(
