@@ -75,6 +75,10 @@ async function runJourney(
     locale: 'en-GB',
   });
   context.setDefaultTimeout(15_000);
+  // tsx keeps function names with a helper that functions sent to page.evaluate take along.
+  await context.addInitScript({
+    content: 'globalThis.__name = globalThis.__name || ((fn) => fn);',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
