@@ -63,6 +63,15 @@ export function createAppConfig(
       ],
       '@config-plugins/react-native-pdf',
       'react-native-blob-util',
+      // The site survey's photo picker (Part 7.3): camera and library, no microphone.
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Photos you choose are added to your site survey.',
+          cameraPermission: 'Photos you take are added to your site survey.',
+          microphonePermission: false,
+        },
+      ],
     ],
     extra: { ...base.extra, ...appExtraOf(build, buildNumber) },
   };
