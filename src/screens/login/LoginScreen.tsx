@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '../../components/i18n/useLabel';
 import { Info } from '../../components/info/Info';
 import { Loading } from '../../components/loading/Loading';
 import { BgImage } from '../../components/logo/BgImage';
@@ -12,13 +11,14 @@ import { H2, P } from '../../components/text/Typography';
 import { colors } from '../../components/theme/colors';
 import { CurrentTheme } from '../../components/theme/ThemeProvider';
 import { ENV_CONFIG } from '../../config/envConfig';
+import { Translator } from '../../store/i18n/viewModels';
 import { UserSession } from '../../store/user/viewModels';
 import { LoginButton } from './LoginButton';
 
 export const LOGIN_ERROR_MS = 2000;
 
 export function LoginScreen() {
-  const translate = useTranslate();
+  const { translate } = Translator();
   const theme = CurrentTheme();
   const { loginInProgress, loginFailed, login } = UserSession();
   const error = SnackbarAutoHide(loginFailed, LOGIN_ERROR_MS);

@@ -14,6 +14,7 @@ const metrics = {
 function renderWith(profile: Profile | undefined) {
   const store = createStore(() => ({
     core: { isOffline: false },
+    i18n: {},
     user: { loginInProgress: false, loginFailed: false, profile },
   }));
   render(

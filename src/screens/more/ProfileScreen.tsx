@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useTranslate } from '../../components/i18n/useLabel';
 import { Icon } from '../../components/icon/Icon';
 import { Hr } from '../../components/hr/Hr';
 import { ContentPadding } from '../../components/layout/ContentPadding';
@@ -10,6 +9,7 @@ import { H2, P } from '../../components/text/Typography';
 import { colors } from '../../components/theme/colors';
 import { fonts } from '../../components/theme/fonts';
 import { CurrentTheme } from '../../components/theme/ThemeProvider';
+import { Translator } from '../../store/i18n/viewModels';
 import type { RootState } from '../../store/rootState';
 
 const AVATAR = 96;
@@ -31,7 +31,7 @@ function Field({ caption, value, testID }: { caption: string; value: string; tes
 }
 
 export function ProfileScreen() {
-  const translate = useTranslate();
+  const { translate } = Translator();
   const profile = useSelector((state: RootState) => state.user.profile);
   const { horizontalPadding, bodyOffset } = ContentPadding();
 
