@@ -1,0 +1,85 @@
+// The navigation shell: the five tabs, back to Home, the header, and the offline bar.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { goOffline, goOnline, openApp, signIn, testId } from '../lib/app.ts';
+import { journey } from '../lib/harness.ts';
+
+const OFFLINE_TEXT = 'Some features not available while offline';
+
+async function openShell(page: Page, webUrl: string): Promise<void> {
+  await openApp(page, webUrl);
+  await signIn(page);
+  await testId(page, 'app:shell').waitFor();
+  await testId(page, 'screen:Home').waitFor();
+}
+
+journey(
+  'the five tabs switch screens and keep the header',
+  async ({ page, webUrl, screenshot }) => {
+    await openShell(page, webUrl);
+    await screenshot('home');
+    const tabs: [string, string, string][] = [
+      ['tab:browse', 'Browse', 'screen:SelectByProduct'],
+      ['tab:files', 'Files', 'screen:RecentlyViewed'],
+      ['tab:events-news', 'Events / News', 'screen:Events'],
+      ['tab:more', 'More', 'screen:More'],
+      ['tab:home', 'Home', 'screen:Home'],
+    ];
+    for (const [tab, label, screen] of tabs) {
+      const button = testId(page, tab);
+      assert.equal(await button.getAttribute('aria-label'), label);
+      assert.equal(await button.getAttribute('role'), 'tab');
+      await button.click();
+      await testId(page, screen).waitFor();
+      assert.equal(await button.getAttribute('aria-selected'), 'true');
+      await screenshot(label);
+    }
+    await testId(page, 'tab:files').click();
+    await testId(page, 'toptab:Downloaded').click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="toptab:Downloaded"]')
+          ?.getAttribute('aria-selected') === 'true',
+    );
+    await page.waitForTimeout(500);
+    await screenshot('files downloaded');
+  },
+);
+
+journey(
+  'offline: the bar shows for ten seconds, the header icon while offline',
+  async ({ page, context, webUrl, screenshot }) => {
+    await openShell(page, webUrl);
+    assert.equal(await testId(page, 'header:offline').count(), 0, 'no offline icon online');
+
+    await goOffline(context);
+    await testId(page, 'offline-snackbar:open').waitFor();
+    const shownAt = Date.now();
+    await testId(page, 'offline-bar').getByText(OFFLINE_TEXT, { exact: true }).waitFor();
+    await testId(page, 'header:offline').first().waitFor();
+    await page.waitForTimeout(300); // the bar's slide
+    await screenshot('offline bar');
+
+    await page.waitForTimeout(8000);
+    assert.equal(await testId(page, 'offline-snackbar:open').count(), 1, 'still open after 8 s');
+    await testId(page, 'offline-snackbar:closed').waitFor({ state: 'attached', timeout: 6000 });
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor >= 9000 && shownFor < 12_500, `shown for ten seconds, not ${shownFor} ms`);
+    assert.ok(await testId(page, 'header:offline').first().isVisible(), 'the icon stays');
+    await screenshot('bar closed, still offline');
+
+    await goOnline(context);
+    await testId(page, 'header:offline').first().waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await testId(page, 'offline-snackbar:open').count(), 0);
+  },
+  { timeoutMs: 120_000 },
+);
+
+journey('offline: tapping the bar closes it at once', async ({ page, context, webUrl }) => {
+  await openShell(page, webUrl);
+  await goOffline(context);
+  await testId(page, 'offline-bar').click();
+  await testId(page, 'offline-snackbar:closed').waitFor({ state: 'attached', timeout: 1000 });
+  assert.ok(await testId(page, 'header:offline').first().isVisible());
+});
