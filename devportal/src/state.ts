@@ -7,7 +7,7 @@ import { walk } from './catalogue/model.ts';
 import {
   buildCatalogue,
   buildStatic,
-  documentFileSpec,
+  documentRecipe,
   storeDocumentFiles,
 } from './catalogue/seed.ts';
 import type { FileCache } from './files/generate.ts';
@@ -144,12 +144,12 @@ export class DevportalState {
     const type = input.type ?? 'pdf';
     const filename = input.filename ?? `Added-Document-${id}`;
     const title = input.title ?? `Added document ${id}`;
-    const spec = documentFileSpec(
+    const recipe = documentRecipe(
       brand,
       { title, filename, type, documentType, products: [], languages: [], ageDays: 0, pages: 2 },
       id,
     );
-    const stored = storeDocumentFiles(this.cache, `added/${brand.key}`, id, spec);
+    const stored = storeDocumentFiles(this.cache, `added/${brand.key}`, id, recipe);
     const document: StoredDocument = {
       id,
       title,

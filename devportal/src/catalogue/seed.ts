@@ -7,7 +7,7 @@ import {
   makeIcon,
   makePicture,
   makeThumbnail,
-  type DocumentFileSpec,
+  type FileRecipe,
 } from '../files/generate.ts';
 import { ORIGIN, p, richArticle, shortAnswer, text, link } from './content.ts';
 import type {
@@ -266,11 +266,7 @@ function picturePath(brand: BrandInfo, kind: 'news' | 'events', id: number) {
   return `brands/${brand.key}/pictures/${kind}-${id}.jpg`;
 }
 
-export function documentFileSpec(
-  brand: BrandInfo,
-  seed: DocumentSeed,
-  id: number,
-): DocumentFileSpec {
+export function documentRecipe(brand: BrandInfo, seed: DocumentSeed, id: number): FileRecipe {
   return {
     type: seed.type,
     title: `${brand.name} ${seed.title || seed.filename}`,
@@ -284,12 +280,12 @@ export function storeDocumentFiles(
   cache: FileCache,
   folder: string,
   id: number,
-  spec: DocumentFileSpec,
+  recipe: FileRecipe,
 ): { file: string; thumbnail: string; size: number } {
-  const file = `${folder}/documents/${id}.${spec.type}`;
+  const file = `${folder}/documents/${id}.${recipe.type}`;
   const thumbnail = `${folder}/thumbnails/${id}.png`;
-  const size = cache.ensure(file, () => makeDocumentFile(spec));
-  cache.ensure(thumbnail, () => makeThumbnail(spec));
+  const size = cache.ensure(file, () => makeDocumentFile(recipe));
+  cache.ensure(thumbnail, () => makeThumbnail(recipe));
   return { file, thumbnail, size };
 }
 
@@ -311,7 +307,7 @@ export function buildCatalogue(brand: BrandInfo, cache: FileCache, now: number):
       cache,
       `brands/${brand.key}`,
       id,
-      documentFileSpec(brand, seed, id),
+      documentRecipe(brand, seed, id),
     );
     return {
       id,

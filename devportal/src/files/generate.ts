@@ -16,9 +16,9 @@ import { encodeJpeg, encodePng, iconPng, paint, type Raster } from './raster.ts'
 import { makeVideo } from './video.ts';
 
 /** Bump when generated output changes so old caches are dropped. */
-const GENERATOR_VERSION = '3';
+const GENERATOR_VERSION = '4';
 
-export interface DocumentFileSpec {
+export interface FileRecipe {
   type: FileType;
   title: string;
   seed: string;
@@ -64,7 +64,7 @@ export class FileCache {
 }
 
 function pdfPages(title: string, count: number): PdfPage[] {
-  const sections = ['Introduction', 'Safety', 'Specifications', 'Operation', 'Maintenance'];
+  const sections = ['Introduction', 'Safety', 'Technical data', 'Operation', 'Maintenance'];
   return Array.from({ length: count }, (_, i) => ({
     heading: i === 0 ? title : `${sections[i % sections.length]} (${i + 1})`,
     lines: [
@@ -87,35 +87,35 @@ function videoFrames(seed: string, color: string, count: number): Raster[] {
   return Array.from({ length: count }, (_, i) => paint(96, 64, color, `${seed}:${i}`));
 }
 
-export function makeDocumentFile(spec: DocumentFileSpec): Buffer {
-  switch (spec.type) {
+export function makeDocumentFile(recipe: FileRecipe): Buffer {
+  switch (recipe.type) {
     case 'pdf':
-      return makePdf(spec.title, pdfPages(spec.title, spec.pages ?? 3), spec.color);
+      return makePdf(recipe.title, pdfPages(recipe.title, recipe.pages ?? 3), recipe.color);
     case 'png':
-      return encodePng(paint(400, 260, spec.color, spec.seed));
+      return encodePng(paint(400, 260, recipe.color, recipe.seed));
     case 'jpg':
-      return encodeJpeg(paint(640, 400, spec.color, spec.seed));
+      return encodeJpeg(paint(640, 400, recipe.color, recipe.seed));
     case 'wav':
-      return makeWav(1, 330 + (spec.seed.length % 7) * 55);
+      return makeWav(1, 330 + (recipe.seed.length % 7) * 55);
     case 'mp3':
-      return makeMp3(1.5, spec.title);
+      return makeMp3(1.5, recipe.title);
     case 'mp4':
     case 'mov':
-      return makeVideo(videoFrames(spec.seed, spec.color, 6), 2, spec.type);
+      return makeVideo(videoFrames(recipe.seed, recipe.color, 6), 2, recipe.type);
   }
 }
 
 /** Thumbnails are PNG for every file type. */
-export function makeThumbnail(spec: DocumentFileSpec): Buffer {
-  const raster = paint(160, 120, spec.color, spec.seed);
-  if (spec.type === 'pdf' || spec.type === 'wav' || spec.type === 'mp3') {
+export function makeThumbnail(recipe: FileRecipe): Buffer {
+  const raster = paint(160, 120, recipe.color, recipe.seed);
+  if (recipe.type === 'pdf' || recipe.type === 'wav' || recipe.type === 'mp3') {
     // A light card with bars suggests a page or a waveform rather than a photo.
     for (let y = 0; y < raster.height; y++) {
       for (let x = 0; x < raster.width; x++) {
         const i = (y * raster.width + x) * 3;
         const banner = y < 24;
         const bar =
-          spec.type === 'pdf'
+          recipe.type === 'pdf'
             ? y > 36 && (y - 36) % 12 < 5 && x > 16 && x < 144
             : Math.abs(y - 72) < 30 * Math.abs(Math.sin(x / 7)) && x % 6 < 4;
         if (!banner) {
