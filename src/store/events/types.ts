@@ -1,3 +1,4 @@
+import type { ContentNode } from '../../components/content/types';
 import type { Pageable } from '../conventions';
 import type { DocumentDTO, Identifier } from '../documents/types';
 
@@ -8,7 +9,7 @@ export interface EventDTO {
   location: string;
   summary: string;
   image?: string;
-  content?: unknown;
+  content?: ContentNode;
   documents?: DocumentDTO[];
   register: { url?: string; email?: string; phone?: string };
 }
@@ -19,7 +20,7 @@ export interface NewsDTO {
   time: string;
   summary: string;
   image?: string;
-  content?: unknown;
+  content?: ContentNode;
   documents?: DocumentDTO[];
 }
 

@@ -1,0 +1,82 @@
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AContent } from './AContent';
+import { IframeContent } from './IframeContent';
+import { ImgContent } from './ImgContent';
+import { ListContent } from './ListContent';
+import { Table, Td, Tr } from './Table';
+import { isContentNode, textGroup } from './textGroup';
+import { TextContent, TextGroupContent } from './TextContent';
+import { TEXT, TEXT_GROUP, type ContentNode } from './types';
+
+function renderChildren(node: ContentNode, contentWidth: number): ReactNode[] {
+  return node.Content.map((child, index) => renderNode(child, contentWidth, index));
+}
+
+function renderNode(node: ContentNode, contentWidth: number, key?: number): ReactNode {
+  const url = node.Data?.Url;
+  switch (node.NodeType) {
+    case 'document':
+    case 'tbody':
+      return <Fragment key={key}>{renderChildren(node, contentWidth)}</Fragment>;
+    case 'p':
+      return (
+        <View key={key} style={styles.p} testID="content:p">
+          {renderChildren(node, contentWidth)}
+        </View>
+      );
+    case 'br':
+      return <View key={key} style={styles.br} testID="content:br" />;
+    case TEXT:
+      return <TextContent key={key} value={node.Value ?? ''} marks={node.Marks} />;
+    case TEXT_GROUP:
+      return <TextGroupContent key={key}>{renderChildren(node, contentWidth)}</TextGroupContent>;
+    case 'a':
+      return (
+        <AContent key={key} url={url}>
+          {renderChildren(node, contentWidth)}
+        </AContent>
+      );
+    case 'img':
+      return <ImgContent key={key} url={url} contentWidth={contentWidth} />;
+    case 'iframe':
+      return <IframeContent key={key} url={url} contentWidth={contentWidth} />;
+    case 'table':
+      return <Table key={key}>{renderChildren(node, contentWidth)}</Table>;
+    case 'tr':
+      return <Tr key={key}>{renderChildren(node, contentWidth)}</Tr>;
+    case 'td':
+      return <Td key={key}>{renderChildren(node, contentWidth)}</Td>;
+    case 'ol':
+    case 'ul':
+      return (
+        <ListContent
+          key={key}
+          ordered={node.NodeType === 'ol'}
+          items={node.Content.filter((item) => item.NodeType === 'li').map((item) =>
+            renderChildren(item, contentWidth),
+          )}
+        />
+      );
+    default:
+      // Unknown kinds, and "li" outside a list, leave out their whole subtree.
+      return null;
+  }
+}
+
+export interface ContentProps {
+  node: ContentNode;
+  contentWidth: number;
+}
+
+/** Renders a rich body text after the grouping step; again only when an input changes. */
+export const Content = memo(function Content({ node, contentWidth }: ContentProps) {
+  const grouped = useMemo(() => (isContentNode(node) ? textGroup(node) : undefined), [node]);
+  return grouped ? <>{renderNode(grouped, contentWidth)}</> : null;
+});
+
+const styles = StyleSheet.create({
+  p: { marginVertical: 8 },
+  br: { height: 16 },
+});

@@ -1,0 +1,83 @@
+import { TEXT, TEXT_GROUP, type ContentNode } from './types';
+
+/** Replaces every run of adjacent items that pass `isInline` by `makeGroup` of the run. */
+export function groupArray<T>(
+  items: readonly T[],
+  isInline: (item: T) => boolean,
+  makeGroup: (run: T[]) => T,
+): T[] {
+  const grouped: T[] = [];
+  let run: T[] = [];
+  const flush = () => {
+    if (run.length > 0) grouped.push(makeGroup(run));
+    run = [];
+  };
+  for (const item of items) {
+    if (isInline(item)) run.push(item);
+    else {
+      flush();
+      grouped.push(item);
+    }
+  }
+  flush();
+  return grouped;
+}
+
+export function textGroupMaker(nodes: ContentNode[]): ContentNode {
+  return { NodeType: TEXT_GROUP, Content: nodes };
+}
+
+const isTextLike = (node: ContentNode) => node.NodeType === TEXT || node.NodeType === TEXT_GROUP;
+
+function isInline(node: ContentNode): boolean {
+  if (isTextLike(node)) return true;
+  return node.NodeType === 'a' && node.Content.every(isTextLike);
+}
+
+export function isContentNode(value: unknown): value is ContentNode {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { NodeType?: unknown }).NodeType === 'string'
+  );
+}
+
+// A copy with well-formed fields, so the renderers can trust what the portal sent.
+function sanitize(node: ContentNode): ContentNode {
+  const copy: ContentNode = { NodeType: node.NodeType, Content: [] };
+  if (node.NodeType === TEXT) {
+    copy.Value = typeof node.Value === 'string' ? node.Value : '';
+    copy.Marks = Array.isArray(node.Marks)
+      ? node.Marks.filter(
+          (mark) => typeof mark === 'object' && mark !== null && typeof mark.Type === 'string',
+        )
+      : [];
+  }
+  const url = (node.Data as { Url?: unknown } | undefined)?.Url;
+  if (typeof url === 'string') copy.Data = { Url: url };
+  return copy;
+}
+
+function unwrapGroups(node: ContentNode): ContentNode[] {
+  return node.NodeType === TEXT_GROUP ? node.Content.flatMap(unwrapGroups) : [node];
+}
+
+function regroup(node: ContentNode): ContentNode {
+  const copy = sanitize(node);
+  if (node.NodeType === TEXT) return copy;
+  const children = (Array.isArray(node.Content) ? node.Content : [])
+    .filter(isContentNode)
+    .map(regroup);
+  // Text groups among the children (a portal may send them, holding blocks even) are dissolved
+  // and regrouped, so no block ends up inside a line of text and groups do not nest.
+  copy.Content = groupArray(children.flatMap(unwrapGroups), isInline, textGroupMaker);
+  return copy;
+}
+
+/** The grouping step: a new tree whose runs of inline nodes are "textGroup" nodes. */
+export function textGroup(root: ContentNode): ContentNode {
+  // A group at the root is regrouped like any other, under a document of its own.
+  return root.NodeType === TEXT_GROUP
+    ? regroup({ NodeType: 'document', Content: [root] })
+    : regroup(root);
+}
