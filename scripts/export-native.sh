@@ -19,7 +19,7 @@ fi
 for brand in $brands; do
   for platform in android ios; do
     echo "--- $brand $platform"
-    BRAND=$brand npx expo export --platform "$platform" --output-dir "dist/native/$brand-$platform" >"dist-$brand-$platform.log" 2>&1 || {
+    BRAND=$brand npx expo export --clear --platform "$platform" --output-dir "dist/native/$brand-$platform" >"dist-$brand-$platform.log" 2>&1 || {
       cat "dist-$brand-$platform.log"
       exit 1
     }

@@ -37,7 +37,7 @@ bash scripts/export-native.sh
 
 step "web build"
 rm -rf dist/web
-npx expo export --platform web --output-dir dist/web
+npx expo export --clear --platform web --output-dir dist/web
 
 step "end-to-end"
 npm run test:e2e
