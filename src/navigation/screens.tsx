@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
 import type { AppHeaderProps } from '../components/navigation/AppHeader';
+import { BrowseSearchScreen } from '../screens/browse/BrowseSearchScreen';
+import { DocumentPDFViewScreen } from '../screens/document-viewer/DocumentPDFViewScreen';
+import { DownloadedScreen } from '../screens/files/DownloadedScreen';
+import { NewAndUpdatedScreen } from '../screens/files/NewAndUpdatedScreen';
+import { RecentlyViewedScreen } from '../screens/files/RecentlyViewedScreen';
 import { ProfileScreen } from '../screens/more/ProfileScreen';
 import { SelectLanguageScreen } from '../screens/more/SelectLanguageScreen';
 import { StyleGuideDevScreen } from '../screens/more/StyleGuideScreen';
@@ -27,18 +32,18 @@ const withBack = placeholder({ back: true });
 
 /** The screen component of every route that shows one; stand-ins until each screen is built. */
 export const screens = {
-  [Route.DocumentPDFView]: withBack,
+  [Route.DocumentPDFView]: DocumentPDFViewScreen,
   [Route.SiteSurveysForm]: withBack,
   [Route.Home]: placeholder(),
   [Route.SearchEventDetails]: withBack,
   [Route.SearchNewsDetails]: withBack,
   [Route.SelectByProduct]: inTopTab,
   [Route.BrowseByType]: inTopTab,
-  [Route.Search]: inTopTab,
+  [Route.Search]: BrowseSearchScreen,
   [Route.BrowseDocuments]: withBack,
-  [Route.RecentlyViewed]: inTopTab,
-  [Route.NewAndUpdated]: inTopTab,
-  [Route.Downloaded]: inTopTab,
+  [Route.RecentlyViewed]: RecentlyViewedScreen,
+  [Route.NewAndUpdated]: NewAndUpdatedScreen,
+  [Route.Downloaded]: DownloadedScreen,
   [Route.Events]: inTopTab,
   [Route.News]: inTopTab,
   [Route.EventDetails]: withBack,

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAuthorizedImage } from '../../platform/auth-image/authorizedImage';
+import { AUTH_HEADER } from '../../services/rest/headers';
+import { AuthorizationHeaders } from '../../services/rest/authorizationHeadersSelector';
+import {
+  FlexImage,
+  platformGetSize,
+  type FlexImageProps,
+  type GetImageSize,
+} from '../image/FlexImage';
+
+interface Attempt {
+  uri?: string;
+  retried: boolean;
+  /** The header value under which the retry failed as well. */
+  failedToken?: string;
+}
+
+/** The identity of a load: the address, and after one failure the address with the token. */
+export function attemptIdentity(uri: string, retried: boolean, token: string): string {
+  return retried ? `${uri}--${token}` : uri;
+}
+
+/**
+ * A `FlexImage` fetched with the signed-in user's authorization headers (they win over the
+ * source's own). After a failure it loads once more under a new identity; a further failure with
+ * the same token leaves it empty until the address or the token changes.
+ */
+export function AuthImage({
+  source,
+  getSize = platformGetSize,
+  testID = 'auth-image',
+  ...props
+}: FlexImageProps) {
+  const authorization = AuthorizationHeaders();
+  const headers = useMemo(
+    () => ({ ...source.headers, ...authorization }) as Record<string, string>,
+    [source.headers, authorization],
+  );
+  const uri = source.uri;
+  const token = authorization[AUTH_HEADER] ?? '';
+  const [stored, setStored] = useState<Attempt>({ uri, retried: false });
+  const attempt: Attempt = stored.uri === uri ? stored : { uri, retried: false };
+  const identity = uri ? attemptIdentity(uri, attempt.retried, token) : '';
+  const current = useRef({ identity, token, uri });
+  useEffect(() => {
+    current.current = { identity, token, uri };
+  });
+
+  const fail = useCallback((failed: string) => {
+    const now = current.current;
+    if (failed !== now.identity) return;
+    setStored((previous) => {
+      const base = previous.uri === now.uri ? previous : { uri: now.uri, retried: false };
+      return base.retried ? { ...base, failedToken: now.token } : { uri: now.uri, retried: true };
+    });
+  }, []);
+
+  const loaded = useAuthorizedImage(uri, headers, identity);
+  useEffect(() => {
+    if (loaded.failed) fail(identity);
+  }, [loaded.failed, identity, fail]);
+
+  const measure = useCallback<GetImageSize>(
+    (address, success, failure) =>
+      getSize(
+        address,
+        success,
+        (error) => {
+          failure(error);
+          fail(identity);
+        },
+        address.startsWith('file://') ? undefined : loaded.source?.headers,
+      ),
+    [getSize, fail, identity, loaded.source],
+  );
+
+  const gaveUp = attempt.retried && attempt.failedToken === token;
+  if (!uri || gaveUp || !loaded.source) return <View testID={testID} />;
+  return (
+    <FlexImage
+      key={identity}
+      {...props}
+      testID={testID}
+      source={loaded.source}
+      getSize={measure}
+      onError={() => fail(identity)}
+    />
+  );
+}

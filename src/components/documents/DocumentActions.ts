@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { AppNavigation } from '../../navigation/AppNavigation';
+import { Route } from '../../navigation/routes';
+import type { AnyAction } from '../../store/conventions';
+import { documentsActions } from '../../store/documents/actions';
+import type { DocumentItem } from '../../store/documents/types';
+
+export interface DocumentActionsModel {
+  openDocument: (item: DocumentItem) => void;
+  downloadDocument: (item: DocumentItem) => void;
+  downloadAllDocuments: (items: DocumentItem[]) => void;
+  addRecentlyViewed: (item: DocumentItem) => void;
+  deleteDocument: (item: DocumentItem) => void;
+}
+
+/** What every list does with a document: open it in the viewer, download, record, delete. */
+export function DocumentActions(): DocumentActionsModel {
+  const dispatch = useDispatch() as (action: AnyAction) => unknown;
+  const { navigate } = AppNavigation();
+  return useMemo(
+    () => ({
+      openDocument: (item) => {
+        navigate(Route.DocumentPDFView, { document: item.document });
+        dispatch(documentsActions.addRecentlyViewedDocument(item.document));
+      },
+      downloadDocument: (item) => {
+        dispatch(documentsActions.downloadFile(item.document));
+      },
+      downloadAllDocuments: (items) => {
+        dispatch(documentsActions.downloadAllFiles(items.map((item) => item.document)));
+      },
+      addRecentlyViewed: (item) => {
+        dispatch(documentsActions.addRecentlyViewedDocument(item.document));
+      },
+      deleteDocument: (item) => {
+        dispatch(documentsActions.deleteFile(item.document));
+      },
+    }),
+    [dispatch, navigate],
+  );
+}

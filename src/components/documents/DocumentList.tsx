@@ -1,0 +1,56 @@
+import { useCallback } from 'react';
+import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
+
+import { OfflineState } from '../../store/core/viewModels';
+import type { DocumentItem } from '../../store/documents/types';
+import { DocumentActions } from './DocumentActions';
+import { DocumentOpener, type OpenDocument } from './DocumentOpener';
+import { DocumentRow } from './DocumentRow';
+
+export type DocumentListProps = Omit<
+  FlatListProps<DocumentItem>,
+  'data' | 'renderItem' | 'keyExtractor'
+> & {
+  documents: DocumentItem[];
+};
+
+export const documentKey = (item: DocumentItem) => String(item.document.id);
+
+function Rows({
+  documents,
+  openDocument,
+  ...listProps
+}: DocumentListProps & { openDocument: OpenDocument }) {
+  const actions = DocumentActions();
+  const isOffline = OfflineState() === true;
+  const renderItem = useCallback<ListRenderItem<DocumentItem>>(
+    ({ item }) => (
+      <DocumentRow
+        item={item}
+        openDocument={openDocument}
+        actions={actions}
+        isOffline={isOffline}
+      />
+    ),
+    [openDocument, actions, isOffline],
+  );
+  return (
+    <FlatList
+      initialNumToRender={12}
+      windowSize={7}
+      {...listProps}
+      data={documents}
+      keyExtractor={documentKey}
+      renderItem={renderItem}
+    />
+  );
+}
+
+/** The rows of the items, each swipeable to delete, virtualized, inside a `DocumentOpener`. */
+export function DocumentList(props: DocumentListProps) {
+  return (
+    <DocumentOpener>
+      {(openDocument) => <Rows {...props} openDocument={openDocument} />}
+    </DocumentOpener>
+  );
+}

@@ -1,0 +1,66 @@
+import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+
+import { Loading } from '../loading/Loading';
+import { colors } from '../theme/colors';
+
+export type InfiniteListProps<T> = Omit<
+  FlatListProps<T>,
+  'onEndReached' | 'onEndReachedThreshold' | 'refreshing' | 'onRefresh' | 'refreshControl'
+> & {
+  data: readonly T[];
+  lastPage: boolean;
+  isRefreshing: boolean;
+  loadMore: () => void;
+  refresh: () => void;
+};
+
+/** Whether reaching the end of the list asks for another page. */
+export function shouldLoadMore(length: number, lastPage: boolean, isRefreshing: boolean): boolean {
+  return length > 0 && !lastPage && !isRefreshing;
+}
+
+/** A list that asks for more within half a screen of its end and reloads on pull-down. */
+export function InfiniteList<T>({
+  data,
+  lastPage,
+  isRefreshing,
+  loadMore,
+  refresh,
+  ListFooterComponent,
+  ...props
+}: InfiniteListProps<T>) {
+  return (
+    <FlatList<T>
+      {...props}
+      data={data}
+      onEndReachedThreshold={0.5}
+      onEndReached={() => {
+        if (shouldLoadMore(data.length, lastPage, isRefreshing)) loadMore();
+      }}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          colors={[colors.brandColor]}
+          tintColor={colors.brandColor}
+        />
+      }
+      ListFooterComponent={
+        <>
+          {ListFooterComponent && typeof ListFooterComponent !== 'function'
+            ? ListFooterComponent
+            : null}
+          {isRefreshing ? (
+            <View style={styles.footer} testID="infinite-list:loading">
+              <Loading />
+            </View>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { padding: 16, alignItems: 'center' },
+});

@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DocumentList } from '../../components/documents/DocumentList';
+import { MoreDropdown, type MoreDropdownItem } from '../../components/dropdown/MoreDropdown';
+import { TabHeader } from '../../components/header/TabHeader';
+import { TabHeaderProgressBar } from '../../components/header/TabHeaderProgressBar';
+import { Placeholder } from '../../components/placeholder/Placeholder';
+import { colors } from '../../components/theme/colors';
+import { OfflineState } from '../../store/core/viewModels';
+import { DownloadedDocuments } from '../../store/documents/viewModels';
+
+const TITLE = 'files.downloaded.header';
+
+/** The menu of the library: everything online, only "Delete all" offline. */
+export function libraryMenu(
+  isOffline: boolean,
+  actions: { updateAll: () => void; deleteAll: () => void; checkForUpdateAll: () => void },
+): MoreDropdownItem[] {
+  const deleteAll = { label: 'files.delete-all', onPress: () => actions.deleteAll() };
+  if (isOffline) return [deleteAll];
+  return [
+    { label: 'files.update-all', onPress: () => actions.updateAll() },
+    deleteAll,
+    { label: 'files.check-for-update', onPress: () => actions.checkForUpdateAll() },
+  ];
+}
+
+/** The offline library with its download progress and the menu to update, delete or check all. */
+export function DownloadedScreen() {
+  const { documents, toDownloadCount, downloadedCount, deleteAll, updateAll, checkForUpdateAll } =
+    DownloadedDocuments();
+  const isOffline = OfflineState() === true;
+  const menu = useMemo(
+    () => libraryMenu(isOffline, { deleteAll, updateAll, checkForUpdateAll }),
+    [isOffline, deleteAll, updateAll, checkForUpdateAll],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen:Downloaded">
+      {documents.length === 0 ? (
+        <>
+          <TabHeader title={TITLE} />
+          <Placeholder
+            icon="no-files"
+            title="files.no-downloaded"
+            hint="files.no-downloaded-hint"
+          />
+        </>
+      ) : (
+        <DocumentList
+          documents={documents}
+          testID="downloaded:list"
+          ListHeaderComponent={
+            <TabHeader title={TITLE} right={<MoreDropdown items={menu} testID="downloaded:menu" />}>
+              <TabHeaderProgressBar downloaded={downloadedCount} all={toDownloadCount} />
+            </TabHeader>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useMemo } from 'react';
+import { useSelector } from 'react-redux';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { DocumentActions } from '../../components/documents/DocumentActions';
+import { documentKey } from '../../components/documents/DocumentList';
+import { DocumentListItem } from '../../components/documents/DocumentListItem';
+import { DocumentOpener, type OpenDocument } from '../../components/documents/DocumentOpener';
+import { InfiniteList } from '../../components/documents/InfiniteList';
+import { TabHeader } from '../../components/header/TabHeader';
+import { colors } from '../../components/theme/colors';
+import { BoundActions } from '../../store/conventions';
+import { OfflineState } from '../../store/core/viewModels';
+import { documentsActions } from '../../store/documents/actions';
+import { newAndUpdatedDocumentsSelector } from '../../store/documents/selectors';
+import type { DocumentItem } from '../../store/documents/types';
+import type { RootState } from '../../store/rootState';
+
+const pageActions = {
+  loadMore: documentsActions.loadMoreNewAndUpdated,
+  refresh: documentsActions.loadNewAndUpdated.started,
+};
+
+/** The pages of new and updated documents loaded so far, with their loading operations. */
+export function NewAndUpdatedDocuments() {
+  const page = useSelector(newAndUpdatedDocumentsSelector);
+  const isLoading = useSelector((state: RootState) => state.documents.newAndUpdatedIsLoading);
+  const { loadMore, refresh } = BoundActions(pageActions);
+  return useMemo(
+    () => ({
+      ...page,
+      isLoading,
+      loadMore: () => loadMore(),
+      // Without a page number: a first page replaces everything loaded so far.
+      refresh: () => refresh(),
+    }),
+    [page, isLoading, loadMore, refresh],
+  );
+}
+
+function Rows({ openDocument }: { openDocument: OpenDocument }) {
+  const { documents, last, isLoading, loadMore, refresh } = NewAndUpdatedDocuments();
+  const { downloadDocument } = DocumentActions();
+  const isOffline = OfflineState() === true;
+  const renderItem = useCallback<ListRenderItem<DocumentItem>>(
+    ({ item }) => (
+      <DocumentListItem
+        documentItem={item}
+        openDocument={openDocument}
+        downloadDocument={downloadDocument}
+        isOffline={isOffline}
+      />
+    ),
+    [openDocument, downloadDocument, isOffline],
+  );
+  return (
+    <InfiniteList
+      testID="new-and-updated:list"
+      data={documents}
+      keyExtractor={documentKey}
+      renderItem={renderItem}
+      initialNumToRender={5}
+      lastPage={last}
+      isRefreshing={isLoading}
+      loadMore={loadMore}
+      refresh={refresh}
+      ListHeaderComponent={<TabHeader title="files.new-and-updated.header" />}
+    />
+  );
+}
+
+/** New and updated documents of the portal, page by page, without swipe-to-delete. */
+export function NewAndUpdatedScreen() {
+  return (
+    <View style={styles.screen} testID="screen:NewAndUpdated">
+      <DocumentOpener>{(openDocument) => <Rows openDocument={openDocument} />}</DocumentOpener>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});
