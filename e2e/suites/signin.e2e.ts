@@ -166,10 +166,10 @@ journey(
     const shownAt = Date.now();
     await page.getByText('No access to brand', { exact: true }).waitFor();
     await page.getByText('Continue with login', { exact: true }).waitFor();
-    await screenshot('error bar');
 
     await page.waitForTimeout(1000);
     assert.equal(await testId(page, 'login:error:open').count(), 1, 'still shown after a second');
+    await screenshot('error bar');
     await testId(page, 'login:error:closed').waitFor({ timeout: 5000 });
     const shownFor = Date.now() - shownAt;
     assert.ok(
