@@ -1,0 +1,5 @@
+export * from './definition';
+export { buildSiteSurveyPdf, type PdfBrand, type Translate } from './siteSurveyDefinition';
+export { siteSurveyPDF } from './siteSurveyPDF';
+export { siteSurveyShareName } from './shareName';
+export { pdfService, PdfService, PDF_MIME_TYPE, fileNameOf } from './pdfService';

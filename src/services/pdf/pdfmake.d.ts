@@ -1,0 +1,19 @@
+// The generator's browser build: the same code runs on the web and in the app's engine.
+declare module 'pdfmake/build/pdfmake' {
+  interface OutputDocument {
+    getBase64(): Promise<string>;
+  }
+
+  interface PdfMake {
+    createPdf(definition: object): OutputDocument;
+    addVirtualFileSystem(files: Readonly<Record<string, string>>): void;
+    setFonts(
+      fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>,
+    ): void;
+    setUrlAccessPolicy(policy: (url: string) => boolean): void;
+    localAccessPolicy?: (path: string) => boolean;
+  }
+
+  const pdfMake: PdfMake;
+  export default pdfMake;
+}
