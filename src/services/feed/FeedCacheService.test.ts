@@ -76,6 +76,26 @@ test('clean-up removes what is no longer listed, keeps the listed and what is be
   expect(files.directories.has('/app/news')).toBe(true);
 });
 
+test('an item cached while a clean-up is still removing its directory keeps its picture', async () => {
+  const { files, cache } = setUp();
+  await cache.initCache();
+  await cache.cacheItem({ id: 9 });
+  const remove = files.remove.bind(files);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(files, 'remove').mockImplementation(async (path) => {
+    await gate;
+    return remove(path);
+  });
+  const cleaning = cache.cleanCache([]);
+  await new Promise((resolve) => setImmediate(resolve));
+  const caching = cache.cacheItem({ id: 9, image: 'https://portal/9.png' });
+  await new Promise((resolve) => setImmediate(resolve));
+  release();
+  const [, cached] = await Promise.all([cleaning, caching]);
+  expect(files.files.has(cached.image!.slice('file://'.length))).toBe(true);
+});
+
 test('a clean-up whose listing fails ends quietly; a purge empties the base', async () => {
   const { files, cache } = setUp();
   await expect(cache.cleanCache([])).resolves.toBeUndefined();

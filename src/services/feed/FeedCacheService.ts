@@ -19,6 +19,8 @@ export function isPlainSegment(id: string | number): boolean {
 export class FeedCacheService<T extends CachedItem> {
   // Items whose page is being cached right now; a clean-up leaves their directories alone.
   private readonly inFlight = new Map<string, number>();
+  // Removals still running; caching an item waits for its own, so a late removal cannot undo it.
+  private readonly removing = new Map<string, Promise<boolean>>();
 
   constructor(
     readonly BASE: string,
@@ -40,6 +42,7 @@ export class FeedCacheService<T extends CachedItem> {
     this.inFlight.set(name, (this.inFlight.get(name) ?? 0) + 1);
     try {
       const directory = `${this.BASE}/${name}`;
+      await this.removing.get(name);
       await this.downloadService.mkdir(directory);
       const image = await this.downloadService.cache(directory, item.image);
       const cached = { ...item };
@@ -67,6 +70,10 @@ export class FeedCacheService<T extends CachedItem> {
   }
 
   clearItem(name: string): Promise<boolean> {
-    return this.downloadService.delete(`${this.BASE}/${name}`);
+    const removal = this.downloadService.delete(`${this.BASE}/${name}`).finally(() => {
+      if (this.removing.get(name) === removal) this.removing.delete(name);
+    });
+    this.removing.set(name, removal);
+    return removal;
   }
 }
