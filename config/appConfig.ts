@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 
 import pkg from '../package.json';
 import { withLaunchBackground } from '../plugins/withLaunchBackground';
@@ -9,6 +10,23 @@ import { appExtraOf, buildNumberOf } from './appExtra';
 import { buildSelectedEnvConfig, EnvSource } from './buildEnvConfig';
 
 export const MAIN_COMPONENT_NAME = 'KorvelDealerPortal';
+
+/** The sign-in redirect the OIDC seam uses on iOS and Android. */
+export function oidcRedirectUrl(applicationId: string): string {
+  return `${applicationId}://oauthredirect/`;
+}
+
+// AppAuth's redirect activity must be the only Android handler of the scheme, or Android asks
+// the user which of two activities of the same app should open the sign-in answer.
+function withoutMainActivityScheme(config: ExpoConfig, scheme: string): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    const main = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    main['intent-filter'] = main['intent-filter']?.filter(
+      (filter) => !filter.data?.some((data) => data.$['android:scheme'] === scheme),
+    );
+    return mod;
+  });
+}
 
 /** The Expo config of the brand chosen by BRAND, on top of the static config Expo passes in. */
 export function createAppConfig(
@@ -72,11 +90,17 @@ export function createAppConfig(
           microphonePermission: false,
         },
       ],
+      ['react-native-app-auth', { redirectUrls: [oidcRedirectUrl(applicationId)] }],
+      // Keeps the session token out of Android backups; the app never asks for Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
+      // The native builds upload source maps and debug symbols (SENTRY_AUTH_TOKEN).
+      ['@sentry/react-native', { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT }],
     ],
     extra: { ...base.extra, ...appExtraOf(build, buildNumber) },
   };
   const background = `./assets/backgrounds/${backgroundResourceName(appConfig.BRAND_NAME)}.png`;
-  return withLaunchBackground(withMainComponentName(expo, { name: MAIN_COMPONENT_NAME }), {
+  const named = withMainComponentName(expo, { name: MAIN_COMPONENT_NAME });
+  return withLaunchBackground(withoutMainActivityScheme(named, applicationId), {
     image: background,
   });
 }
