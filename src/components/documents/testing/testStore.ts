@@ -3,6 +3,7 @@ import { createEpicMiddleware } from 'redux-observable';
 import { EMPTY } from 'rxjs';
 
 import type { AnyAction, Epic } from '../../../store/conventions';
+import { localTranslations } from '../../../store/i18n/localTranslations';
 import { rootReducer } from '../../../store/rootReducer';
 import type { RootState } from '../../../store/rootState';
 
@@ -23,7 +24,10 @@ export function testStore(
     return next(action);
   };
   const middleware = createEpicMiddleware<AnyAction, AnyAction, RootState>();
-  const initial = { ...rootReducer(undefined, { type: '@@test/INIT' }), ...preloaded };
+  const base = rootReducer(undefined, { type: '@@test/INIT' });
+  // The local English texts, as after a start without the portal's table.
+  const i18n = { ...base.i18n, translations: { lang: 'en', labels: localTranslations } };
+  const initial = { ...base, i18n, ...preloaded };
   const store = createStore(
     rootReducer as never,
     initial as never,
