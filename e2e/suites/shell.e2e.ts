@@ -1,8 +1,16 @@
 // The navigation shell: the five tabs, back to Home, the header, and the offline bar.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, signIn, testId } from '../lib/app.ts';
+import { fillLoginPage, goOffline, goOnline, openApp, startSignIn, testId } from '../lib/app.ts';
 import { journey } from '../lib/harness.ts';
+
+/** Signs in as demo; waits for the provider's popup to close, listening before it can. */
+async function signIn(page: Page): Promise<void> {
+  const idp = await startSignIn(page);
+  const closed = idp === page ? Promise.resolve() : idp.waitForEvent('close');
+  await fillLoginPage(idp, 'demo', 'demo');
+  await closed;
+}
 
 const OFFLINE_TEXT = 'Some features not available while offline';
 
