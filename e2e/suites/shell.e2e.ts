@@ -91,3 +91,17 @@ journey('offline: tapping the bar closes it at once', async ({ page, context, we
   await testId(page, 'offline-snackbar:closed').waitFor({ state: 'attached', timeout: 1000 });
   assert.ok(await testId(page, 'header:offline').first().isVisible());
 });
+
+journey('a reload, also on a deep address, starts on Home', async ({ page, webUrl }) => {
+  await openShell(page, webUrl);
+  await testId(page, 'tab:files').click();
+  await testId(page, 'toptab:Downloaded').click();
+  assert.equal(new URL(page.url()).pathname, '/', 'navigation leaves the address alone');
+  await page.reload();
+  await testId(page, 'screen:Home').waitFor();
+  assert.equal(await testId(page, 'tab:home').getAttribute('aria-selected'), 'true');
+
+  await page.goto(`${webUrl}/more/select-language`);
+  await testId(page, 'screen:Home').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/more/select-language');
+});
