@@ -3,7 +3,12 @@ import { useSelector } from 'react-redux';
 
 import { ENV_CONFIG } from '../../config/envConfig';
 import type { RootState } from '../../store/rootState';
-import { AUTH_HEADER, BRAND_HEADER, LANG_HEADER, type AuthorizationHeaders as HeadersRecord } from './headers';
+import {
+  AUTH_HEADER,
+  BRAND_HEADER,
+  LANG_HEADER,
+  type AuthorizationHeaders as HeadersRecord,
+} from './headers';
 
 export const authorizationHeadersSelector = createSelector(
   [

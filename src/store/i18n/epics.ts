@@ -9,13 +9,11 @@ import { i18nActions } from './actions';
 
 // A newer request replaces a running one; a failure falls back to the local table in the reducer.
 const loadTranslationsEpic: Epic<RootState> = asyncLoadEpic(i18nActions.loadTranslations, (lang) =>
-  translationsService
-    .getLabels(lang)
-    .pipe(
-      tap({
-        error: (error: unknown) => logger.error(error, `Unable to load translations (${lang})`),
-      }),
-    ),
+  translationsService.getLabels(lang).pipe(
+    tap({
+      error: (error: unknown) => logger.error(error, `Unable to load translations (${lang})`),
+    }),
+  ),
 );
 
 const changeLanguageEpic: Epic<RootState> = (action$) =>
