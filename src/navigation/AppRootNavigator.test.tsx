@@ -10,6 +10,11 @@ import { navigateFromRoot } from './navigateByName';
 import { Route } from './routes';
 import { moreRoutes } from './tabs/MoreScreen';
 
+// Native modules of the real screens that have no implementation under jest.
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: 'Pdf' }));
+jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
@@ -80,12 +85,13 @@ describe('navigation shell', () => {
   });
 
   test('a modal screen opens above the tabs and closes back to them', () => {
+    const document = { id: 'd1', filename: 'manual', type: 'pdf', url: 'https://files/d1' };
     renderShell();
     act(() => {
-      navigateFromRoot(navigationRef, Route.DocumentPDFView, { id: 'd1' });
+      navigateFromRoot(navigationRef, Route.DocumentPDFView, { document });
     });
     expect(current()).toBe(Route.DocumentPDFView);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'd1' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ document });
     act(() => navigationRef.goBack());
     expect(current()).toBe(Route.Home);
   });
