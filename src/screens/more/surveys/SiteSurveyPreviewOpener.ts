@@ -1,0 +1,17 @@
+import { useMemo } from 'react';
+
+import { AppNavigation } from '../../../navigation/AppNavigation';
+import { Route } from '../../../navigation/routes';
+
+export interface SiteSurveyPreviewOpenerModel {
+  openSiteSurveyPreview(id: string): void;
+}
+
+/** `SiteSurveyPreviewOpener` view model. */
+export function SiteSurveyPreviewOpener(): SiteSurveyPreviewOpenerModel {
+  const { navigate } = AppNavigation();
+  return useMemo(
+    () => ({ openSiteSurveyPreview: (id: string) => navigate(Route.SiteSurveysPreview, { id }) }),
+    [navigate],
+  );
+}

@@ -1,0 +1,66 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { IconButton } from '../../../components/button/IconButton';
+import { FullScreenLoading } from '../../../components/loading/FullScreenLoading';
+import { AppHeader } from '../../../components/navigation/AppHeader';
+import { colors } from '../../../components/theme/colors';
+import { PdfViewer } from '../../../platform/pdf-viewer/PdfViewer';
+import { SiteSurveyPdfActions } from '../../../store/siteSurvey/pdfViewModels';
+import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
+
+/** A saved survey's PDF with a share button. */
+export function SiteSurveyPreviewScreen() {
+  const route = useRoute();
+  const id = (route.params as { id?: string } | undefined)?.id;
+  const { findFormById } = SiteSurveyForms();
+  const { getPdf, sharePdf } = SiteSurveyPdfActions();
+  const survey = id === undefined ? undefined : findFormById(id);
+  const [pdf, setPdf] = useState<{ for: unknown; base64: string }>();
+
+  useEffect(() => {
+    if (!survey) return;
+    let current = true;
+    void getPdf(survey).then((base64) => {
+      if (current && base64 !== undefined) setPdf({ for: survey, base64 });
+    });
+    return () => {
+      current = false;
+    };
+  }, [survey, getPdf]);
+
+  // A PDF made for an earlier record is not shown for a changed one.
+  const base64 = survey && pdf?.for === survey ? pdf.base64 : undefined;
+
+  return (
+    <View style={styles.screen} testID="survey:preview-screen">
+      <AppHeader
+        back
+        rightSide={
+          survey ? (
+            <IconButton
+              icon="share"
+              onPress={() => void sharePdf(survey)}
+              label="share"
+              testID="survey:preview:share"
+            />
+          ) : undefined
+        }
+      />
+      <View style={styles.body}>
+        <FullScreenLoading testID="survey:preview:loading" />
+        {base64 !== undefined ? (
+          <View style={StyleSheet.absoluteFill}>
+            <PdfViewer source={{ base64 }} testID="survey:preview:pdf" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grayUltraLight },
+  body: { flex: 1, backgroundColor: colors.grayUltraLight },
+});
