@@ -37,17 +37,28 @@ function clientSettings(settings: OidcSettings) {
 }
 
 const managers = new Map<string, UserManager>();
+const refreshClients = new Map<string, CodeFlowClient>();
+
+const keyOf = (settings: OidcSettings) =>
+  `${settings.issuer}|${settings.clientId}|${settings.redirectUrl}`;
+
+function cached<T>(cache: Map<string, T>, settings: OidcSettings, make: () => T): T {
+  const key = keyOf(settings);
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make();
+    cache.set(key, value);
+  }
+  return value;
+}
 
 // Built synchronously, so that the popup opens within the press that started the sign-in.
-function managerFor(settings: OidcSettings): UserManager {
-  const key = `${settings.issuer}|${settings.clientId}|${settings.redirectUrl}`;
-  let manager = managers.get(key);
-  if (!manager) {
-    manager = new UserManager(clientSettings(settings));
-    managers.set(key, manager);
-  }
-  return manager;
-}
+const managerFor = (settings: OidcSettings) =>
+  cached(managers, settings, () => new UserManager(clientSettings(settings)));
+
+// Kept, so that the provider's metadata is fetched once.
+const refreshClientFor = (settings: OidcSettings) =>
+  cached(refreshClients, settings, () => new CodeFlowClient(clientSettings(settings)));
 
 function expiryOf(expiresAt: number | undefined): string {
   return new Date(expiresAt !== undefined ? expiresAt * 1000 : Date.now()).toISOString();
@@ -90,7 +101,7 @@ export const oidcClient: OidcClient = {
   },
 
   async refresh(settings, refreshToken) {
-    const client = new CodeFlowClient(clientSettings(settings));
+    const client = refreshClientFor(settings);
     try {
       const response = await client.useRefreshToken({
         state: {
