@@ -1,0 +1,304 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+
+import { Route } from '../../../navigation/routes';
+import type { ShareRequest } from '../../../platform/share/types';
+import { formatDate, formatDateTime } from '../../../services/format';
+import type { AnyAction } from '../../../store/conventions';
+import { i18nActions } from '../../../store/i18n/actions';
+import { rootReducer } from '../../../store/rootReducer';
+import { SiteSurveyFormScreen } from './SiteSurveyFormScreen';
+import { SiteSurveyPreviewScreen } from './SiteSurveyPreviewScreen';
+import { SiteSurveyScreen } from './SiteSurveyScreen';
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+// Native views and system sheets that cannot run here.
+jest.mock('../../../platform/pdf-viewer/PdfViewer', () => ({
+  PdfViewer: ({ source, testID }: { source: { base64: string }; testID?: string }) => {
+    const { Text: NativeText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <NativeText testID={testID}>{source.base64.slice(0, 8)}</NativeText>;
+  },
+}));
+jest.mock('../../../platform/share/shareSheet', () => ({
+  shareSheet: { shareFile: jest.fn(async () => undefined) },
+}));
+jest.mock('../../../platform/image-picker/imagePicker', () => ({
+  imagePicker: {
+    pickImage: async () => ({
+      kind: 'image',
+      mimeType: 'image/png',
+      base64:
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    }),
+  },
+}));
+// This test runner cannot load chunks with import(); the same modules are required instead.
+jest.mock('../../../services/pdf/generatorModules', () => ({
+  loadGeneratorModules: async () => [
+    jest.requireActual('pdfmake/build/pdfmake'),
+    jest.requireActual('../../../services/pdf/fonts/roboto'),
+  ],
+}));
+Object.assign(globalThis, {
+  navigator: (globalThis as { navigator?: object }).navigator ?? { product: 'ReactNative' },
+});
+
+const shareFile = (
+  jest.requireMock('../../../platform/share/shareSheet') as {
+    shareFile: never;
+    shareSheet: { shareFile: jest.Mock<Promise<void>, [ShareRequest]> };
+  }
+).shareSheet.shareFile;
+
+const Stack = createNativeStackNavigator();
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  });
+}
+
+function app(initial: { route: Route; id?: string } = { route: Route.SiteSurveys }) {
+  const store = createStore(
+    (state: ReturnType<typeof rootReducer> | undefined, action: AnyAction) =>
+      rootReducer(state, action),
+  );
+  store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }));
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial.route}>
+            <Stack.Screen name={Route.SiteSurveys} component={SiteSurveyScreen} />
+            <Stack.Screen name={Route.SiteSurveysForm} component={SiteSurveyFormScreen} />
+            <Stack.Screen
+              name={Route.SiteSurveysPreview}
+              component={SiteSurveyPreviewScreen}
+              initialParams={{ id: initial.id }}
+            />
+            <Stack.Screen name="Other" component={() => <View />} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`survey:field:${field}:input`), text);
+const leave = (field: string) =>
+  fireEvent(screen.getByTestId(`survey:field:${field}:input`), 'blur');
+const indicator = () => screen.getByTestId('survey:indicator').props.children as string;
+
+describe.each([
+  ['phone', 390, 844],
+  ['tablet', 1024, 768],
+])('site survey on a %s', (device, width, height) => {
+  beforeEach(() => {
+    setWindow(width, height);
+    shareFile.mockClear();
+  });
+
+  test('a new survey closed at once is not saved', async () => {
+    const store = app();
+    press('survey:start');
+    expect(await screen.findByTestId('survey:form-screen')).toBeTruthy();
+    press('survey:close');
+    await screen.findByTestId('survey:list-screen');
+    expect(store.getState().siteSurvey.forms).toEqual([]);
+  });
+
+  test('fill, move between pages, add items and photos, finish, preview and share', async () => {
+    const store = app();
+    press('survey:start');
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    expect(indicator()).toBe('1/7');
+    expect(screen.queryByTestId('survey:prev')).toBeNull();
+    expect(screen.getByTestId('survey:next')).toHaveTextContent('Main Company Activities');
+    expect(screen.getByTestId('survey:field:visitedBy:input').props.value).toBe('');
+    expect(screen.queryByTestId('survey:field:companyName:warning')).toBeNull();
+
+    type('email', 'abc');
+    expect(screen.queryByTestId('survey:field:email:warning')).toBeNull();
+    leave('email');
+    expect(screen.getByTestId('survey:field:email:warning')).toHaveTextContent('E-mail is invalid');
+    leave('companyName');
+    expect(screen.getByTestId('survey:field:companyName:warning')).toHaveTextContent(
+      'This field is required',
+    );
+    type('companyName', 'Acme');
+    expect(screen.queryByTestId('survey:field:companyName:warning')).toBeNull();
+
+    if (device === 'tablet') {
+      expect(screen.getByTestId('survey:page-list')).toBeTruthy();
+      press('survey:page-link:5');
+      expect(indicator()).toBe('5/7');
+      press('survey:page-link:4');
+    } else {
+      expect(screen.queryByTestId('survey:page-list')).toBeNull();
+      press('survey:next');
+      press('survey:next');
+      press('survey:next');
+    }
+    expect(indicator()).toBe('4/7');
+
+    press('survey:add-product');
+    press('product-modal:add');
+    expect(screen.getByTestId('survey:field:name:warning')).toHaveTextContent(
+      'This field is required',
+    );
+    type('name', 'Chippings');
+    press('product-modal:add');
+    expect(screen.getByTestId('survey:product:0:name')).toHaveTextContent('Chippings');
+    press('survey:add-product');
+    expect(screen.getByTestId('survey:field:name:input').props.value).toBe('');
+    type('name', 'Sand');
+    press('product-modal:add');
+    expect(screen.getByTestId('survey:product:0:name')).toHaveTextContent('Sand');
+    expect(screen.getByTestId('survey:product:1:name')).toHaveTextContent('Chippings');
+
+    press('survey:next');
+    expect(indicator()).toBe('5/7');
+    press('survey:add-machinery');
+    type('type', 'Crusher');
+    type('make', 'Korvel');
+    press('form-modal:close');
+    press('survey:add-machinery');
+    expect(screen.getByTestId('survey:field:make:input').props.value).toBe('Korvel');
+    press('machinery-modal:add');
+    expect(screen.getByTestId('survey:field:model:warning')).toHaveTextContent(
+      'This field is required',
+    );
+    type('model', 'J-1175');
+    press('machinery-modal:add');
+    expect(screen.getByTestId('survey:machine:0:name')).toHaveTextContent('Korvel J-1175');
+
+    press('survey:photos:operationPlant:add');
+    await screen.findByTestId('survey:photos:operationPlant:photo:0');
+    press('survey:photos:operationPlant:add');
+    await screen.findByTestId('survey:photos:operationPlant:photo:1');
+    press('survey:photos:operationPlant:photo:0');
+    await waitFor(() =>
+      expect(screen.queryByTestId('survey:photos:operationPlant:photo:0')).toBeNull(),
+    );
+
+    press('survey:next');
+    press('survey:next');
+    expect(indicator()).toBe('7/7');
+    expect(screen.queryByTestId('survey:next')).toBeNull();
+    press('survey:finish');
+    await screen.findByTestId('survey:list-screen');
+
+    const [saved] = store.getState().siteSurvey.forms;
+    expect(saved.formData.siteSurveyBasicDetails).toMatchObject({
+      companyName: 'Acme',
+      email: 'abc',
+    });
+    expect(saved.formData.operationMaterialProduction.products.map((p) => p.name)).toEqual([
+      'Sand',
+      'Chippings',
+    ]);
+    expect(saved.formData.operationPlant.machinery[0]).toMatchObject({
+      type: 'Crusher',
+      make: 'Korvel',
+      model: 'J-1175',
+    });
+    expect(saved.formData.operationPlant.photos).toEqual([]);
+    const entry = `survey:entry:${saved.id}`;
+    expect(screen.getByTestId(`${entry}:title`)).toHaveTextContent('Acme');
+    expect(screen.getByTestId(`${entry}:warning`)).toHaveTextContent(
+      'Not all required fields are filled out.',
+    );
+    expect(screen.getByTestId(`${entry}:share`)).toBeDisabled();
+
+    // Incomplete: the row opens the form again, on page 1.
+    press(`${entry}:open`);
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    type('mainContact', 'Ann Lee');
+    type('phoneNumber', '1');
+    type('mobile', '2');
+    press('survey:close');
+    await screen.findByTestId('survey:list-screen');
+    expect(store.getState().siteSurvey.forms).toHaveLength(1);
+    expect(store.getState().siteSurvey.forms[0].lastUpdate).toBe(saved.lastUpdate);
+    expect(screen.getByTestId(`${entry}:date`)).toHaveTextContent(formatDateTime(saved.lastUpdate));
+
+    press(`${entry}:open`);
+    await screen.findByTestId('survey:preview-screen');
+    expect(screen.getByTestId('survey:preview:loading')).toBeTruthy();
+    expect(
+      await screen.findByTestId('survey:preview:pdf', {}, { timeout: 10_000 }),
+    ).toHaveTextContent('JVBERi0x');
+    press('survey:preview:share');
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    const name = `SiteSurvey ${formatDate(saved.lastUpdate)} - Acme`;
+    expect(shareFile.mock.calls[0][0]).toMatchObject({
+      filename: `${name}.pdf`,
+      title: name,
+      mimeType: 'application/pdf',
+      file: { base64: expect.stringMatching(/^JVBERi0x/) },
+    });
+  });
+});
+
+test('a preview for an id that no longer exists shows only the loading indicator', async () => {
+  setWindow(390, 844);
+  app({ route: Route.SiteSurveysPreview, id: 'removed' });
+  expect(await screen.findByTestId('survey:preview:loading')).toBeTruthy();
+  expect(screen.queryByTestId('survey:preview:share')).toBeNull();
+  expect(screen.queryByTestId('survey:preview:pdf')).toBeNull();
+});
+
+test('Edit opens the form on page 1; Remove deletes the survey at once', async () => {
+  setWindow(390, 844);
+  const measure = jest
+    .spyOn(
+      View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void },
+      'measureInWindow',
+    )
+    .mockImplementation(function (callback: (...n: number[]) => void) {
+      callback(300, 50, 32, 32);
+    });
+  try {
+    const store = app();
+    press('survey:start');
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    type('companyName', 'Keep');
+    press('survey:close');
+    press('survey:start');
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    type('companyName', 'Drop');
+    press('survey:close');
+    await screen.findByTestId('survey:list-screen');
+    const [keep, drop] = store.getState().siteSurvey.forms;
+    press(`survey:entry:${keep.id}:menu`);
+    press(`survey:entry:${keep.id}:menu:item:Edit`);
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    expect(screen.getByTestId('survey:field:companyName:input').props.value).toBe('Keep');
+    expect(indicator()).toBe('1/7');
+    press('survey:close');
+    await screen.findByTestId('survey:list-screen');
+    press(`survey:entry:${drop.id}:menu`);
+    press(`survey:entry:${drop.id}:menu:item:Remove`);
+    expect(store.getState().siteSurvey.forms.map((form) => form.id)).toEqual([keep.id]);
+    expect(screen.queryByTestId(`survey:entry:${drop.id}`)).toBeNull();
+  } finally {
+    measure.mockRestore();
+  }
+});
