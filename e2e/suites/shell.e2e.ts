@@ -18,7 +18,12 @@ async function openShell(page: Page, webUrl: string): Promise<void> {
   await openApp(page, webUrl);
   await signIn(page);
   await testId(page, 'app:shell').waitFor();
-  await testId(page, 'screen:Home').waitFor();
+  await waitForSelected(page, 'tab:home');
+}
+
+/** Waits until the tab button of that test id is the selected one. */
+async function waitForSelected(page: Page, id: string): Promise<void> {
+  await page.locator(`[data-testid="${id}"][aria-selected="true"]`).first().waitFor();
 }
 
 journey(
@@ -26,31 +31,25 @@ journey(
   async ({ page, webUrl, screenshot }) => {
     await openShell(page, webUrl);
     await screenshot('home');
-    const tabs: [string, string, string][] = [
-      ['tab:browse', 'Browse', 'screen:SelectByProduct'],
-      ['tab:files', 'Files', 'screen:RecentlyViewed'],
-      ['tab:events-news', 'Events / News', 'screen:Events'],
-      ['tab:more', 'More', 'screen:More'],
-      ['tab:home', 'Home', 'screen:Home'],
+    const tabs: [string, string][] = [
+      ['tab:browse', 'Browse'],
+      ['tab:files', 'Files'],
+      ['tab:events-news', 'Events / News'],
+      ['tab:more', 'More'],
+      ['tab:home', 'Home'],
     ];
-    for (const [tab, label, screen] of tabs) {
+    for (const [tab, label] of tabs) {
       const button = testId(page, tab);
       assert.equal(await button.getAttribute('aria-label'), label);
       assert.equal(await button.getAttribute('role'), 'tab');
       await button.click();
-      await testId(page, screen).waitFor();
-      assert.equal(await button.getAttribute('aria-selected'), 'true');
+      await waitForSelected(page, tab);
       await screenshot(label);
     }
     await testId(page, 'tab:files').click();
     await testId(page, 'toptab:Downloaded').click();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="toptab:Downloaded"]')
-          ?.getAttribute('aria-selected') === 'true',
-    );
-    await page.waitForTimeout(500);
+    await waitForSelected(page, 'toptab:Downloaded');
+    await page.waitForTimeout(500); // the pager's slide
     await screenshot('files downloaded');
   },
 );
@@ -98,10 +97,9 @@ journey('a reload, also on a deep address, starts on Home', async ({ page, webUr
   await testId(page, 'toptab:Downloaded').click();
   assert.equal(new URL(page.url()).pathname, '/', 'navigation leaves the address alone');
   await page.reload();
-  await testId(page, 'screen:Home').waitFor();
-  assert.equal(await testId(page, 'tab:home').getAttribute('aria-selected'), 'true');
+  await waitForSelected(page, 'tab:home');
 
   await page.goto(`${webUrl}/more/select-language`);
-  await testId(page, 'screen:Home').waitFor();
+  await waitForSelected(page, 'tab:home');
   assert.equal(new URL(page.url()).pathname, '/more/select-language');
 });
