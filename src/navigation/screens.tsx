@@ -9,6 +9,10 @@ import { RecentlyViewedScreen } from '../screens/files/RecentlyViewedScreen';
 import { ProfileScreen } from '../screens/more/ProfileScreen';
 import { SelectLanguageScreen } from '../screens/more/SelectLanguageScreen';
 import { StyleGuideDevScreen } from '../screens/more/StyleGuideScreen';
+import { EventsDetailsScreen } from '../screens/news-events/EventsDetailsScreen';
+import { EventsListScreen } from '../screens/news-events/EventsListScreen';
+import { NewsDetailsScreen } from '../screens/news-events/NewsDetailsScreen';
+import { NewsListScreen } from '../screens/news-events/NewsListScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { Route } from './routes';
 
@@ -35,8 +39,8 @@ export const screens = {
   [Route.DocumentPDFView]: DocumentPDFViewScreen,
   [Route.SiteSurveysForm]: withBack,
   [Route.Home]: placeholder(),
-  [Route.SearchEventDetails]: withBack,
-  [Route.SearchNewsDetails]: withBack,
+  [Route.SearchEventDetails]: EventsDetailsScreen,
+  [Route.SearchNewsDetails]: NewsDetailsScreen,
   [Route.SelectByProduct]: inTopTab,
   [Route.BrowseByType]: inTopTab,
   [Route.Search]: BrowseSearchScreen,
@@ -44,10 +48,10 @@ export const screens = {
   [Route.RecentlyViewed]: RecentlyViewedScreen,
   [Route.NewAndUpdated]: NewAndUpdatedScreen,
   [Route.Downloaded]: DownloadedScreen,
-  [Route.Events]: inTopTab,
-  [Route.News]: inTopTab,
-  [Route.EventDetails]: withBack,
-  [Route.NewsDetails]: withBack,
+  [Route.Events]: EventsListScreen,
+  [Route.News]: NewsListScreen,
+  [Route.EventDetails]: EventsDetailsScreen,
+  [Route.NewsDetails]: NewsDetailsScreen,
   [Route.More]: placeholder(),
   [Route.MoreStyleGuide]: StyleGuideDevScreen,
   [Route.Profile]: ProfileScreen,

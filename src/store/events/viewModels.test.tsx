@@ -84,7 +84,20 @@ const withLists =
     },
   });
 
-const feeds = [
+interface FeedCase {
+  name: string;
+  use: () => {
+    get: (id: number | string) => { title: string } | undefined;
+    openSearch: (id: number) => void;
+    open: (id: number) => void;
+  };
+  prefix: string;
+  details: string;
+  searchDetails: string;
+  param: string;
+}
+
+const feeds: FeedCase[] = [
   {
     name: 'EventsFeed',
     use: () => {

@@ -1,0 +1,31 @@
+import { useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+
+import { EventCard } from '../../components/news-events/EventCard';
+import type { EventDTO } from '../../store/events/types';
+import { EventsFeed, EventYearOptions } from '../../store/events/viewModels';
+import { FeedList } from './FeedList';
+
+/** The events tab: every loaded page, the year chooser, more at the end, refresh on pull. */
+export function EventsListScreen() {
+  const { events, filter, isLoading, setYear, loadMore, refresh, openEvent } = EventsFeed();
+  const { filters } = EventYearOptions();
+  const renderItem = useCallback<ListRenderItem<EventDTO>>(
+    ({ item }) => <EventCard event={item} onPress={() => openEvent(item.id)} />,
+    [openEvent],
+  );
+  return (
+    <FeedList
+      testID="events"
+      title="events.header"
+      page={events}
+      filter={filter}
+      isLoading={isLoading}
+      years={filters}
+      setYear={setYear}
+      loadMore={loadMore}
+      refresh={refresh}
+      renderItem={renderItem}
+    />
+  );
+}

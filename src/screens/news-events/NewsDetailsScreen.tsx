@@ -1,0 +1,25 @@
+import { IconText } from '../../components/layout/IconText';
+import { formatDate } from '../../services/format';
+import type { Identifier } from '../../store/documents/types';
+import { NewsFeed } from '../../store/news/viewModels';
+import { FeedDetails } from './FeedDetails';
+import { NewsRelatedDocuments } from './RelatedDocuments';
+
+export interface NewsDetailsScreenProps {
+  route?: { params?: { newsId?: Identifier } };
+}
+
+/** One news item: the fetched copy when it is this item, else the listed one. */
+export function NewsDetailsScreen({ route }: NewsDetailsScreenProps) {
+  const { getNewsById } = NewsFeed();
+  const id = route?.params?.newsId;
+  const news = id === undefined ? undefined : getNewsById(id);
+  return (
+    <FeedDetails
+      testID="news-details"
+      item={news}
+      meta={news ? <IconText icon="calendar" text={formatDate(news.time)} /> : null}
+      related={<NewsRelatedDocuments documents={news?.documents} />}
+    />
+  );
+}
