@@ -11,17 +11,29 @@ type PdfJs = typeof import('pdfjs-dist');
 const PAGE_GAP = 8;
 let pdfJs: Promise<PdfJs> | undefined;
 
-// The library is loaded on first use; its worker is a chunk of the app's own export.
+// The library and its worker are chunks of the app's own export.
 function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist').then((lib) => {
-    if (!lib.GlobalWorkerOptions.workerPort) {
-      lib.GlobalWorkerOptions.workerPort = new Worker(
-        new URL('pdfjs-dist/build/pdf.worker.mjs', import.meta.url),
-      );
-    }
-    return lib;
-  });
+  pdfJs ??= import('pdfjs-dist').then(
+    (lib) => {
+      if (!lib.GlobalWorkerOptions.workerPort) {
+        lib.GlobalWorkerOptions.workerPort = new Worker(
+          new URL('pdfjs-dist/build/pdf.worker.mjs', import.meta.url),
+        );
+      }
+      return lib;
+    },
+    (error: unknown) => {
+      pdfJs = undefined;
+      throw error;
+    },
+  );
   return pdfJs;
+}
+
+// Fetched once the app is idle, so stored documents can be shown after the connection is gone.
+if (typeof window !== 'undefined') {
+  const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
+  later(() => void loadPdfJs().catch(() => undefined));
 }
 
 function fromBase64(base64: string): Uint8Array {
