@@ -2,7 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
 import { logger } from '../services/logger';
-import { navigateByName } from './navigateByName';
+import { navigateByName, navigateFromRoot } from './navigateByName';
+import { navigationRef } from './navigationRef';
 import type { Route, RouteParams } from './routes';
 
 export interface AppNavigationModel {
@@ -10,18 +11,24 @@ export interface AppNavigationModel {
   goBack: () => void;
 }
 
-/** Navigation by route name for screens; does nothing outside the navigation shell. */
+/**
+ * Navigation by route name. Content drawn in an overlay has no screen around it; it navigates
+ * through the shell's container, and does nothing while the shell is not shown.
+ */
 export function AppNavigation(): AppNavigationModel {
   const navigation = useContext(NavigationContext);
   return useMemo(
     () => ({
       navigate: (route: Route, params?: RouteParams) => {
-        if (navigation && !navigateByName(navigation, route, params)) {
-          logger.error(new Error(`No screen for route ${route}`), 'Navigation failed');
-        }
+        let found = false;
+        if (navigation) found = navigateByName(navigation, route, params);
+        else if (navigationRef.isReady()) found = navigateFromRoot(navigationRef, route, params);
+        else return;
+        if (!found) logger.error(new Error(`No screen for route ${route}`), 'Navigation failed');
       },
       goBack: () => {
-        if (navigation?.canGoBack()) navigation.goBack();
+        const target = navigation ?? (navigationRef.isReady() ? navigationRef : undefined);
+        if (target?.canGoBack()) target.goBack();
       },
     }),
     [navigation],

@@ -6,6 +6,10 @@ import { createStore } from 'redux';
 import { coreActions } from '../store/core/actions';
 import { rootReducer } from '../store/rootReducer';
 import { AppRootNavigator, navigationRef, OFFLINE_BAR_MS } from './AppRootNavigator';
+import { Pressable } from 'react-native';
+
+import { Portal, PortalDest, PortalProvider } from '../components/portal';
+import { AppNavigation } from './AppNavigation';
 import { navigateFromRoot } from './navigateByName';
 import { Route } from './routes';
 import { moreRoutes } from './tabs/MoreScreen';
@@ -20,12 +24,34 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderShell() {
+// The tab routes and their stacks' first screens share their names by design.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Found screens with the same name')) warn(...args);
+  });
+});
+
+// Overlay content sits outside every screen, as a popup drawn in the root destination does.
+function OverlayLink({ route }: { route: Route }) {
+  const { navigate } = AppNavigation();
+  return (
+    <Portal>
+      <Pressable accessibilityRole="link" testID="overlay:link" onPress={() => navigate(route)} />
+    </Portal>
+  );
+}
+
+function renderShell(overlayRoute = Route.Faq) {
   const store = createStore(rootReducer as never);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
-        <AppRootNavigator />
+        <PortalProvider>
+          <AppRootNavigator />
+          <OverlayLink route={overlayRoute} />
+          <PortalDest name="overlay" />
+        </PortalProvider>
       </Provider>
     </SafeAreaProvider>,
   );
@@ -82,6 +108,13 @@ describe('navigation shell', () => {
     });
     expect(current()).toBe(route);
     expect(focusedTab()).toBe(tab);
+  });
+
+  test('overlay content navigates by name through the shell', () => {
+    renderShell(Route.Faq);
+    fireEvent.press(screen.getByTestId('overlay:link'));
+    expect(current()).toBe(Route.Faq);
+    expect(focusedTab()).toBe(Route.More);
   });
 
   test('a modal screen opens above the tabs and closes back to them', () => {

@@ -1,10 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type ParamListBase,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
@@ -15,16 +9,16 @@ import { SnackbarAutoHide } from '../components/snackbar/SnackbarAutoHide';
 import { colors } from '../components/theme/colors';
 import { OfflineState } from '../store/core/viewModels';
 import { AppBottomTabNavigator } from './AppBottomTabNavigator';
+import { navigationRef } from './navigationRef';
 import { NavigatorId, Route } from './routes';
 import { screens } from './screens';
 import { stackScreenOptions } from './stackOptions';
 
+export { navigationRef };
+
 export const OFFLINE_BAR_MS = 10_000;
 
 const RootStack = createNativeStackNavigator();
-
-/** The shell's navigation container, for code outside the screens. */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
