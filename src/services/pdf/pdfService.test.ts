@@ -49,6 +49,15 @@ test('share names: the long first-save date, then the company as typed, or " - "
   expect(fileNameOf('SiteSurvey x - A/B\\C')).toBe('SiteSurvey x - A-B-C.pdf');
 });
 
+test('sharePdf completes without waiting for the user in the sheet', async () => {
+  const { pdf, requests } = service(
+    async () => 'JVBERi0=',
+    () => new Promise<void>(() => undefined),
+  );
+  await pdf.sharePdf(definition, 'n');
+  expect(requests).toHaveLength(1);
+});
+
 test('sharePdf hands the PDF as Base64 with the name as file name, title and message', async () => {
   const { pdf, requests } = service(async () => 'JVBERi0=');
   const name = siteSurveyShareName(saved(''));

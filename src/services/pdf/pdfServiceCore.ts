@@ -29,18 +29,22 @@ export class PdfService {
 
   /** Completes once the share sheet was asked to open; failures are logged, not thrown. */
   async sharePdf(definition: DocumentDefinition, shareName: string): Promise<void> {
+    const failed = (error: unknown) => logger.error(error, 'Unable to share PDF');
     try {
       const base64 = await this.generate(definition);
       const sheet = await this.sheet();
-      await sheet.shareFile({
-        file: { base64 },
-        mimeType: PDF_MIME_TYPE,
-        filename: fileNameOf(shareName),
-        title: shareName,
-        message: shareName,
-      });
+      // What the user then does in the sheet is not waited for.
+      sheet
+        .shareFile({
+          file: { base64 },
+          mimeType: PDF_MIME_TYPE,
+          filename: fileNameOf(shareName),
+          title: shareName,
+          message: shareName,
+        })
+        .catch(failed);
     } catch (error) {
-      logger.error(error, 'Unable to share PDF');
+      failed(error);
     }
   }
 }
