@@ -1,3 +1,4 @@
+import { brandLinksOf, type LinkEntry } from './brandLinks';
 import { BrandBuild, buildSelectedEnvConfig, EnvSource } from './buildEnvConfig';
 import type { EnvConfig } from './envSchema';
 
@@ -7,6 +8,8 @@ export interface AppExtra {
   REACHABILITY_URL: string;
   APPLICATION_ID: string;
   BUILD_NUMBER: string;
+  /** The external links of the build's brand. */
+  APP_LINKS: readonly LinkEntry[];
 }
 
 export function buildNumberOf(env: EnvSource): string {
@@ -23,6 +26,7 @@ export function appExtraOf(build: BrandBuild, buildNumber: string): AppExtra {
     REACHABILITY_URL: build.reachabilityUrl,
     APPLICATION_ID: build.applicationId,
     BUILD_NUMBER: buildNumber,
+    APP_LINKS: brandLinksOf(build.appConfig.BRAND_NAME),
   };
 }
 

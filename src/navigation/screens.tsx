@@ -6,6 +6,9 @@ import { DocumentPDFViewScreen } from '../screens/document-viewer/DocumentPDFVie
 import { DownloadedScreen } from '../screens/files/DownloadedScreen';
 import { NewAndUpdatedScreen } from '../screens/files/NewAndUpdatedScreen';
 import { RecentlyViewedScreen } from '../screens/files/RecentlyViewedScreen';
+import { ContactUsScreen } from '../screens/more/ContactUsScreen';
+import { FaqScreen } from '../screens/more/FaqScreen';
+import { MoreListScreen } from '../screens/more/MoreListScreen';
 import { ProfileScreen } from '../screens/more/ProfileScreen';
 import { SelectLanguageScreen } from '../screens/more/SelectLanguageScreen';
 import { StyleGuideDevScreen } from '../screens/more/StyleGuideScreen';
@@ -52,12 +55,12 @@ export const screens = {
   [Route.News]: NewsListScreen,
   [Route.EventDetails]: EventsDetailsScreen,
   [Route.NewsDetails]: NewsDetailsScreen,
-  [Route.More]: placeholder(),
+  [Route.More]: MoreListScreen,
   [Route.MoreStyleGuide]: StyleGuideDevScreen,
   [Route.Profile]: ProfileScreen,
-  [Route.ContactUs]: placeholder({ back: true, title: 'more.contact-us' }),
+  [Route.ContactUs]: ContactUsScreen,
   [Route.SelectLanguage]: SelectLanguageScreen,
-  [Route.Faq]: placeholder({ back: true, title: 'more.faq' }),
+  [Route.Faq]: FaqScreen,
   [Route.SiteSurveys]: withBack,
   [Route.SiteSurveysPreview]: withBack,
 } satisfies Partial<Record<Route, ComponentType>>;
