@@ -306,6 +306,7 @@ journey(
     const search = testId(page, 'screen:Search');
     await search.waitFor();
     await search.getByTestId('search:placeholder').waitFor();
+    await page.waitForTimeout(500); // the pager's slide
 
     const field = search.getByTestId('search:field:input');
     await field.pressSequentially('dealer', { delay: 50 });
@@ -314,6 +315,7 @@ journey(
     assert.equal(await search.getByTestId('search:documents-heading').innerText(), 'Documents');
     await search.locator('[data-testid^="search:portal:"]').first().waitFor();
     await row(search, 'Dealer Meeting Photo');
+    await page.waitForTimeout(400); // the placeholder's fade
     const searches = await admin.requests({ path: '/restapi/portal/search', method: 'GET' });
     assert.equal(searches.length, 1, 'one search for the whole word');
     assert.equal(new URL(searches[0].url, 'http://x').searchParams.get('q'), 'dealer');
