@@ -25,7 +25,7 @@ export function EventCard({ event, condensed, onPress }: EventCardProps) {
       condensed={condensed}
       onPress={onPress}
       accessibilityLabel={event.title}
-      testID={`event:${event.id}`}
+      testID={`event-card:${event.id}`}
     >
       {isLarge ? (
         <>

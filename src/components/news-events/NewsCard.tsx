@@ -23,7 +23,7 @@ export function NewsCard({ news, condensed, onPress }: NewsCardProps) {
       condensed={condensed}
       onPress={onPress}
       accessibilityLabel={news.title}
-      testID={`news:${news.id}`}
+      testID={`news-card:${news.id}`}
     >
       {isLarge ? (
         <>
