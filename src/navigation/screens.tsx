@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { AppHeaderProps } from '../components/navigation/AppHeader';
+import { BrowseByTypeScreen } from '../screens/browse/BrowseByTypeScreen';
+import { BrowseDocumentsScreen } from '../screens/browse/BrowseDocumentsScreen';
 import { BrowseSearchScreen } from '../screens/browse/BrowseSearchScreen';
+import { SelectByProductScreen } from '../screens/browse/SelectByProductScreen';
 import { DocumentPDFViewScreen } from '../screens/document-viewer/DocumentPDFViewScreen';
 import { DownloadedScreen } from '../screens/files/DownloadedScreen';
 import { NewAndUpdatedScreen } from '../screens/files/NewAndUpdatedScreen';
@@ -34,7 +37,6 @@ function placeholder(header: AppHeaderProps | false = {}): ComponentType {
   return screen;
 }
 
-const inTopTab = placeholder(false);
 const withBack = placeholder({ back: true });
 
 /** The screen component of every route that shows one; stand-ins until each screen is built. */
@@ -44,10 +46,10 @@ export const screens = {
   [Route.Home]: placeholder(),
   [Route.SearchEventDetails]: EventsDetailsScreen,
   [Route.SearchNewsDetails]: NewsDetailsScreen,
-  [Route.SelectByProduct]: inTopTab,
-  [Route.BrowseByType]: inTopTab,
+  [Route.SelectByProduct]: SelectByProductScreen,
+  [Route.BrowseByType]: BrowseByTypeScreen,
   [Route.Search]: BrowseSearchScreen,
-  [Route.BrowseDocuments]: withBack,
+  [Route.BrowseDocuments]: BrowseDocumentsScreen,
   [Route.RecentlyViewed]: RecentlyViewedScreen,
   [Route.NewAndUpdated]: NewAndUpdatedScreen,
   [Route.Downloaded]: DownloadedScreen,

@@ -1,0 +1,27 @@
+import { View } from 'react-native';
+
+import type { ProductTypeNode } from '../../store/documents/types';
+import { DialogLink } from '../link/DialogLink';
+
+export interface ProductTypeListProps {
+  types: ProductTypeNode[];
+  onSelect: (node: ProductTypeNode) => void;
+}
+
+/** The top level of the product types as a column of large rows. */
+export function ProductTypeList({ types, onSelect }: ProductTypeListProps) {
+  return (
+    <View testID="root-products">
+      {types.map((type) => (
+        <DialogLink
+          key={String(type.id)}
+          label={type.name}
+          size="large"
+          disabled={type.disabled === true}
+          onPress={() => onSelect(type)}
+          testID={`root-product:${type.id}`}
+        />
+      ))}
+    </View>
+  );
+}
