@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { userActions } from '../../store/user/actions';
+import { initialUserState } from '../../store/user/reducer';
+import type { GetImageSize } from '../image/FlexImage';
+import { AuthImage, attemptIdentity } from './AuthImage';
+import { testStore } from './testing/testStore';
+
+type Call = { uri: string; headers?: Record<string, string> };
+
+function measuring(results: boolean[]) {
+  const calls: Call[] = [];
+  const getSize: GetImageSize = (uri, success, failure, headers) => {
+    calls.push({ uri, headers });
+    if (results.shift() ?? true) success(100, 50);
+    else failure(new Error('401'));
+  };
+  return { calls, getSize };
+}
+
+function storeWithToken(token: string) {
+  return testStore({
+    user: { ...initialUserState, token: { sfAccessToken: token } as never },
+  });
+}
+
+it('names a retry by the address and the token', () => {
+  expect(attemptIdentity('https://x/a.png', false, 't')).toBe('https://x/a.png');
+  expect(attemptIdentity('https://x/a.png', true, 't')).toBe('https://x/a.png--t');
+});
+
+it('sends the authorization headers, which win over the source’s own', () => {
+  const { calls, getSize } = measuring([true]);
+  render(
+    <Provider store={storeWithToken('token-1')}>
+      <AuthImage
+        source={{ uri: 'https://x/a.png', headers: { 'X-Auth': 'old', A: '1' } }}
+        getSize={getSize}
+      />
+    </Provider>,
+  );
+  expect(calls).toHaveLength(1);
+  expect(calls[0].headers).toMatchObject({ 'X-Auth': 'token-1', A: '1' });
+});
+
+it('a file address is measured without headers', () => {
+  const { calls, getSize } = measuring([true]);
+  render(
+    <Provider store={storeWithToken('t')}>
+      <AuthImage source={{ uri: 'file:///app/news/1/pic' }} getSize={getSize} />
+    </Provider>,
+  );
+  expect(calls[0].headers).toBeUndefined();
+});
+
+it('retries once after a failure, then stays empty until the token changes', () => {
+  const { calls, getSize } = measuring([false, false, true]);
+  const store = storeWithToken('expired');
+  render(
+    <Provider store={store}>
+      <AuthImage source={{ uri: 'https://x/a.png' }} getSize={getSize} />
+    </Provider>,
+  );
+  expect(calls.map((call) => call.headers?.['X-Auth'])).toEqual(['expired', 'expired']);
+  expect(screen.queryByTestId('auth-image:image')).toBeNull();
+
+  act(() => {
+    store.dispatch(userActions.setNewToken({ sfAccessToken: 'fresh', expiresIn: 60 } as never));
+  });
+  expect(calls.map((call) => call.headers?.['X-Auth'])).toEqual(['expired', 'expired', 'fresh']);
+  expect(screen.getByTestId('auth-image')).toBeTruthy();
+});
