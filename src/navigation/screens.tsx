@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { AppHeaderProps } from '../components/navigation/AppHeader';
 import { BrowseByTypeScreen } from '../screens/browse/BrowseByTypeScreen';
 import { BrowseDocumentsScreen } from '../screens/browse/BrowseDocumentsScreen';
 import { BrowseSearchScreen } from '../screens/browse/BrowseSearchScreen';
@@ -9,6 +8,7 @@ import { DocumentPDFViewScreen } from '../screens/document-viewer/DocumentPDFVie
 import { DownloadedScreen } from '../screens/files/DownloadedScreen';
 import { NewAndUpdatedScreen } from '../screens/files/NewAndUpdatedScreen';
 import { RecentlyViewedScreen } from '../screens/files/RecentlyViewedScreen';
+import { HomeContentScreen } from '../screens/home/HomeContentScreen';
 import { ContactUsScreen } from '../screens/more/ContactUsScreen';
 import { FaqScreen } from '../screens/more/FaqScreen';
 import { MoreListScreen } from '../screens/more/MoreListScreen';
@@ -19,31 +19,18 @@ import { EventsDetailsScreen } from '../screens/news-events/EventsDetailsScreen'
 import { EventsListScreen } from '../screens/news-events/EventsListScreen';
 import { NewsDetailsScreen } from '../screens/news-events/NewsDetailsScreen';
 import { NewsListScreen } from '../screens/news-events/NewsListScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  SiteSurveyFormScreen,
+  SiteSurveyPreviewScreen,
+  SiteSurveyScreen,
+} from '../screens/more/surveys';
 import { Route } from './routes';
 
-const placeholders = new Map<string, ComponentType>();
-
-// One cached wrapper per header, so React keeps the screens' identity between renders.
-function placeholder(header: AppHeaderProps | false = {}): ComponentType {
-  const key = JSON.stringify(header);
-  let screen = placeholders.get(key);
-  if (!screen) {
-    screen = function Placeholder() {
-      return <PlaceholderScreen header={header} />;
-    };
-    placeholders.set(key, screen);
-  }
-  return screen;
-}
-
-const withBack = placeholder({ back: true });
-
-/** The screen component of every route that shows one; stand-ins until each screen is built. */
+/** The screen component of every route that shows one. */
 export const screens = {
   [Route.DocumentPDFView]: DocumentPDFViewScreen,
-  [Route.SiteSurveysForm]: withBack,
-  [Route.Home]: placeholder(),
+  [Route.SiteSurveysForm]: SiteSurveyFormScreen,
+  [Route.Home]: HomeContentScreen,
   [Route.SearchEventDetails]: EventsDetailsScreen,
   [Route.SearchNewsDetails]: NewsDetailsScreen,
   [Route.SelectByProduct]: SelectByProductScreen,
@@ -63,6 +50,6 @@ export const screens = {
   [Route.ContactUs]: ContactUsScreen,
   [Route.SelectLanguage]: SelectLanguageScreen,
   [Route.Faq]: FaqScreen,
-  [Route.SiteSurveys]: withBack,
-  [Route.SiteSurveysPreview]: withBack,
+  [Route.SiteSurveys]: SiteSurveyScreen,
+  [Route.SiteSurveysPreview]: SiteSurveyPreviewScreen,
 } satisfies Partial<Record<Route, ComponentType>>;
