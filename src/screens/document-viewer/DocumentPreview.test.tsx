@@ -68,9 +68,12 @@ describe('DocumentPreview', () => {
 
   it('fetches one temporary copy until the document is downloaded, then switches', async () => {
     const fake = downloads();
-    const { result, rerender } = renderHook(({ at }) => DocumentPreview(at, fake), {
-      initialProps: { at: item(S.NotDownloaded) },
-    });
+    const { result, rerender } = renderHook(
+      ({ at }: { at: DocumentItem }) => DocumentPreview(at, fake),
+      {
+        initialProps: { at: item(S.NotDownloaded) },
+      },
+    );
     expect(result.current).toBe('');
     await fake.finish();
     expect(result.current).toBe(TEMPORARY);
@@ -94,9 +97,12 @@ describe('DocumentPreview', () => {
 
   it('a late copy does not replace the stored file', async () => {
     const fake = downloads();
-    const { result, rerender } = renderHook(({ at }) => DocumentPreview(at, fake), {
-      initialProps: { at: item(S.Downloading) },
-    });
+    const { result, rerender } = renderHook(
+      ({ at }: { at: DocumentItem }) => DocumentPreview(at, fake),
+      {
+        initialProps: { at: item(S.Downloading) },
+      },
+    );
     rerender({ at: item(S.Downloaded, STORED) });
     await fake.finish();
     expect(result.current).toBe(STORED);
