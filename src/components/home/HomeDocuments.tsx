@@ -1,0 +1,49 @@
+import { AppNavigation } from '../../navigation/AppNavigation';
+import { Route } from '../../navigation/routes';
+import { RecentlyViewedDocuments } from '../../store/documents/viewModels';
+import { NewAndUpdatedDocuments } from '../../screens/files/NewAndUpdatedScreen';
+import { TabHeader } from '../header/TabHeader';
+import { Placeholder } from '../placeholder/Placeholder';
+import { DeviceInfo } from '../theme/deviceInfo';
+import { Columns } from './Columns';
+import { HomeDocumentList } from './HomeDocumentList';
+
+export const HOME_DOCUMENTS_COUNT = 3;
+
+function EmptyDocuments({ testID }: { testID: string }) {
+  return <Placeholder icon="no-documents" title="files.no-recently-viewed" testID={testID} />;
+}
+
+/** The first new and updated documents and the last viewed ones, each with the way to its tab. */
+export function HomeDocuments() {
+  const { isLarge } = DeviceInfo();
+  const { navigate } = AppNavigation();
+  const newAndUpdated = NewAndUpdatedDocuments();
+  const recentlyViewed = RecentlyViewedDocuments();
+  const fresh = newAndUpdated.documents.slice(0, HOME_DOCUMENTS_COUNT);
+  const recent = recentlyViewed.documents.slice(0, HOME_DOCUMENTS_COUNT);
+  return (
+    <Columns testID="home:documents">
+      <>
+        <TabHeader title="home.new-and-updated" white={isLarge} testID="home:new-and-updated" />
+        <HomeDocumentList
+          documents={fresh}
+          isLoading={newAndUpdated.isLoading && newAndUpdated.documents.length === 0}
+          onMorePress={() => navigate(Route.NewAndUpdated)}
+          placeholder={<EmptyDocuments testID="home:new-and-updated:placeholder" />}
+          testID="home:new-and-updated:list"
+        />
+      </>
+      <>
+        <TabHeader title="home.recently-viewed" white={isLarge} testID="home:recently-viewed" />
+        <HomeDocumentList
+          documents={recent}
+          isLoading={false}
+          onMorePress={() => navigate(Route.RecentlyViewed)}
+          placeholder={<EmptyDocuments testID="home:recently-viewed:placeholder" />}
+          testID="home:recently-viewed:list"
+        />
+      </>
+    </Columns>
+  );
+}

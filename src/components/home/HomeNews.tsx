@@ -1,0 +1,36 @@
+import { View } from 'react-native';
+
+import { AppNavigation } from '../../navigation/AppNavigation';
+import { Route } from '../../navigation/routes';
+import { NewsFeed } from '../../store/news/viewModels';
+import { ImageListItemHeader } from '../news-events/ImageListItem';
+import { NewsCard } from '../news-events/NewsCard';
+import { ImageListMoreButton } from './ImageListMoreButton';
+
+export const HOME_NEWS_COUNT = 3;
+
+/** The first held news items, the first condensed, with the way to the news list. */
+export function HomeNews() {
+  const { news, openNews } = NewsFeed();
+  const { navigate } = AppNavigation();
+  const items = news.content.slice(0, HOME_NEWS_COUNT);
+  if (items.length === 0) return null;
+  return (
+    <View testID="home:news">
+      <ImageListItemHeader title="home.news" white />
+      {items.map((item, at) => (
+        <NewsCard
+          key={String(item.id)}
+          news={item}
+          condensed={at === 0}
+          onPress={() => openNews(item.id)}
+        />
+      ))}
+      <ImageListMoreButton
+        label="home.more-news"
+        onPress={() => navigate(Route.News)}
+        testID="home:more-news"
+      />
+    </View>
+  );
+}

@@ -1,0 +1,75 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+
+import { Input } from '../../components/form/Input';
+import { Columns } from '../../components/home/Columns';
+import { HomeButton } from '../../components/home/HomeButton';
+import { HomeDocuments } from '../../components/home/HomeDocuments';
+import { HomeNews } from '../../components/home/HomeNews';
+import { HomeUpcomingEvent } from '../../components/home/HomeUpcomingEvent';
+import { useTranslate } from '../../components/i18n/useLabel';
+import { AppHeader } from '../../components/navigation/AppHeader';
+import { colors, contentOffset } from '../../components/theme/colors';
+import { AppNavigation } from '../../navigation/AppNavigation';
+import { Route } from '../../navigation/routes';
+import { HomeSearchOverlay } from './HomeSearchOverlay';
+
+/** The first tab's content: search entry, the ways into Browse, documents, event and news. */
+export function HomeContentScreen() {
+  const translate = useTranslate();
+  const { navigate } = AppNavigation();
+  const [searchOpen, setSearchOpen] = useState(false);
+  const searchInput = useRef<TextInput | null>(null);
+  const openSearch = useCallback(() => {
+    setSearchOpen(true);
+    // Already there when the container is still fading out.
+    searchInput.current?.focus();
+  }, []);
+  const closeSearch = useCallback(() => setSearchOpen(false), []);
+
+  return (
+    <View style={styles.screen} testID="screen:Home">
+      <AppHeader />
+      <View style={styles.body}>
+        <ScrollView testID="home:scroll">
+          <View style={styles.brandBlock}>
+            <View>
+              <Input
+                editable={false}
+                placeholder={translate('home.search')}
+                testID="home:search-entry"
+              />
+              <Pressable
+                accessibilityRole="search"
+                accessibilityLabel={translate('home.search')}
+                onPress={openSearch}
+                style={StyleSheet.absoluteFill}
+                testID="home:search-entry:open"
+              />
+            </View>
+            <Columns testID="home:buttons">
+              <HomeButton
+                label="home.select-by-product"
+                onPress={() => navigate(Route.SelectByProduct)}
+              />
+              <HomeButton
+                label="home.browse-by-type"
+                onPress={() => navigate(Route.BrowseByType)}
+              />
+            </Columns>
+          </View>
+          <HomeDocuments />
+          <HomeUpcomingEvent />
+          <HomeNews />
+        </ScrollView>
+        <HomeSearchOverlay open={searchOpen} onEnd={closeSearch} inputRef={searchInput} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  brandBlock: { backgroundColor: colors.brandColor, padding: contentOffset, gap: 8 },
+});
