@@ -41,8 +41,10 @@ export async function signIn(
   opts: { username?: string; password?: string } = {},
 ): Promise<void> {
   const idp = await startSignIn(page);
+  // Listen before submitting: the popup may close before the submit returns.
+  const closed = idp !== page ? idp.waitForEvent('close', { timeout: 15_000 }) : undefined;
   await fillLoginPage(idp, opts.username ?? 'demo', opts.password ?? 'demo');
-  if (idp !== page) await idp.waitForEvent('close', { timeout: 15_000 });
+  await closed;
 }
 
 export async function goOffline(context: BrowserContext): Promise<void> {

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 
 import { masterCacheService } from '../../services/cache/masterCacheService';
 import { recordingStore } from '../testing/recordingStore';
+import { rehydrate } from '../persistence/rehydrate';
 import { userActions } from '../user/actions';
 import { coreActions } from './actions';
 import { coreEpics, READY_STEP_MS } from './epics';
@@ -144,4 +145,19 @@ test.each([
   await jest.advanceTimersByTimeAsync(0);
   expect(after(store, 'CORE/SET_OFFLINE')).toEqual(types);
   expect(purgeAll).toHaveBeenCalledTimes(purges);
+});
+
+test.each([
+  ['online before the session is restored', false, true, 1],
+  ['offline when the session is restored', true, true, 0],
+  ['restored without a session', false, false, 0],
+])('restoring %s', (_label, offline, withToken, readies) => {
+  const store = recordingStore(coreEpics);
+  mockReports.next(!offline);
+  const before = store.types().filter((type) => type === 'CORE/READY').length;
+  store.dispatch(
+    rehydrate(withToken ? { user: { token, loginInProgress: false, loginFailed: false } } : {}),
+  );
+  const after = store.types().filter((type) => type === 'CORE/READY').length;
+  expect(after - before).toBe(readies);
 });

@@ -24,6 +24,7 @@ import { eventsActions } from '../events/actions';
 import { faqActions } from '../faq/actions';
 import { i18nActions } from '../i18n/actions';
 import { newsActions } from '../news/actions';
+import { rehydrate } from '../persistence/rehydrate';
 import type { RootState } from '../rootState';
 import { userActions } from '../user/actions';
 import { coreActions } from './actions';
@@ -48,6 +49,15 @@ const onlineReadyEpic: Epic<RootState> = (action$) =>
 const loginReadyEpic: Epic<RootState> = (action$) =>
   action$.pipe(
     filter(userActions.login.done.match),
+    map(() => coreActions.ready()),
+  );
+
+// The first online report may come before the stored session is restored; READY then found
+// no token, so a restored session that is already online gets its READY here.
+const restoredReadyEpic: Epic<RootState> = (action$, state$) =>
+  action$.pipe(
+    filter(rehydrate.match),
+    filter(() => state$.value.user.token !== undefined && state$.value.core.isOffline === false),
     map(() => coreActions.ready()),
   );
 
@@ -127,6 +137,7 @@ export const coreEpics: Epic<RootState> = combineEpics(
   initEpic,
   onlineReadyEpic,
   loginReadyEpic,
+  restoredReadyEpic,
   readyEpic,
   reachabilityEpic,
   resumeQueuesEpic,

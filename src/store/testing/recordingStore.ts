@@ -2,6 +2,7 @@ import { applyMiddleware, createStore } from 'redux';
 import { createEpicMiddleware } from 'redux-observable';
 
 import type { AnyAction, Epic } from '../conventions';
+import { withRehydration } from '../persistence/rehydrate';
 import { rootReducer } from '../rootReducer';
 import type { RootState } from '../rootState';
 
@@ -27,7 +28,7 @@ export function recordingStore(
     ? { ...rootReducer(undefined, { type: '@@test/INIT' }), ...preloaded }
     : undefined;
   const store = createStore(
-    rootReducer as never,
+    withRehydration(rootReducer) as never,
     initial as never,
     applyMiddleware(recorder as never, middleware),
   ) as unknown as { dispatch(a: AnyAction): void; getState(): RootState };
