@@ -1,9 +1,10 @@
-import { EMPTY, map, of, type Observable } from 'rxjs';
+import { EMPTY, map, of, throwError, type Observable } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
 import { ENV_CONFIG } from '../../config/envConfig';
 import type { AuthToken } from '../../store/user/types';
 import { BaseRestService } from './BaseRestService';
+import { RestError } from './RestError';
 import { AUTH_HEADER, BRAND_HEADER, LANG_HEADER } from './headers';
 import type { RestRequest } from './types';
 
@@ -18,6 +19,12 @@ export function isPublicPath(path: string): boolean {
     path.startsWith('/oauth/token') ||
     path === ENV_CONFIG.AUTH_TOKEN_EXCHANGE_URL
   );
+}
+
+// fetch rejects with a TypeError when no answer came; our client reports that as status 0.
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof RestError) return error.status === 0;
+  return error instanceof TypeError || (error instanceof Error && error.name === 'ErrorTimeout');
 }
 
 function withHeaders([url, options]: RestRequest, headers: Record<string, string>): RestRequest {
@@ -40,7 +47,11 @@ export function registerAuthRequestInterceptor(
           onNewToken(fresh);
           return withHeaders(request, { [AUTH_HEADER]: fresh.sfAccessToken });
         }),
-        catchError(() => {
+        catchError((error: unknown) => {
+          // A refresh that never reached the provider says nothing about the session.
+          if (isNetworkFailure(error)) {
+            return throwError(() => new RestError('Token refresh failed: network unreachable', 0));
+          }
           onUnauthorized();
           return EMPTY;
         }),

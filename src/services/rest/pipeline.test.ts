@@ -132,6 +132,19 @@ describe('request pipeline', () => {
     expect(sent).toHaveLength(0);
   });
 
+  test.each([
+    ['a fetch failure', new TypeError('Failed to fetch')],
+    ['an exchange without answer', new RestError('Network request failed', 0)],
+  ])('a refresh lost to %s fails the request and keeps the session', async (_label, failure) => {
+    token = tokenExpiredFor(3 * MINUTE);
+    refresh.mockReturnValueOnce(throwError(() => failure));
+    await expect(firstValueFrom(rest.getJsonAndTransform('/profile'))).rejects.toMatchObject({
+      status: 0,
+    });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
+  });
+
   test.each([401, 403])('a %s answer signs out and ends without value or error', async (status) => {
     answer = { status, body: '' };
     await expect(collect(rest.getJsonAndTransform('/profile'))).resolves.toEqual([]);
