@@ -134,7 +134,7 @@ export const fileSystem: FileSystem = {
   },
 
   async download(url, path, headers): Promise<DownloadAnswer> {
-    const response = await fetch(url, { method: 'GET', headers });
+    const response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
     if (!response.ok || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
       return { status: response.status, bytesWritten: 0 };
