@@ -61,6 +61,9 @@ journey(
       1,
     );
     await screenshot('home');
+    await testId(page, 'home:upcoming-event').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot('upcoming event');
     await testId(page, 'home:more-news').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot('home, scrolled down');
