@@ -905,10 +905,11 @@ async function checkExport(
     await report.run(`export/${platform}`, async () => {
       const out = path.join(copy, 'dist', `${want.brand}-${platform}`);
       fs.rmSync(out, { recursive: true, force: true });
+      // From the work tree, whose bundler cache the other builds keep warm; output goes to the copy.
       run(
         EXPO_BIN,
         ['export', '--platform', platform, '--output-dir', out],
-        copy,
+        ROOT,
         brandEnv(want.brand),
       );
       const metadata = JSON.parse(read(path.join(out, 'metadata.json'))) as {

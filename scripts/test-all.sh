@@ -23,6 +23,12 @@ npm run typecheck
 step "brand configurations"
 npm run check:brands
 
+step "platform seams"
+npm run check:seams
+
+step "native projects (prebuild of the default brand and one more)"
+npm run check:native
+
 step "unit tests"
 npm run test:unit -- --ci
 
