@@ -35,8 +35,7 @@ async function showFeed(page: Page, feed: Feed): Promise<Locator> {
   return list;
 }
 
-const cards = (scope: Locator | Page, feed: Feed) =>
-  scope.locator(`[data-testid^="${cardPrefix(feed)}"]`);
+const cards = (scope: Locator, feed: Feed) => scope.locator(`[data-testid^="${cardPrefix(feed)}"]`);
 
 async function waitForCount(locator: Locator, count: number, timeout = 15_000): Promise<void> {
   const until = Date.now() + timeout;
@@ -104,8 +103,10 @@ async function pullToRefresh(list: Locator): Promise<void> {
   assert.ok(called, 'the list has a refresh control');
 }
 
+// A wheel turn, as a user scrolls: the list reacts to its own scroll events.
 async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await list.hover();
+  await list.page().mouse.wheel(0, 20_000);
 }
 
 async function chooseYear(page: Page, feed: Feed, year: string): Promise<void> {
@@ -229,7 +230,7 @@ journey(
     assert.ok(withMail && withPhone, 'devportal has events to register by mail and by phone');
 
     await cards(list, 'Events').first().waitFor();
-    await testId(page, `event-card:${withMail.id}`).click();
+    await list.locator(`[data-testid="event-card:${withMail.id}"]`).click();
     const details = testId(page, 'event-details');
     await details.waitFor();
     await details.getByText(withMail.title).first().waitFor();
@@ -269,11 +270,16 @@ journey(
     await frame.waitFor();
     assert.match((await frame.getAttribute('sandbox')) ?? '', /allow-scripts/);
     assert.equal(await body.getByText('Grouped by the portal:', { exact: false }).count(), 1);
-    await frame.scrollIntoViewIfNeeded();
-    await waitForPictures(body, 1);
-    await screenshot('rich content');
-    await body.evaluate((element) => element.scrollIntoView());
-    await screenshot('details top');
+    await waitForPictures(details, 2);
+    await screenshot('details');
+    // Down the body a screen at a time.
+    const scroll = testId(page, 'event-details:scroll');
+    for (let part = 1; part <= 4; part++) {
+      await scroll.hover();
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+      await screenshot(`rich content ${part}`);
+    }
 
     const linked = context.waitForEvent('page');
     await body.getByText('warranty terms', { exact: true }).click();
@@ -283,7 +289,7 @@ journey(
     await warranty.close();
 
     await details.locator('[data-testid="header:back"]').click();
-    await testId(page, `event-card:${withPhone.id}`).click();
+    await list.locator(`[data-testid="event-card:${withPhone.id}"]`).click();
     await testId(page, 'event-details').getByText(withPhone.title).first().waitFor();
     await testId(page, 'event-register:phone').click();
     await page.waitForFunction(() =>
@@ -310,7 +316,7 @@ journey(
     const item = content.find((n) => (n.documents?.length ?? 0) > 0);
     assert.ok(item, 'devportal has news with related documents');
     await cards(list, 'News').first().waitFor();
-    await testId(page, `news-card:${item.id}`).click();
+    await list.locator(`[data-testid="news-card:${item.id}"]`).click();
     const details = testId(page, 'news-details');
     await details.getByText(item.title).first().waitFor();
     const related = testId(page, 'related-documents');
@@ -320,7 +326,8 @@ journey(
     assert.equal(await details.getByText('Unknown kinds are skipped.').count(), 0);
 
     const download = related.locator('[data-testid="document-icon:NOT_DOWNLOADED"]').first();
-    await download.scrollIntoViewIfNeeded();
+    await testId(page, 'news-details:scroll').hover();
+    await page.mouse.wheel(0, 10_000);
     await download.click();
     await related
       .locator('[data-testid="document-icon:DOWNLOADED"]')
@@ -333,7 +340,7 @@ journey(
 
 journey(
   'offline after a reload: both lists and their pictures still show',
-  async ({ page, context, webUrl, screenshot }) => {
+  async ({ page, context, webUrl, portalUrl, screenshot }) => {
     await openShell(page, webUrl);
     const counts: Record<Feed, number> = { Events: 0, News: 0 };
     for (const feed of ['Events', 'News'] as const) {
@@ -343,9 +350,11 @@ journey(
       counts[feed] = await cards(list, feed).count();
     }
 
-    await goOffline(context);
+    // The app's own files still load; the portal, the probe and the pictures' addresses do not.
+    await context.route(`${portalUrl}/**`, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await testId(page, 'app:shell').waitFor({ timeout: 20_000 });
+    await goOffline(context);
     for (const feed of ['Events', 'News'] as const) {
       const list = await showFeed(page, feed);
       await cards(list, feed).first().waitFor();

@@ -22,7 +22,7 @@ function renderNode(node: ContentNode, contentWidth: number, key?: number): Reac
       return <Fragment key={key}>{renderChildren(node, contentWidth)}</Fragment>;
     case 'p':
       return (
-        <View key={key} style={styles.p} testID="content:p">
+        <View key={key} style={key ? styles.apart : null} testID="content:p">
           {renderChildren(node, contentWidth)}
         </View>
       );
@@ -43,7 +43,11 @@ function renderNode(node: ContentNode, contentWidth: number, key?: number): Reac
     case 'iframe':
       return <IframeContent key={key} url={url} contentWidth={contentWidth} />;
     case 'table':
-      return <Table key={key}>{renderChildren(node, contentWidth)}</Table>;
+      return (
+        <View key={key} style={key ? styles.apart : null}>
+          <Table>{renderChildren(node, contentWidth)}</Table>
+        </View>
+      );
     case 'tr':
       return <Tr key={key}>{renderChildren(node, contentWidth)}</Tr>;
     case 'td':
@@ -51,13 +55,14 @@ function renderNode(node: ContentNode, contentWidth: number, key?: number): Reac
     case 'ol':
     case 'ul':
       return (
-        <ListContent
-          key={key}
-          ordered={node.NodeType === 'ol'}
-          items={node.Content.filter((item) => item.NodeType === 'li').map((item) =>
-            renderChildren(item, contentWidth),
-          )}
-        />
+        <View key={key} style={key ? styles.apart : null}>
+          <ListContent
+            ordered={node.NodeType === 'ol'}
+            items={node.Content.filter((item) => item.NodeType === 'li').map((item) =>
+              renderChildren(item, contentWidth),
+            )}
+          />
+        </View>
       );
     default:
       // Unknown kinds, and "li" outside a list, leave out their whole subtree.
@@ -77,6 +82,7 @@ export const Content = memo(function Content({ node, contentWidth }: ContentProp
 });
 
 const styles = StyleSheet.create({
-  p: { marginVertical: 8 },
+  // Blocks are set apart from what comes before them; the first of a parent starts at its top.
+  apart: { marginTop: 16 },
   br: { height: 16 },
 });

@@ -13,7 +13,7 @@ export interface ListContentProps {
 /** A numbered or bulleted list: a marker column aligned to its right end, then the item. */
 export function ListContent({ ordered, items }: ListContentProps) {
   return (
-    <View style={styles.list} testID={ordered ? 'content:ol' : 'content:ul'}>
+    <View testID={ordered ? 'content:ol' : 'content:ul'}>
       {items.map((item, index) => (
         <View key={index} style={styles.item}>
           <View style={styles.marker}>
@@ -31,8 +31,7 @@ export function ListContent({ ordered, items }: ListContentProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { marginVertical: 8 },
-  item: { flexDirection: 'row' },
+  item: { flexDirection: 'row', marginTop: 8 },
   marker: { width: 32, paddingRight: 8, alignItems: 'flex-end' },
   bullet: { width: 8, height: 8, borderRadius: 4, marginTop: 8, backgroundColor: colors.textColor },
   body: { flex: 1 },

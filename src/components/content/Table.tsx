@@ -33,7 +33,7 @@ export function Td({ children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  table: { borderWidth, borderColor: colors.borderColor, marginVertical: 8 },
+  table: { borderWidth, borderColor: colors.borderColor },
   tr: { flexDirection: 'row' },
   td: {
     flex: 1,
