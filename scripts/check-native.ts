@@ -959,7 +959,13 @@ export async function prebuildAndCheck(
   brand: BrandKey,
   context: { libraryManifests: string[]; fonts: string[]; exportBundles: boolean },
 ): Promise<void> {
-  const want = expectedOf(brand);
+  let want: Expected;
+  try {
+    want = expectedOf(brand);
+  } catch (error) {
+    report.check('configuration', [error instanceof Error ? error.message : String(error)]);
+    return;
+  }
   try {
     run(EXPO_BIN, ['prebuild', '--no-install', '--clean'], copy, brandEnv(brand));
     report.check('prebuild', []);
@@ -1026,7 +1032,11 @@ async function main(): Promise<number> {
     copyProject(copy);
     const shared = new Report('all brands');
     const deps = dependencies();
-    shared.check('plugins', checkPlugins(deps, createAppConfig({}, brandEnv(DEFAULT_BRAND))));
+    // The plugin list is the same for every brand; read it from the first one checked.
+    const first = options.brands[0] ?? DEFAULT_BRAND;
+    await shared.run('plugins', async () =>
+      checkPlugins(deps, createAppConfig({}, brandEnv(first))),
+    );
     await shared.run('autolinking', async () => checkAutolinking(deps, autolinked(copy)));
     const fonts = fontFiles();
     shared.check('fonts', [
