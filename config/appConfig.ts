@@ -81,7 +81,7 @@ export function createAppConfig(
       ],
       '@config-plugins/react-native-pdf',
       'react-native-blob-util',
-      // The site survey's photo picker (Part 7.3): camera and library, no microphone.
+      // The site survey's photo picker: camera and library, no microphone.
       [
         'expo-image-picker',
         {

@@ -130,7 +130,7 @@ export function splitBoxProps<P extends BoxLayoutProps>(
   return [layout as BoxLayoutProps, rest as Omit<P, keyof BoxLayoutProps>];
 }
 
-/** The layout container of Part 7.1. */
+/** The layout container. */
 export function Box(props: BoxProps) {
   const [layout, { scroll, style, children, ...viewProps }] = splitBoxProps(props);
   const computed = boxStyle(layout);

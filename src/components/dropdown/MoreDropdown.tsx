@@ -24,7 +24,7 @@ function ThreeDots({ onPress, testID }: DropdownAnchorProps) {
 }
 
 /**
- * The three-dots menu (Part 3.9): a "3-dots" button in the text colour opening a dropdown of the
+ * The three-dots menu: a "3-dots" button in the text colour opening a dropdown of the
  * labels, right-aligned and 170 wide. A choice runs the `onPress` of the first item with that
  * label; nothing stays selected.
  */

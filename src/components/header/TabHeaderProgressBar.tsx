@@ -10,7 +10,7 @@ export function progressPercent(downloaded: number, all: number): number {
 }
 
 /**
- * The download progress under a tab header (Part 3.9): nothing when `all` is 0 or everything is
+ * The download progress under a tab header: nothing when `all` is 0 or everything is
  * done; else "files.download-progress" with both numbers and a 4-high brand bar on a pale strip.
  */
 export function TabHeaderProgressBar({

@@ -8,7 +8,7 @@ const noStore = () => () => undefined;
 const noTranslations = (): Translations | undefined => undefined;
 
 /**
- * `translate` of Part 8.1 (src/store/i18n/translate) over the i18n slice, for the interface kit.
+ * `translate` (src/store/i18n/translate) over the i18n slice, for the interface kit.
  * Unlike `Translator` it also works without a store (unit tests, scratch previews): every key then
  * shows as itself, so already translated texts pass through unchanged.
  */

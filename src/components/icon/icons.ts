@@ -1,5 +1,5 @@
 /**
- * The icon set of Part 7.1: 32 named drawings on a 24 × 24 grid, all drawn in one colour.
+ * The icon set: 32 named drawings on a 24 × 24 grid, all drawn in one colour.
  * Strokes are 2 wide with round ends; `fill` shapes are filled with the same colour.
  */
 export type IconShape =

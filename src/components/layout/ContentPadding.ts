@@ -9,7 +9,7 @@ export interface ContentPaddingRecord {
   contentWidth: number;
 }
 
-/** The side spacing of the details screens for a window width (Part 7.5). */
+/** The side spacing of the details screens for a window width. */
 export function contentPaddingFor(width: number): ContentPaddingRecord {
   const isLarge = isLargeWidth(width);
   const horizontalPadding = isLarge ? Math.floor(width / 14) : 0;

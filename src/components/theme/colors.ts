@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { ENV_CONFIG } from '../../config/envConfig';
 
-/** Theme values of Part 7.1; fixed except the brand colour, which is the build's `COLOR`. */
+/** Theme values; fixed except the brand colour, which is the build's `COLOR`. */
 export const colors = {
   brandColor: ENV_CONFIG.COLOR,
   textColor: '#3d3d44',

@@ -1,4 +1,4 @@
-/** Font family names as the app uses them (Part 7.1). */
+/** Font family names as the app uses them. */
 export const fonts = {
   regular: 'Roboto-Regular',
   bold: 'Roboto-Bold',

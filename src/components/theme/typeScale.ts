@@ -1,4 +1,4 @@
-/** The type scale of Part 7.1, one per device class. */
+/** The type scale, one per device class. */
 export interface TypeScale {
   fontSizeLarge: number;
   fontSize: number;

@@ -93,7 +93,7 @@ const SwitchDrawing = memo(
 );
 
 /**
- * A drawn on/off switch with a drag gesture (Part 7.4). A tap toggles; a drag settles by the
+ * A drawn on/off switch with a drag gesture. A tap toggles; a drag settles by the
  * release position; a change of `value` from outside moves the knob without a report.
  */
 export function Switch({

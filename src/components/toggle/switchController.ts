@@ -5,7 +5,7 @@ import { releaseTarget, restingMovement, SWITCH_BOUNDARY } from './switchRules';
 const PRESS_MS = 30;
 
 /**
- * The gesture and settle rules of `Switch` (Part 7.4, steps 3 to 9) over two animation values:
+ * The gesture and settle rules of `Switch` over two animation values:
  * the movement value (initially −20) and the press value (0 at rest, 1 while held).
  */
 export class SwitchController {

@@ -1,4 +1,4 @@
-/** The platform date picker behind `DateInput` (Part 7.3). */
+/** The platform date picker behind `DateInput`. */
 export interface DatePickerProps {
   /** Shown while true. */
   visible: boolean;

@@ -1,4 +1,4 @@
-/** What the image picker delivers (Part 7.3). */
+/** What the image picker delivers. */
 export type PickedImage =
   | { kind: 'cancelled' }
   | { kind: 'error'; error: string }
