@@ -5,6 +5,7 @@ import { deviceInfo } from '../../platform/device-info/deviceInfo';
 import { oidcClient } from '../../platform/oidc/oidc';
 import type { OidcResult, OidcSettings } from '../../platform/oidc/types';
 import type { AuthToken, Profile } from '../../store/user/types';
+import { isProfileAnswer } from '../rest/answerShapes';
 import { BaseRestService } from '../rest/BaseRestService';
 
 interface ExchangeAnswer {
@@ -51,7 +52,7 @@ class AuthService {
   }
 
   profile(): Observable<Profile> {
-    return this.rest.getJsonAndTransform<Profile>('/profile');
+    return this.rest.getJsonAndTransform<Profile>('/profile', isProfileAnswer);
   }
 
   private toAuthToken(result: OidcResult, refreshToken: string): Observable<AuthToken> {

@@ -46,7 +46,7 @@ describe('the query of getDocuments', () => {
 
   test('is what getDocuments requests', async () => {
     await firstValueFrom(documentService.getDocuments({ sectionFilters: {}, query: 'a b' }));
-    expect(get).toHaveBeenCalledWith('/document?q=a%20b');
+    expect(get).toHaveBeenCalledWith('/document?q=a%20b', expect.any(Function));
   });
 });
 
@@ -54,7 +54,6 @@ describe('paths', () => {
   test.each([
     [() => documentService.getDocument(42), '/document/42'],
     [() => documentService.getDocument('a/../b?c'), '/document/a%2F..%2Fb%3Fc'],
-    [() => documentService.getDocument('..'), '/document/%2E%2E'],
     [() => documentService.getUpdated(), '/document/updated'],
     [() => documentService.getUpdated({ page: 0 }), '/document/updated?page=0'],
     [() => documentService.getUpdated({ page: 2 }), '/document/updated?page=2'],
@@ -62,6 +61,14 @@ describe('paths', () => {
     [() => productTypesService.getProductTypes(), '/products'],
   ])('%# requests %s and passes the answer on', async (call, path) => {
     await expect(firstValueFrom(call() as Observable<unknown>)).resolves.toBe('answer');
-    expect(get).toHaveBeenCalledWith(path);
+    // With the shape its answer must have.
+    expect(get).toHaveBeenCalledWith(path, expect.any(Function));
+  });
+
+  // A URL parser folds "/document/%2E%2E" into "/": the request would leave the document path.
+  test.each(['..', '.', ''])('an id %p fails the request without sending it', async (id) => {
+    const answer = documentService.getDocument(id);
+    await expect(firstValueFrom(answer)).rejects.toThrow('is not a single path segment');
+    expect(get).not.toHaveBeenCalled();
   });
 });

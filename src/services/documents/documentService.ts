@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { defer, type Observable } from 'rxjs';
 
 import type { Pageable } from '../../store/conventions';
 import type {
@@ -7,6 +7,7 @@ import type {
   DocumentListResult,
   Identifier,
 } from '../../store/documents/types';
+import { isRecordAnswer, isDocumentListAnswer, isPageAnswer } from '../rest/answerShapes';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 
@@ -31,18 +32,24 @@ export class DocumentService {
   private readonly rest = new BaseRestService();
 
   getDocuments(filter: DocumentFilter): Observable<DocumentListResult> {
-    return this.rest.getJsonAndTransform<DocumentListResult>(documentsQuery(filter));
+    return this.rest.getJsonAndTransform<DocumentListResult>(
+      documentsQuery(filter),
+      isDocumentListAnswer,
+    );
   }
 
   getDocument(id: Identifier): Observable<DocumentDTO> {
-    return this.rest.getJsonAndTransform<DocumentDTO>(`/document/${pathSegment(id)}`);
+    // An id that names no path segment fails the stream, not the caller.
+    return defer(() =>
+      this.rest.getJsonAndTransform<DocumentDTO>(`/document/${pathSegment(id)}`, isRecordAnswer),
+    );
   }
 
   getUpdated(params?: UpdatedParams): Observable<Pageable<DocumentDTO>> {
     const path = params
       ? `/document/updated?page=${encodeURIComponent(params.page)}`
       : '/document/updated';
-    return this.rest.getJsonAndTransform<Pageable<DocumentDTO>>(path);
+    return this.rest.getJsonAndTransform<Pageable<DocumentDTO>>(path, isPageAnswer);
   }
 }
 

@@ -45,13 +45,14 @@ describe('getPath', () => {
     ['"." segments', { filename: './x', type: 'pdf' }, '/documents/42/_/x.pdf'],
     ['a backslash', { filename: '..\\..\\x', type: 'pdf' }, '/documents/42/.._.._x.pdf'],
     ['NUL', { filename: 'x\0y', type: 'pdf' }, '/documents/42/x_y.pdf'],
-    ['a ".." id', { id: '..', filename: 'x', type: 'pdf' }, '/documents/__/x.pdf'],
+    ['a ".." id', { id: '..', filename: 'x', type: 'pdf' }, '/documents/~2E~2E/x.pdf'],
     [
       'an id with "/"',
       { id: '../../etc', filename: 'x', type: 'pdf' },
-      '/documents/.._.._etc/x.pdf',
+      '/documents/..~2F..~2Fetc/x.pdf',
     ],
-    ['an empty id', { id: '', filename: 'x', type: 'pdf' }, '/documents/_/x.pdf'],
+    ['an empty id', { id: '', filename: 'x', type: 'pdf' }, '/documents/~/x.pdf'],
+    ['an id with "~"', { id: '~2F', filename: 'x', type: 'pdf' }, '/documents/~7E2F/x.pdf'],
     ['a type with "/"', { filename: 'x', type: '/../../y' }, '/documents/42/x._.._.._y'],
     ['a name that would be ".."', { filename: '.', type: '' }, '/documents/42/_.'],
   ])('%s', (_case, fields, path) => {
@@ -73,6 +74,13 @@ describe('getPath', () => {
         }
       }
     }
+  });
+
+  // Ids an escaping by replacement folds together: "a/b" and "a_b", ".." and "__", "" and "_".
+  test('different ids never share a directory', () => {
+    const ids = ['a/b', 'a_b', 'a~2Fb', '..', '__', '~2E~2E', '.', '_', '', '~', '\\', '\0', '~5C'];
+    const directories = ids.map((id) => service.getPath({ id, filename: 'x', type: 'pdf' }));
+    expect(new Set(directories).size).toBe(ids.length);
   });
 });
 

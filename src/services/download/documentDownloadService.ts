@@ -19,6 +19,19 @@ function singleSegment(part: Identifier | undefined): string {
   return segment === '' ? '_' : segment;
 }
 
+// A document's directory: different ids must never share one, or deleting one document would
+// take another's file. "~" escapes (and is escaped), so no escaped id spells another; unlike "%"
+// it stays literal in the file URLs that viewers are given.
+const escapeChar = (char: string) =>
+  `~${char.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`;
+
+function idSegment(id: Identifier | undefined): string {
+  const text = String(id ?? '');
+  if (text === '') return '~';
+  if (text === '.' || text === '..') return text.replace(/\./g, escapeChar);
+  return text.replace(/[~/\\\0]/g, escapeChar);
+}
+
 export class DocumentDownloadService {
   static readonly BASE = '/documents';
   static readonly BASE_TMP = '/documents_tmp';
@@ -34,12 +47,9 @@ export class DocumentDownloadService {
     const directories = segments.filter((segment) => segment !== '');
     const type = String(document.type ?? '').replace(/[/\\\0]/g, '_');
     const fileName = neutralise(`${name}.${type}`);
-    return [
-      DocumentDownloadService.BASE,
-      singleSegment(document.id),
-      ...directories,
-      fileName,
-    ].join('/');
+    return [DocumentDownloadService.BASE, idSegment(document.id), ...directories, fileName].join(
+      '/',
+    );
   }
 
   async downloadDocument(document: DocumentDTO): Promise<StoredFile> {

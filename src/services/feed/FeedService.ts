@@ -1,7 +1,8 @@
-import { concatMap, from, type Observable } from 'rxjs';
+import { concatMap, defer, from, type Observable } from 'rxjs';
 
 import type { Pageable } from '../../store/conventions';
 import type { FilterOptionsDTO, YearPageFilter } from '../../store/events/types';
+import { isRecordAnswer, isFilterOptionsAnswer, isPageAnswer } from '../rest/answerShapes';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 import type { CachedItem, FeedCacheService } from './FeedCacheService';
@@ -29,16 +30,22 @@ export class FeedService<T extends CachedItem> {
   getPage(filter: YearPageFilter): Observable<Pageable<T>> {
     const query = listQuery(filter);
     return this.rest
-      .getJsonAndTransform<Pageable<T>>(query ? `${this.path}?${query}` : this.path)
+      .getJsonAndTransform<Pageable<T>>(query ? `${this.path}?${query}` : this.path, isPageAnswer)
       .pipe(concatMap((page) => from(this.cachePage(page))));
   }
 
   getSingle(id: string | number): Observable<T> {
-    return this.rest.getJsonAndTransform<T>(`${this.path}/${pathSegment(id)}`);
+    // An id that names no path segment fails the stream, not the caller.
+    return defer(() =>
+      this.rest.getJsonAndTransform<T>(`${this.path}/${pathSegment(id)}`, isRecordAnswer),
+    );
   }
 
   getFilters(): Observable<FilterOptionsDTO> {
-    return this.rest.getJsonAndTransform<FilterOptionsDTO>(`${this.path}/filter`);
+    return this.rest.getJsonAndTransform<FilterOptionsDTO>(
+      `${this.path}/filter`,
+      isFilterOptionsAnswer,
+    );
   }
 
   async cachePage(page: Pageable<T>): Promise<Pageable<T>> {

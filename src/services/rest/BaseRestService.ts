@@ -72,9 +72,18 @@ export class BaseRestService {
     return parseJson<T>(response);
   }
 
-  getJsonAndTransform<T>(url: string): Observable<T> {
+  // With a shape, an answer of another shape fails like one that is no JSON.
+  getJsonAndTransform<T>(url: string, shape?: (value: unknown) => boolean): Observable<T> {
     return this.request(url, { method: 'GET', headers: { Accept: 'application/json' } }).pipe(
-      concatMap((response) => defer(() => of(parseJson<T>(response)))),
+      concatMap((response) =>
+        defer(() => {
+          const value = parseJson<T>(response);
+          if (shape && !shape(value)) {
+            throw new RestError('Response has the wrong shape', response.status);
+          }
+          return of(value);
+        }),
+      ),
     );
   }
 

@@ -3,6 +3,7 @@ import { forkJoin, map, type Observable } from 'rxjs';
 import type { DocumentFilter, DocumentListResult } from '../../store/documents/types';
 import type { PortalSearchItem, SearchResultSet } from '../../store/search/types';
 import { documentService } from '../documents/documentService';
+import { isSearchAnswer } from '../rest/answerShapes';
 import { BaseRestService } from '../rest/BaseRestService';
 
 export interface SearchServiceDependencies {
@@ -21,6 +22,7 @@ export class SearchService {
   search(text: string): Observable<SearchResultSet> {
     const portal$ = this.deps.rest.getJsonAndTransform<PortalSearchItem[] | null>(
       `/search?q=${encodeURIComponent(text)}`,
+      isSearchAnswer,
     );
     const documents$ = this.deps.documents.getDocuments({ sectionFilters: {}, query: text });
     return forkJoin([portal$, documents$]).pipe(
