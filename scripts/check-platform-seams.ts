@@ -138,7 +138,7 @@ function isSourceFile(name: string): boolean {
 /** Tests and mocks never reach an app bundle. */
 function isTestFile(relative: string): boolean {
   return (
-    /\.(test|spec)\.[jt]sx?$/.test(relative) ||
+    /\.test\.[jt]sx?$/.test(relative) ||
     relative.split('/').some((part) => part === '__mocks__' || part === '__tests__')
   );
 }
