@@ -36,7 +36,7 @@ export const isPageAnswer: Check = objectWith({
 
 export const isFilterOptionsAnswer: Check = objectWith({ year: arrayOf(isIdentifier) });
 
-export const isFaqAnswer: Check = arrayOf(isObject);
+export const isFaqAnswer: Check = arrayOf(objectWith({ title: isString }));
 
 // No results may come as null.
 export const isSearchAnswer: Check = (value) =>

@@ -27,3 +27,31 @@ describe('persistConfig', () => {
     expect(persistConfig.user.secure).toEqual(['token']);
   });
 });
+
+// Restored values reach reducers and screens unchecked; a damaged one must empty its slice.
+describe('stored shapes', () => {
+  const page = (content: unknown[]) => ({ pageNumber: 0, content });
+  const token = { sfAccessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 1 };
+  it.each([
+    ['user', 'token', token, true],
+    ['user', 'token', {}, false],
+    ['user', 'token', { ...token, sfAccessToken: 7 }, false],
+    ['user', 'token', { ...token, expiresIn: 'soon' }, false],
+    ['news', 'news', page([{ id: 1 }]), true],
+    ['news', 'news', page([null]), false],
+    ['events', 'events', { content: [] }, false],
+    ['documents', 'recentlyViewed', [{ id: 1 }], true],
+    ['documents', 'recentlyViewed', [null, 7], false],
+    ['documents', 'documentTypes', [{ id: 1, subTypes: [{ id: 2 }] }], true],
+    ['documents', 'documentTypes', [{ id: 1, subTypes: [{}] }], false],
+    ['documents', 'newAndUpdated', page([{}]), false],
+    ['faq', 'faq', [{ title: 'Q', content: {} }], true],
+    ['faq', 'faq', [null], false],
+  ])('%s.%s %j passes: %p', (name, field, value, expected) => {
+    const shape = persistConfig[name as keyof typeof persistConfig].shape as Record<
+      string,
+      (value: unknown) => boolean
+    >;
+    expect(shape[field](value)).toBe(expected);
+  });
+});

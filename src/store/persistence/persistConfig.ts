@@ -1,3 +1,9 @@
+import {
+  isFaqAnswer,
+  isPageAnswer,
+  isRecordAnswer,
+  isTreeAnswer,
+} from '../../services/rest/answerShapes';
 import type { Identifier } from '../documents/types';
 import type { RootState } from '../rootState';
 import {
@@ -7,7 +13,6 @@ import {
   isBoolean,
   isIdentifier,
   isObject,
-  isPageable,
   isString,
   objectWith,
   optional,
@@ -102,31 +107,40 @@ export const persistConfig: PersistConfig = {
     key: 'user',
     version: STORAGE_VERSION,
     migrations: {},
-    shape: { token: isObject, profile: isObject },
+    // A token without its texts would count as signed in and send no access token.
+    shape: {
+      token: objectWith({
+        sfAccessToken: isString,
+        refreshToken: isString,
+        expiresIn: (value) => typeof value === 'number' && !Number.isNaN(value),
+      }),
+      profile: isObject,
+    },
     secure: ['token'],
   }),
   events: slice<RootState['events']>()({
     key: 'events',
     version: STORAGE_VERSION,
     migrations: {},
-    shape: { events: isPageable },
+    // What was stored was a portal answer, and has its shape.
+    shape: { events: isPageAnswer },
   }),
   news: slice<RootState['news']>()({
     key: 'news',
     version: STORAGE_VERSION,
     migrations: {},
-    shape: { news: isPageable },
+    shape: { news: isPageAnswer },
   }),
   documents: slice<RootState['documents']>()({
     key: 'documents',
     version: STORAGE_VERSION,
     migrations: {},
     shape: {
-      recentlyViewed: isArray,
-      documentTypes: isArray,
-      productTypes: isArray,
+      recentlyViewed: arrayOf(isRecordAnswer),
+      documentTypes: isTreeAnswer,
+      productTypes: isTreeAnswer,
       downloadedDocuments: isArray,
-      newAndUpdated: isPageable,
+      newAndUpdated: isPageAnswer,
     },
     records: {
       field: 'downloadedDocuments',
@@ -141,7 +155,7 @@ export const persistConfig: PersistConfig = {
     key: 'faq',
     version: STORAGE_VERSION,
     migrations: {},
-    shape: { faq: isArray },
+    shape: { faq: isFaqAnswer },
   }),
   siteSurvey: slice<RootState['siteSurvey']>()({
     key: 'siteSurvey',
