@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Keyboard } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { AppNavigation } from '../../../navigation/AppNavigation';
-import { Route } from '../../../navigation/routes';
-import type { AnyAction } from '../../../store/conventions';
-import { eventsActions } from '../../../store/events/actions';
-import { newsActions } from '../../../store/news/actions';
+import { EventsFeed } from '../../../store/events/viewModels';
+import { NewsFeed } from '../../../store/news/viewModels';
 import type { PortalSearchItem } from '../../../store/search/types';
 
 export const SEARCH_FADE_MS = 350;
@@ -52,18 +48,13 @@ export function AnimatedSwitchValue<T extends string | number>(flag: boolean, ra
 
 /** Opens an event or a news item of the portal's answer in its details screen; other kinds do nothing. */
 export function PortalResultOpener() {
-  const dispatch = useDispatch() as (action: AnyAction) => unknown;
-  const { navigate } = AppNavigation();
+  const { openSearchEvent } = EventsFeed();
+  const { openSearchNews } = NewsFeed();
   return useCallback(
     (item: PortalSearchItem) => {
-      if (item.type === 'EVENT') {
-        dispatch(eventsActions.loadSingleEvent.started(item.id));
-        navigate(Route.SearchEventDetails, { eventId: item.id });
-      } else if (item.type === 'NEWS') {
-        dispatch(newsActions.loadSingleNews.started(item.id));
-        navigate(Route.SearchNewsDetails, { newsId: item.id });
-      }
+      if (item.type === 'EVENT') openSearchEvent(item.id);
+      else if (item.type === 'NEWS') openSearchNews(item.id);
     },
-    [dispatch, navigate],
+    [openSearchEvent, openSearchNews],
   );
 }
