@@ -9,6 +9,8 @@ import { SnackbarAutoHide } from '../components/snackbar/SnackbarAutoHide';
 import { colors } from '../components/theme/colors';
 import { OfflineState } from '../store/core/viewModels';
 import { AppBottomTabNavigator } from './AppBottomTabNavigator';
+import { developerRoute } from './developerEntry';
+import { navigateFromRoot } from './navigateByName';
 import { navigationRef } from './navigationRef';
 import { NavigatorId, Route } from './routes';
 import { screens } from './screens';
@@ -17,6 +19,11 @@ import { stackScreenOptions } from './stackOptions';
 export { navigationRef };
 
 export const OFFLINE_BAR_MS = 10_000;
+
+function openDeveloperRoute() {
+  const route = developerRoute();
+  if (route) navigateFromRoot(navigationRef, route);
+}
 
 const RootStack = createNativeStackNavigator();
 
@@ -37,7 +44,7 @@ export function AppRootNavigator() {
     <View style={styles.root} testID="app:shell">
       {/* Dark content over the white header, which also fills the area under the status bar. */}
       <StatusBar style="dark" />
-      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={openDeveloperRoute}>
         <RootStack.Navigator
           id={NavigatorId.RootStack}
           screenOptions={{ ...stackScreenOptions, presentation: 'fullScreenModal' }}

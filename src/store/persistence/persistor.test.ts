@@ -367,32 +367,44 @@ describe('timing', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('coalesces: ten keystrokes in one second make at most two writes', async () => {
+  it('writes a lone change at once and coalesces a burst to one write per delay', async () => {
     const dev = await deviceWithData();
     const app = await start(dev);
     const writes = () =>
       dev.operations.filter((o) => o.key === `siteSurvey/v1/${surveyA.id}`).length;
-    for (let i = 0; i < 10; i++) {
+    const writtenAt: number[] = [];
+    for (let i = 0; i < 20; i++) {
       const [a, b] = app.state().siteSurvey.forms;
-      app.patch({ siteSurvey: { forms: [typeInto(a, String(i)), b] } });
-      await jest.advanceTimersByTimeAsync(100);
+      app.patch({ siteSurvey: { forms: [typeInto(a, String(i % 10)), b] } });
+      const before = writes();
+      await jest.advanceTimersByTimeAsync(i === 0 ? 0 : 100);
+      if (writes() > before) writtenAt.push(i * 100);
     }
-    expect(writes()).toBeLessThanOrEqual(2);
+    expect(writtenAt[0]).toBe(0);
+    // Ten keystrokes a second: never more than two writes in any one second.
+    for (let i = 2; i < writtenAt.length; i++) {
+      expect(writtenAt[i] - writtenAt[i - 2]).toBeGreaterThanOrEqual(1000);
+    }
     await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS);
-    expect(writes()).toBe(2);
     const stored = JSON.parse(dev.items.get(`siteSurvey/v1/${surveyA.id}`)!) as StoredData;
-    expect(JSON.stringify(stored)).toContain('Quarry Ltd0123456789');
+    expect(JSON.stringify(stored)).toContain('Quarry Ltd01234567890123456789');
   });
 
-  it('writes at once when the app goes to the background', async () => {
+  it('writes a pending change at once when the app goes to the background', async () => {
     const dev = await deviceWithData();
     const app = await start(dev);
     app.patch({ i18n: { currentLanguage: 'fr' } });
     await jest.advanceTimersByTimeAsync(1);
-    expect(dev.operations).toEqual([]);
+    expect(dev.operations).toEqual([{ op: 'set', key: 'i18n' }]);
+    app.patch({ i18n: { currentLanguage: 'de' } });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(dev.operations).toHaveLength(1);
     dev.goToBackground();
     await jest.advanceTimersByTimeAsync(1);
-    expect(dev.operations).toEqual([{ op: 'set', key: 'i18n' }]);
+    expect(dev.operations).toEqual([
+      { op: 'set', key: 'i18n' },
+      { op: 'set', key: 'i18n' },
+    ]);
   });
 });
 

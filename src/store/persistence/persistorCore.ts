@@ -74,12 +74,17 @@ export function createPersistorCore(
     }
   };
 
+  // The first change after a quiet spell is written at once, so a page closed right after it
+  // keeps it; a burst is then coalesced into at most one write per delay.
+  let lastWriteAt = Number.NEGATIVE_INFINITY;
   const schedule = () => {
     if (timer !== null || disposed) return;
+    const wait = Math.max(0, lastWriteAt + writeDelayMs - Date.now());
     timer = setTimeout(() => {
       timer = null;
+      lastWriteAt = Date.now();
       void enqueue(writeAll);
-    }, writeDelayMs);
+    }, wait);
   };
 
   const lastSlices = new Map<string, unknown>();

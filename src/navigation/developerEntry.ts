@@ -1,0 +1,6 @@
+import type { Route } from './routes';
+
+/** A developer screen to open at start; the native builds have none. */
+export function developerRoute(): Route | undefined {
+  return undefined;
+}
