@@ -5,6 +5,8 @@ journey('the style guide shows every part of the kit', async ({ page, webUrl, sc
   await openApp(page, webUrl);
   await signIn(page);
   await testId(page, 'app:shell').waitFor();
+  // Give the stored session its moment to reach the disk before the reload.
+  await page.waitForTimeout(1500);
   // No menu leads to the developer screen; the web build opens it from the address.
   await page.evaluate(() => {
     window.location.hash = 'MoreStyleGuide';
