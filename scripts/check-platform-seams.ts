@@ -37,10 +37,7 @@ export const UI_TOOLKIT: readonly string[] = [
  * Imports that break the rule today, left to their owners. Each is reported on every run; an
  * entry that no longer occurs fails the check so that the list only shrinks.
  */
-export const KNOWN_VIOLATIONS: readonly { file: string; pkg: string }[] = [
-  // Reads the build configuration from the app manifest; wants a seam of its own.
-  { file: 'src/config/appExtra.ts', pkg: 'expo-constants' },
-];
+export const KNOWN_VIOLATIONS: readonly { file: string; pkg: string }[] = [];
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
 const PLATFORMS = ['native', 'ios', 'android', 'web'] as const;
