@@ -17,6 +17,7 @@ import {
   yesNoTable,
 } from './blocks';
 import { marginTop16, pt, type DocumentDefinition, type PdfBlock } from './definition';
+import { isEmbeddableImage } from './embeddable';
 
 export type Translate = (key: string, params?: Record<string, string | number>) => string;
 
@@ -29,9 +30,15 @@ export interface PdfBrand {
 
 const fieldLabel = (field: string) => `site-survey.form-input.${field}`;
 
-// Only PNG and JPEG can be embedded; another picture would fail the whole document.
-const EMBEDDABLE = /^data:[^,]*;base64,(iVBORw0KGgo|\/9j\/)/;
-const embeddable = (photos: readonly string[]) => photos.filter((photo) => EMBEDDABLE.test(photo));
+// Only readable PNG and JPEG pictures: another one would fail the whole document.
+const embeddable = (photos: unknown) => listOf(photos).filter(isEmbeddableImage);
+
+// A stored record may hold other values than the form writes: text where text belongs (the
+// generator would rewrite anything else in place), records where records belong.
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const recordsOf = <T extends object>(value: unknown) => listOf(value).filter(isRecord) as T[];
 
 /** The long local date, or the stored text when it cannot be read. */
 const printedDate = (text: string) => formatDate(text) || text;
@@ -100,7 +107,7 @@ function sections(t: Translate): Sections {
         {
           stack: [
             { text: label('companyName'), style: 'bold14', margin: marginTop16 },
-            { text: page.companyName ?? '', fontSize: pt(32) },
+            { text: textOf(page.companyName), fontSize: pt(32) },
             field(page, 'companySize'),
           ],
         },
@@ -154,8 +161,8 @@ function sections(t: Translate): Sections {
       ]),
       contentHeader(
         header2(t('site-survey.form.produced-products')),
-        itemColumns(page.products ?? [], (product: ProductFormData) => [
-          { text: product.name ?? '', fontSize: pt(20) },
+        itemColumns(recordsOf<ProductFormData>(page.products), (product) => [
+          { text: textOf(product.name), fontSize: pt(20) },
           ...productFields.map((name) =>
             headerText(t(`site-survey.product-modal.form-input.${name}`), product[name]),
           ),
@@ -168,7 +175,7 @@ function sections(t: Translate): Sections {
       title('site-survey.form.operation-details-plant'),
       contentHeader(
         header2(t('site-survey.form.machinery')),
-        itemColumns(page.machinery ?? [], (machine: MachineryFormData) => [
+        itemColumns(recordsOf<MachineryFormData>(page.machinery), (machine) => [
           {
             text: `${machine.type ?? ''} ${machine.make ?? ''} ${machine.model ?? ''}`,
             fontSize: pt(20),
@@ -182,7 +189,7 @@ function sections(t: Translate): Sections {
       field(page, 'plantLayout'),
       contentHeader(
         header2(t('site-survey.form.plant-photos')),
-        imagesList(embeddable(page.photos ?? [])),
+        imagesList(embeddable(page.photos)),
       ),
       ...fields(page, ['feedMachines', 'problems', 'costsInformation']),
     ],
@@ -199,7 +206,7 @@ function sections(t: Translate): Sections {
       ),
       contentHeader(
         header2(t('site-survey.form.feed-graduation-photos')),
-        imagesList(embeddable(page.photos ?? [])),
+        imagesList(embeddable(page.photos)),
       ),
       marginItem(8),
       header2(t('site-survey.form.abrasive-content')),
@@ -265,9 +272,9 @@ export function buildSiteSurveyPdf(
     },
   ];
   for (const key of pageOrder) {
-    const page = survey.formData?.[key] as object | undefined;
+    const page: unknown = survey.formData?.[key];
     // A stored record may lack a page; it prints as empty.
-    if (page === undefined || isEmptyObject(page)) continue;
+    if (!isRecord(page) || Array.isArray(page) || isEmptyObject(page)) continue;
     content.push(...build[key](page));
   }
   return {
