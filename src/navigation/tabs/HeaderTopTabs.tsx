@@ -1,0 +1,34 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+
+import { useTranslate } from '../../components/i18n/useLabel';
+import { TabBarOptions } from '../../components/layout/TabBarOptions';
+import { HeaderTabBar } from '../HeaderTabBar';
+import type { NavigatorId, Route } from '../routes';
+import { screens } from '../screens';
+
+const Tabs = createMaterialTopTabNavigator();
+
+export type TopTab = readonly [route: keyof typeof screens & Route, title: string];
+
+/** Top tabs under the tab header, one per route, titled by translation key. */
+export function HeaderTopTabs({ id, tabs }: { id: NavigatorId; tabs: readonly TopTab[] }) {
+  const translate = useTranslate();
+  const { backBehavior, screenOptions } = TabBarOptions();
+  return (
+    <Tabs.Navigator
+      id={id}
+      backBehavior={backBehavior}
+      screenOptions={screenOptions}
+      tabBar={HeaderTabBar}
+    >
+      {tabs.map(([route, title]) => (
+        <Tabs.Screen
+          key={route}
+          name={route}
+          component={screens[route]}
+          options={{ title: translate(title), tabBarButtonTestID: `toptab:${route}` }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
