@@ -1,5 +1,6 @@
 // DOWNLOAD_ALL_FILES of 1,000 listed documents into libraries of 1,000 and 10,000 entries, each
-// followed by the selectors a screen recomputes. Linear work gives a ratio near 10, not 100.
+// followed by the selectors a screen recomputes. Linear work gives a ratio near 10, not 100; each
+// action should also cost under 5 % of serialising the slice once (what a naive persistor pays).
 import { performance } from 'node:perf_hooks';
 
 import { documentsActions } from '../../src/store/documents/actions';
@@ -70,6 +71,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+function stringifyMs(state: RootState): number {
+  const started = performance.now();
+  const length = JSON.stringify(state.documents).length;
+  const elapsed = performance.now() - started;
+  if (length === 0) throw new Error('Empty slice');
+  return elapsed;
+}
+
+const MAX_SHARE = 0.05;
+const MAX_RATIO = 12;
+
 const results = SIZES.map((size) => {
   const state = startState(size);
   for (let i = 0; i < 5; i += 1) round(state);
@@ -77,10 +89,22 @@ const results = SIZES.map((size) => {
   const other = startState(size);
   const times = Array.from({ length: ROUNDS }, (_, i) => round(i % 2 === 0 ? state : other));
   const ms = median(times);
+  for (let i = 0; i < 3; i += 1) stringifyMs(state);
+  const json = median(Array.from({ length: ROUNDS / 4 }, () => stringifyMs(state)));
+  const share = ms / json;
   console.log(
-    `library ${size}: DOWNLOAD_ALL_FILES of ${LISTED} + selectors ${ms.toFixed(2)} ms per action`,
+    `library ${size}: DOWNLOAD_ALL_FILES of ${LISTED} + selectors ${ms.toFixed(2)} ms per action; ` +
+      `JSON.stringify of the slice ${json.toFixed(2)} ms; share ${(share * 100).toFixed(1)} %`,
   );
-  return ms;
+  return { ms, share };
 });
 
-console.log(`ratio ${SIZES[1]} / ${SIZES[0]}: ${(results[1] / results[0]).toFixed(2)}`);
+const ratio = results[1].ms / results[0].ms;
+const worstShare = Math.max(...results.map((result) => result.share));
+const ok = ratio <= MAX_RATIO && worstShare < MAX_SHARE;
+console.log(
+  `ratio ${SIZES[1]} / ${SIZES[0]}: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO}); ` +
+    `largest share of one JSON.stringify: ${(worstShare * 100).toFixed(1)} % (goal < ${MAX_SHARE * 100} %)` +
+    (ok ? '' : ' GOAL MISSED'),
+);
+if (!ok) process.exitCode = 1;

@@ -23,9 +23,18 @@ export function fileUrl(scope: RequestScope, rest: string): string {
   return `${scope.origin}/restapi/files/${scope.brand.brandKey}/${rest}`;
 }
 
-export function nodeIndex(nodes: TypeNode[]): Map<string, { node: TypeNode; parents: TypeNode[] }> {
-  const index = new Map<string, { node: TypeNode; parents: TypeNode[] }>();
+type NodeIndex = Map<string, { node: TypeNode; parents: TypeNode[] }>;
+
+// Trees are never changed in place (a reset builds new ones), so one index serves every record of
+// a list instead of one walk per record.
+const nodeIndexes = new WeakMap<TypeNode[], NodeIndex>();
+
+export function nodeIndex(nodes: TypeNode[]): NodeIndex {
+  const known = nodeIndexes.get(nodes);
+  if (known) return known;
+  const index: NodeIndex = new Map();
   walk(nodes, (node, parents) => index.set(String(node.id), { node, parents }));
+  nodeIndexes.set(nodes, index);
   return index;
 }
 

@@ -19,8 +19,23 @@ function isNotFound(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+// The origin's root never changes; asking the browser for it costs a round trip to its storage
+// each time, several times per download.
+let rootHandle: Promise<DirectoryHandle> | null = null;
+
+function root(): Promise<DirectoryHandle> {
+  if (!rootHandle) {
+    const asked = navigator.storage.getDirectory() as Promise<DirectoryHandle>;
+    rootHandle = asked;
+    asked.catch(() => {
+      if (rootHandle === asked) rootHandle = null;
+    });
+  }
+  return rootHandle;
+}
+
 async function directory(segments: string[], create = false): Promise<DirectoryHandle> {
-  let handle = (await navigator.storage.getDirectory()) as DirectoryHandle;
+  let handle = await root();
   for (const segment of segments) {
     handle = (await handle.getDirectoryHandle(segment, { create })) as DirectoryHandle;
   }

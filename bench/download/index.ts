@@ -1,0 +1,301 @@
+// 100 documents of 1 MB through the app's download queue in the web build, against curl fetching
+// the same files one after another with the same headers, in the same run. Goal: the app's wall
+// time at most 1.3 × curl's. Run: npx tsx bench/download/index.ts
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  addDocuments,
+  admin,
+  BRAND_HEADER,
+  ensureWebBuild,
+  launchChromium,
+  median,
+  phoneContext,
+  portalJson,
+  portalToken,
+  serveBuild,
+  signInApp,
+  sleep,
+  startPortal,
+  testId,
+  watchdog,
+  type Portal,
+} from '../lib/web';
+
+const COUNT = 100;
+const FILE_BYTES = 1024 * 1024;
+// Safety notices, a leaf under type 2: emptied of its seed document, then given the 100.
+const BRANCH = 2;
+const TYPE = 22;
+const ROUNDS = 3;
+const MAX_RATIO = 1.3;
+
+watchdog(15 * 60_000, 'bench/download');
+
+interface ListedDocument {
+  id: number;
+  filename: string;
+  type: string;
+  url: string;
+  size: number;
+}
+
+/** Pads each added document's file to FILE_BYTES; the padding follows the PDF's end marker. */
+function growFiles(portal: Portal, ids: number[]): void {
+  for (const id of ids) {
+    const found = portal.state.findDocument(String(id));
+    if (!found) throw new Error(`devportal does not know document ${id}`);
+    const file = portal.state.filePath(found.document.file);
+    if (fs.statSync(file).size !== FILE_BYTES) {
+      const head = Buffer.concat([fs.readFileSync(file), Buffer.from('\n%')]);
+      fs.writeFileSync(file, Buffer.concat([head, randomBytes(FILE_BYTES - head.length)]));
+    }
+    found.document.size = FILE_BYTES;
+  }
+}
+
+async function prepareCatalogue(portal: Portal, token: string): Promise<ListedDocument[]> {
+  const listed = async () =>
+    (
+      await portalJson<{ documents: ListedDocument[] }>(
+        portal,
+        token,
+        `/document?documentType=${TYPE}`,
+      )
+    ).documents;
+  for (const document of await listed()) {
+    await admin(portal, 'DELETE', `/documents/${document.id}`);
+  }
+  const added = await addDocuments(portal, COUNT, { documentType: TYPE, title: 'Large notice' });
+  growFiles(
+    portal,
+    added.map((document) => document.id),
+  );
+  const documents = await listed();
+  if (documents.length !== COUNT || documents.some((d) => d.size !== FILE_BYTES)) {
+    throw new Error(`the portal lists ${documents.length} documents, not ${COUNT} of 1 MB`);
+  }
+  return documents;
+}
+
+/** curl fetches every file, one after another in one process, into a fresh folder. */
+function curlAll(documents: ListedDocument[], token: string): Promise<number> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-bench-curl-'));
+  const config = documents
+    .map((document, i) => `url = "${encodeURI(document.url)}"\noutput = "${folder}/${i}"`)
+    .join('\n');
+  const configFile = path.join(folder, 'urls.txt');
+  fs.writeFileSync(configFile, `${config}\n`);
+  const args = ['--silent', '--show-error', '--fail', '--config', configFile];
+  for (const header of [`X-Auth: ${token}`, `Brand: ${BRAND_HEADER}`, 'Lang: en']) {
+    args.push('--header', header);
+  }
+  const started = performance.now();
+  // Asynchronous: devportal answers from this very process.
+  return new Promise((resolve, reject) => {
+    execFile('curl', args, { timeout: 120_000 }, (error) => {
+      const elapsed = performance.now() - started;
+      try {
+        if (error) throw error;
+        const sizes = documents.map((_, i) => fs.statSync(path.join(folder, String(i))).size);
+        if (sizes.some((size) => size !== FILE_BYTES)) throw new Error('curl fetched short files');
+        resolve(elapsed);
+      } catch (failure) {
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      } finally {
+        fs.rmSync(folder, { recursive: true, force: true });
+      }
+    });
+  });
+}
+
+/**
+ * Starts, in the page, a watch for the stored files (the Origin Private File System stands in
+ * for the document directory) that records when the last of them has landed.
+ */
+async function watchFiles(page: Page, files: { dir: string; name: string }[], size: number) {
+  await page.evaluate(
+    ({ files: expected, size: bytes }) => {
+      const state = { tap: 0, done: 0, error: '' };
+      (window as unknown as { __downloadBench: typeof state }).__downloadBench = state;
+      document.addEventListener(
+        'click',
+        () => {
+          state.tap = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const landed = async (file: { dir: string; name: string }) => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const documents = await root.getDirectoryHandle('documents');
+          const folder = await documents.getDirectoryHandle(file.dir);
+          return (await (await folder.getFileHandle(file.name)).getFile()).size === bytes;
+        } catch {
+          return false;
+        }
+      };
+      // The queue works in list order: only the first file still missing is looked at.
+      const pending = [...expected];
+      const tick = async () => {
+        while (pending.length > 0 && (await landed(pending[0]))) pending.shift();
+        if (pending.length === 0) state.done = performance.now();
+        else setTimeout(() => void tick().catch((e: Error) => (state.error = e.message)), 10);
+      };
+      void tick();
+    },
+    { files, size },
+  );
+}
+
+/** The same fetches from the browser alone, with nothing stored: what the platform itself costs. */
+async function browserFetchAll(
+  pageOf: () => Promise<Page>,
+  documents: ListedDocument[],
+  token: string,
+): Promise<number> {
+  const page = await pageOf();
+  try {
+    return await page.evaluate(
+      async ({ urls, headers }) => {
+        const started = performance.now();
+        for (const url of urls) {
+          const response = await fetch(url, { headers, cache: 'no-store' });
+          if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+          await response.arrayBuffer();
+        }
+        return performance.now() - started;
+      },
+      {
+        urls: documents.map((document) => encodeURI(document.url)),
+        headers: { 'X-Auth': token, Brand: BRAND_HEADER, Lang: 'en' },
+      },
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function appRun(
+  pageOf: () => Promise<Page>,
+  documents: ListedDocument[],
+): Promise<{ ms: number; close: () => Promise<void> }> {
+  const page = await pageOf();
+  await testId(page, 'tab:browse').click();
+  await testId(page, 'toptab:BrowseByType').click();
+  const tree = testId(page, 'screen:BrowseByType');
+  await tree.getByTestId('root-types').waitFor();
+  await sleep(500); // the pager's slide
+  await tree.getByTestId(`root-type:${BRANCH}`).click();
+  await tree.getByTestId(`tree:node:${TYPE}`).click();
+  const list = testId(page, 'screen:BrowseDocuments');
+  await list.locator('[data-testid^="document:"]').first().waitFor();
+  await list.getByTestId('filter-header:download-all').click();
+  const accept = testId(page, 'download-all-warning:download');
+  await accept.waitFor();
+  await watchFiles(
+    page,
+    documents.map((document) => ({
+      dir: String(document.id),
+      name: `${document.filename}.${document.type}`,
+    })),
+    FILE_BYTES,
+  );
+  await accept.click();
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    const state = await page.evaluate(
+      () =>
+        (window as unknown as { __downloadBench: { tap: number; done: number; error: string } })
+          .__downloadBench,
+    );
+    if (state.error) throw new Error(state.error);
+    if (state.done > 0) {
+      return { ms: state.done - state.tap, close: () => page.context().close() };
+    }
+    if (Date.now() > deadline) throw new Error('the app did not store every file in 3 minutes');
+    await sleep(250);
+  }
+}
+
+async function main(): Promise<number> {
+  const dir = ensureWebBuild();
+  const portal = await startPortal('download');
+  const web = await serveBuild(dir);
+  const browser = await launchChromium();
+  try {
+    const token = portalToken(portal);
+    const documents = await prepareCatalogue(portal, token);
+    console.log(`catalogue: ${COUNT} documents of ${FILE_BYTES.toLocaleString('en-US')} bytes`);
+
+    const newSignedInPage = async () => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await signInApp(page, web.url);
+      // Let READY's loads pass, so that they do not run alongside the downloads.
+      await sleep(3000);
+      return page;
+    };
+
+    // Unmeasured warm-up of both, so that neither pays for a cold start.
+    await curlAll(documents, token);
+    await (await appRun(newSignedInPage, documents)).close();
+
+    // A page of the app's origin that does not start the app.
+    const blankPage = async () => {
+      const page = await (await phoneContext(browser)).newPage();
+      await page.goto(`${web.url}/favicon.ico`);
+      return page;
+    };
+    await browserFetchAll(blankPage, documents, token);
+
+    const curlTimes: number[] = [];
+    const fetchTimes: number[] = [];
+    const appTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      curlTimes.push(await curlAll(documents, token));
+      fetchTimes.push(await browserFetchAll(blankPage, documents, token));
+      const run = await appRun(newSignedInPage, documents);
+      appTimes.push(run.ms);
+      await run.close();
+    }
+    const curlMs = median(curlTimes);
+    const appMs = median(appTimes);
+    const fetchMs = median(fetchTimes);
+    const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+    const rate = (ms: number) => ((COUNT * FILE_BYTES) / 1024 / 1024 / (ms / 1000)).toFixed(1);
+    console.log(
+      `curl, one after another: ${curlMs.toFixed(0)} ms (median of ${list(curlTimes)}), ${rate(curlMs)} MB/s`,
+    );
+    console.log(
+      `chromium fetch alone, nothing stored (context, not the goal): ${fetchMs.toFixed(0)} ms (median of ${list(fetchTimes)}), ${(fetchMs / curlMs).toFixed(2)} × curl`,
+    );
+    console.log(
+      `app queue (tap on download to the last file stored): ${appMs.toFixed(0)} ms (median of ${list(appTimes)}), ${rate(appMs)} MB/s, ${(appMs / COUNT).toFixed(1)} ms per document`,
+    );
+    const ratio = appMs / curlMs;
+    const ok = ratio <= MAX_RATIO;
+    console.log(
+      `ratio app / curl: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO})${ok ? '' : ' GOAL MISSED'}`,
+    );
+    return ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => undefined);
+    await web.close().catch(() => undefined);
+    await portal.close().catch(() => undefined);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: Error) => {
+    console.error(error.stack ?? error.message);
+    process.exit(1);
+  },
+);
