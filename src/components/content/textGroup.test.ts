@@ -1,4 +1,4 @@
-import { groupArray, textGroup } from './textGroup';
+import { groupArray, MAX_CONTENT_DEPTH, textGroup } from './textGroup';
 import type { ContentNode } from './types';
 
 const node = (NodeType: string, ...Content: ContentNode[]): ContentNode => ({ NodeType, Content });
@@ -69,5 +69,26 @@ describe('textGroup', () => {
     expect(textGroup(tree)).toEqual(
       node('p', node('textGroup', { NodeType: '#text', Content: [], Value: '', Marks: [] })),
     );
+  });
+});
+
+describe('depth', () => {
+  const depthOf = (node: ContentNode): number =>
+    1 + Math.max(0, ...node.Content.map((child) => depthOf(child)));
+  const chain = (depth: number): ContentNode => {
+    let node: ContentNode = { NodeType: '#text', Content: [], Value: 'deep' };
+    for (let i = 0; i < depth; i++) node = { NodeType: 'p', Content: [node] };
+    return node;
+  };
+
+  // Rendering recurses per level; a hostile tree thousands deep would overflow the stack.
+  test('content nested deeper than the limit is left out', () => {
+    const grouped = textGroup(chain(5_000));
+    expect(depthOf(grouped)).toBe(MAX_CONTENT_DEPTH + 1);
+  });
+
+  test('content within the limit is kept whole', () => {
+    const grouped = textGroup(chain(MAX_CONTENT_DEPTH - 1));
+    expect(JSON.stringify(grouped)).toContain('"Value":"deep"');
   });
 });

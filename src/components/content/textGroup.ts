@@ -62,12 +62,17 @@ function unwrapGroups(node: ContentNode): ContentNode[] {
   return node.NodeType === TEXT_GROUP ? node.Content.flatMap(unwrapGroups) : [node];
 }
 
-function regroup(node: ContentNode): ContentNode {
+// Deeper content is left out: the renderer, like React's commit, recurses once per level, and
+// a tree nested thousands deep would overflow the stack. Real bodies stay far below this.
+export const MAX_CONTENT_DEPTH = 64;
+
+function regroup(node: ContentNode, depth = 0): ContentNode {
   const copy = sanitize(node);
   if (node.NodeType === TEXT) return copy;
+  if (depth >= MAX_CONTENT_DEPTH) return copy;
   const children = (Array.isArray(node.Content) ? node.Content : [])
     .filter(isContentNode)
-    .map(regroup);
+    .map((child) => regroup(child, depth + 1));
   // Text groups among the children (a portal may send them, holding blocks even) are dissolved
   // and regrouped, so no block ends up inside a line of text and groups do not nest.
   copy.Content = groupArray(children.flatMap(unwrapGroups), isInline, textGroupMaker);
