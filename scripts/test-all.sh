@@ -38,6 +38,9 @@ npm run test:devportal
 step "integration tests"
 npm run test:integration
 
+step "hostile input"
+npm run test:hostile
+
 step "native bundles"
 bash scripts/export-native.sh
 

@@ -155,7 +155,7 @@ describe('Content over hostile trees', () => {
       }
     }
     console.log(
-      `hostile: crashed=${figures.crashed} changed=${figures.changed} unsafe=${figures.unsafe} ` +
+      `hostile content: crashed=${figures.crashed} changed=${figures.changed} unsafe=${figures.unsafe} ` +
         `(${TREES} trees, seed ${SEED})`,
     );
     expect(failures.slice(0, 5)).toEqual([]);
