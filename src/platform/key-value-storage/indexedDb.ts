@@ -6,6 +6,12 @@ export interface IndexedDbHandle {
     mode: IDBTransactionMode,
     operation: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T>;
+  // Several requests in one transaction; their results in order.
+  runEach<T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    operations: readonly ((store: IDBObjectStore) => IDBRequest<T>)[],
+  ): Promise<T[]>;
 }
 
 export function openIndexedDb(name: string, storeNames: readonly string[]): IndexedDbHandle {
@@ -56,6 +62,17 @@ export function openIndexedDb(name: string, storeNames: readonly string[]): Inde
         // Resolving on completion, not on the request's success, means a write is durable.
         transaction.oncomplete = () => resolve(request.result);
         transaction.onerror = () => reject(transaction.error ?? request.error);
+        transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted'));
+      });
+    },
+    async runEach(storeName, mode, operations) {
+      const db = await database();
+      return new Promise((resolve, reject) => {
+        const transaction = db.transaction(storeName, mode);
+        const store = transaction.objectStore(storeName);
+        const requests = operations.map((operation) => operation(store));
+        transaction.oncomplete = () => resolve(requests.map((request) => request.result));
+        transaction.onerror = () => reject(transaction.error);
         transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted'));
       });
     },

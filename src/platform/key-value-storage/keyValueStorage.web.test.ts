@@ -19,4 +19,26 @@ describe('web key-value storage (IndexedDB)', () => {
     await storage.setItem('big', photo);
     expect(await storage.getItem('big')).toBe(photo);
   });
+
+  it('reads many items asked for at once in one transaction', async () => {
+    for (let i = 0; i < 50; i++) await storage.setItem(`documents/v1/${i}`, `record ${i}`);
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    const keys = [...Array.from({ length: 50 }, (_, i) => `documents/v1/${i}`), 'missing'];
+    const values = await Promise.all(keys.map((key) => storage.getItem(key)));
+    expect(values).toEqual([...Array.from({ length: 50 }, (_, i) => `record ${i}`), null]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+  });
+
+  it('keeps reads and writes in the order they were asked for', async () => {
+    await storage.setItem('news', 'old');
+    const before = storage.getItem('news');
+    const write = storage.setItem('news', 'new');
+    const after = storage.getItem('news');
+    await write;
+    expect([await before, await after]).toEqual(['old', 'new']);
+    const removal = storage.removeItem('news');
+    expect(await storage.getItem('news')).toBeNull();
+    await removal;
+  });
 });

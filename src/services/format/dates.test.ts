@@ -1,4 +1,4 @@
-import { getLocalDate, parseIsoDate } from './dates';
+import { formatDate, formatDateShort, getLocalDate, parseIsoDate } from './dates';
 
 // Zone-independent facts; the zone-dependent texts run in dates.timezones.test.ts.
 describe('parseIsoDate', () => {
@@ -41,5 +41,39 @@ describe('getLocalDate', () => {
     const moment = parseIsoDate(getLocalDate())?.getTime() ?? 0;
     expect(moment).toBeGreaterThanOrEqual(before);
     expect(moment).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe('date formatters', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('are made once per format, not once per date', () => {
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    const texts = ['2024-03-09T12:00:00Z', '2024-03-10T12:00:00Z', '2024-03-11T12:00:00Z'];
+    const long = texts.map(formatDate);
+    const short = texts.map(formatDateShort);
+    const formatsMade = made.mock.calls.length;
+    expect(formatsMade).toBeLessThanOrEqual(2);
+    texts.map(formatDate);
+    expect(made.mock.calls.length).toBe(formatsMade);
+    made.mockRestore();
+    const expected = (options: Intl.DateTimeFormatOptions) =>
+      texts.map((text) =>
+        new Intl.DateTimeFormat(undefined, options)
+          .format(parseIsoDate(text))
+          .replace(/[\u00a0\u202f]/g, ' '),
+      );
+    expect(long).toEqual(expected({ year: 'numeric', month: 'long', day: 'numeric' }));
+    expect(short).toEqual(expected({ year: 'numeric', month: 'numeric', day: 'numeric' }));
+  });
+
+  it('are made again when the device moves to another offset', () => {
+    formatDate('2024-03-09T12:00:00Z');
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    const offset = new Date().getTimezoneOffset();
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset + 60);
+    formatDate('2024-03-09T12:00:00Z');
+    formatDate('2024-03-10T12:00:00Z');
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,11 +63,27 @@ const MEDIUM_TIME: Intl.DateTimeFormatOptions = {
 // Newer locale data puts narrow no-break spaces before "AM"/"PM"; PDF fonts lack the glyph.
 const SPECIAL_SPACES = /[\u00a0\u202f]/g;
 
+// Making a formatter costs far more than formatting, and lists format a date per row at each
+// render: one formatter per format is kept, and made again when the device's offset changes.
+const formatters = new Map<
+  Intl.DateTimeFormatOptions,
+  { offset: number; formatter: Intl.DateTimeFormat }
+>();
+
+function formatterFor(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const offset = new Date().getTimezoneOffset();
+  const known = formatters.get(options);
+  if (known && known.offset === offset) return known.formatter;
+  const formatter = new Intl.DateTimeFormat(undefined, options);
+  formatters.set(options, { offset, formatter });
+  return formatter;
+}
+
 /** Device locale and time zone; an unreadable text gives "". */
 function format(text: string, options: Intl.DateTimeFormatOptions): string {
   const date = typeof text === 'string' ? parseIsoDate(text) : undefined;
   if (!date) return '';
-  return new Intl.DateTimeFormat(undefined, options).format(date).replace(SPECIAL_SPACES, ' ');
+  return formatterFor(options).format(date).replace(SPECIAL_SPACES, ' ');
 }
 
 /** "March 9, 2024" in US English. */
