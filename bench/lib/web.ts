@@ -44,12 +44,16 @@ function newestMtime(target: string): number {
   return newest;
 }
 
+/** Whether the export whose marker file is given is missing or older than its inputs. */
+export function isStale(marker: string): boolean {
+  const built = fs.statSync(marker, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+  const inputs = Math.max(...BUILD_INPUTS.map((entry) => newestMtime(path.join(ROOT, entry))));
+  return built <= inputs || process.env.BENCH_REBUILD === '1';
+}
+
 /** Builds the web app for the benchmark portal's port when there is no build or it is stale. */
 export function ensureWebBuild(): string {
-  const index = path.join(WEB_BUILD_DIR, 'index.html');
-  const built = fs.statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  const inputs = Math.max(...BUILD_INPUTS.map((entry) => newestMtime(path.join(ROOT, entry))));
-  if (built > inputs && process.env.BENCH_REBUILD !== '1') return WEB_BUILD_DIR;
+  if (!isStale(path.join(WEB_BUILD_DIR, 'index.html'))) return WEB_BUILD_DIR;
   fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
   if (!buildWebApp(BRAND, WEB_BUILD_DIR, PORTAL_PORT)) throw new Error('the web build failed');
   return WEB_BUILD_DIR;
