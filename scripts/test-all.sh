@@ -50,3 +50,6 @@ npx expo export --clear --platform web --output-dir dist/web
 
 step "end-to-end"
 npm run test:e2e
+
+step "reliability"
+npm run test:reliability

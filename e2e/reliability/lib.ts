@@ -1,0 +1,264 @@
+// Helpers of the reliability runs: a browser profile that survives restarts, the app's stored
+// library and files read back from IndexedDB and OPFS, and the figures compared with the portal.
+import { createHash } from 'node:crypto';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { AdminClient } from '../lib/admin.ts';
+import { openApp, signIn, testId } from '../lib/app.ts';
+
+export interface Device {
+  // Launches the browser on the profile, as opening the app after it was killed.
+  launch(): Promise<BrowserContext>;
+}
+
+export function device(executablePath: string, profile: string): Device {
+  return {
+    launch: async () => {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-GB',
+        args: [
+          '--disable-gpu',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+          ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ],
+      });
+      context.setDefaultTimeout(20_000);
+      await context.addInitScript({
+        content:
+          'globalThis.__name = globalThis.__name || ((fn) => fn);' +
+          // Unhandled rejections reach the console with a mark the run looks for.
+          "addEventListener('unhandledrejection', (event) => console.error('[unhandledrejection]', " +
+          'String(event.reason && (event.reason.stack || event.reason))));',
+      });
+      return context;
+    },
+  };
+}
+
+// What a run watches for in every page: uncaught errors, unhandled rejections, the console.
+export class Watch {
+  readonly pageErrors: string[] = [];
+  readonly rejections: string[] = [];
+  readonly console: string[] = [];
+
+  page(page: Page): Page {
+    page.on('pageerror', (error) => this.pageErrors.push(error.message));
+    page.on('console', (message) => {
+      const text = message.text();
+      this.console.push(text);
+      if (text.startsWith('[unhandledrejection]')) this.rejections.push(text);
+    });
+    return page;
+  }
+}
+
+export async function newPage(context: BrowserContext, watch: Watch): Promise<Page> {
+  return watch.page(context.pages()[0] ?? (await context.newPage()));
+}
+
+/** The screen the start-up gate settles on: the login screen or the app. */
+export async function started(page: Page): Promise<'login' | 'app'> {
+  const login = testId(page, 'login:screen');
+  const shell = testId(page, 'app:shell');
+  await login.or(shell).first().waitFor({ timeout: 30_000 });
+  return (await login.isVisible()) ? 'login' : 'app';
+}
+
+export async function signedIn(page: Page, webUrl: string): Promise<void> {
+  if (!page.url().startsWith(webUrl)) await openApp(page, webUrl);
+  if ((await started(page)) === 'login') await signIn(page);
+  await testId(page, 'app:shell').waitFor({ timeout: 30_000 });
+}
+
+export const RELIABILITY_TYPE = 112;
+
+/** Adds `count` documents of their own type and search word; answers their ids. */
+export async function addDocuments(admin: AdminClient, count: number, word: string) {
+  const ids: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const added = await admin.addDocument({
+      brand: 'SANDROK',
+      title: `${word} ${String(n).padStart(2, '0')}`,
+      filename: `${word}-${n}`,
+      documentType: RELIABILITY_TYPE,
+    });
+    ids.push(Number(added.id));
+  }
+  return ids;
+}
+
+/** Browses to the added documents and downloads them all through the list's warning. */
+export async function downloadAll(page: Page, word: string, count: number): Promise<void> {
+  await testId(page, 'tab:browse').click();
+  await testId(page, 'toptab:BrowseByType').click();
+  const tree = testId(page, 'screen:BrowseByType');
+  await tree.waitFor();
+  await page.waitForTimeout(500); // the pager's slide
+  await tree.getByTestId('root-type:1').click();
+  await tree.getByTestId('tree:node:11').click();
+  await tree.getByTestId(`tree:node:${RELIABILITY_TYPE}`).click();
+  const list = testId(page, 'screen:BrowseDocuments');
+  await list.waitFor();
+  await list.getByTestId('filter-header:search-button').click();
+  await list.getByTestId('filter-header:search:input').pressSequentially(word, { delay: 20 });
+  await list.getByTestId('filter-header:search:input').blur();
+  const message = testId(page, 'download-all-warning:message');
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    await list.getByTestId('filter-header:download-all').click();
+    const text = await message.innerText({ timeout: 5_000 }).catch(() => '');
+    if (text.includes(`download ${count} files`)) break;
+    if (text !== '') await testId(page, 'download-all-warning:cancel').click();
+    if (Date.now() > deadline) throw new Error(`the list did not offer ${count} files: ${text}`);
+    await page.waitForTimeout(500);
+  }
+  await testId(page, 'download-all-warning:download').click();
+}
+
+export interface Entry {
+  document: { id: number | string; url: string; filename: string; type: string };
+  downloadingState: string;
+  path?: string;
+}
+
+/** The offline library as the app stored it, in its order; null entries for unreadable items. */
+export async function storedLibrary(page: Page): Promise<{ items: string[]; entries: Entry[] }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('korvel-key-value');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const get = (key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction('items').objectStore('items').get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const raw = await get('documents');
+    if (typeof raw !== 'string') return { items: [], entries: [] };
+    const index = JSON.parse(raw) as { v: number; items?: string[] };
+    const items = index.items ?? [];
+    const entries = [];
+    for (const item of items) {
+      const stored = await get(`documents/v${index.v}/${item}`);
+      entries.push(typeof stored === 'string' ? JSON.parse(stored).record : null);
+    }
+    db.close();
+    return { items, entries };
+  });
+}
+
+/** SHA-256 of every file below /documents in OPFS, by path. */
+export async function storedFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const found: Record<string, string> = {};
+    const hex = (buffer: ArrayBuffer) =>
+      Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    type Directory = FileSystemDirectoryHandle & {
+      entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+    };
+    const walk = async (directory: Directory, path: string) => {
+      for await (const [name, handle] of directory.entries()) {
+        if (handle.kind === 'directory') await walk(handle as Directory, `${path}/${name}`);
+        else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          found[`${path}/${name}`] = hex(
+            await crypto.subtle.digest('SHA-256', await file.arrayBuffer()),
+          );
+        }
+      }
+    };
+    const root = (await navigator.storage.getDirectory()) as Directory;
+    const documents = await root.getDirectoryHandle('documents').catch(() => undefined);
+    if (documents) await walk(documents as Directory, '/documents');
+    return found;
+  });
+}
+
+export interface Figures {
+  lost: number;
+  duplicate: number;
+  corrupt: number;
+  orphan: number;
+  failed: number;
+  waiting: number;
+}
+
+/** The four figures of a library against the documents queued and the portal's files. */
+export async function figuresOf(
+  page: Page,
+  queued: number[],
+  portalHash: (url: string) => Promise<string>,
+): Promise<Figures> {
+  const { entries } = await storedLibrary(page);
+  const files = await storedFiles(page);
+  const ids = entries.filter(Boolean).map((entry) => Number(entry.document.id));
+  const figures: Figures = { lost: 0, duplicate: 0, corrupt: 0, orphan: 0, failed: 0, waiting: 0 };
+  figures.lost = queued.filter((id) => !ids.includes(id)).length + entries.filter((e) => !e).length;
+  figures.duplicate = ids.length - new Set(ids).size;
+  const owned = new Set<string>();
+  for (const entry of entries) {
+    if (!entry) continue;
+    if (entry.downloadingState === 'FAILED') figures.failed += 1;
+    else if (entry.downloadingState !== 'DOWNLOADED') figures.waiting += 1;
+    if (entry.path === undefined) continue;
+    owned.add(entry.path);
+    const hash = files[entry.path];
+    if (entry.downloadingState === 'DOWNLOADED' && hash !== (await portalHash(entry.document.url)))
+      figures.corrupt += 1;
+  }
+  figures.orphan = Object.keys(files).filter((path) => !owned.has(path)).length;
+  return figures;
+}
+
+/** Hashes of the portal's files, fetched once each with a token the app was given. */
+export function portalHashes(admin: AdminClient): (url: string) => Promise<string> {
+  const known = new Map<string, Promise<string>>();
+  return (url) => {
+    let hash = known.get(url);
+    if (!hash) {
+      hash = (async () => {
+        const requests = await admin.requests({ path: '/restapi/portal/profile' });
+        const token = requests.map((request) => request.headers['x-auth']).findLast(Boolean);
+        const response = await fetch(url, { headers: { 'X-Auth': token ?? '', Brand: 'SANDROK' } });
+        if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+        return createHash('sha256')
+          .update(Buffer.from(await response.arrayBuffer()))
+          .digest('hex');
+      })();
+      known.set(url, hash);
+    }
+    return hash;
+  };
+}
+
+/** Waits until no stored entry waits for the download loop, bounded in time. */
+export async function drained(page: Page, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const { entries } = await storedLibrary(page);
+    if (
+      entries.length > 0 &&
+      entries.every(
+        (entry) =>
+          entry &&
+          entry.downloadingState !== 'QUEUED_DOWNLOAD' &&
+          entry.downloadingState !== 'DOWNLOADING',
+      )
+    )
+      return true;
+    await page.waitForTimeout(500);
+  }
+  return false;
+}
+
+export const line = (name: string, figures: Figures, detail: string) =>
+  `${name}: lost=${figures.lost} duplicate=${figures.duplicate} corrupt=${figures.corrupt} ` +
+  `orphan=${figures.orphan} (${detail})`;

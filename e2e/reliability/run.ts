@@ -1,0 +1,417 @@
+// Reliability runs against the web build and devportal: restarts, the network coming and going,
+// portal faults and secrets. Each prints one line of figures; the exit code is non-zero when a
+// figure misses its goal. Usage: tsx e2e/reliability/run.ts [scenario]; ports as in e2e/run.ts.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { buildEnvConfig } from '../../config/buildEnvConfig.ts';
+import { SECRET_KEYS } from '../../config/envSchema.ts';
+import { startDevportal, type Devportal } from '../../devportal/src/server.ts';
+import { serveWeb, type WebServer } from '../../scripts/serve-web.ts';
+import { buildWebApp, DEFAULT_PORTAL_PORT, portalHostEnv, WEB_DIR } from '../../scripts/start.ts';
+import { AdminClient } from '../lib/admin.ts';
+import { goOffline, goOnline, openApp, testId } from '../lib/app.ts';
+import {
+  addDocuments,
+  device,
+  downloadAll,
+  drained,
+  figuresOf,
+  line,
+  newPage,
+  portalHashes,
+  signedIn,
+  started,
+  storedFiles,
+  storedLibrary,
+  Watch,
+  type Figures,
+} from './lib.ts';
+
+const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT || DEFAULT_PORTAL_PORT);
+const WEB_PORT = Number(process.env.WEB_PORT || 8081);
+const WEB = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : WEB_DIR;
+const DOCUMENTS = 50;
+
+interface Env {
+  admin: AdminClient;
+  webUrl: string;
+  chromium: string;
+}
+
+interface Outcome {
+  line: string;
+  ok: boolean;
+}
+
+// mulberry32, seeded from the clock and printed, so a failing run can be repeated.
+const SEED = Number(process.env.RELIABILITY_SEED || Date.now() % 1_000_000);
+let state = SEED >>> 0;
+function random(): number {
+  state = (state + 0x6d2b79f5) >>> 0;
+  let t = state;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+const between = (low: number, high: number) => Math.round(low + random() * (high - low));
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function findChromium(): string {
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error('chromium is not on PATH; install it with: apt-get install chromium');
+}
+
+const clean = (figures: Figures) =>
+  figures.lost + figures.duplicate + figures.corrupt + figures.orphan === 0;
+
+const DOWNLOADS = '/restapi/files/*/documents/*';
+
+/** A profile with 50 documents queued through the browse list, signed in; downloads slowed. */
+async function queued(env: Env, word: string, watch: Watch, latencyMs: number) {
+  await env.admin.reset({ tokens: true });
+  const ids = await addDocuments(env.admin, DOCUMENTS, word);
+  await env.admin.addFault({ route: DOWNLOADS, latencyMs });
+  const profile = mkdtempSync(join(tmpdir(), `korvel-${word.toLowerCase()}-`));
+  const phone = device(env.chromium, profile);
+  const context = await phone.launch();
+  const page = await newPage(context, watch);
+  await signedIn(page, env.webUrl);
+  await downloadAll(page, word, DOCUMENTS);
+  // Queued means stored: the library is written shortly after it changes.
+  const deadline = Date.now() + 15_000;
+  while ((await storedLibrary(page)).entries.length < DOCUMENTS) {
+    if (Date.now() > deadline) throw new Error('the queue was not stored');
+    await sleep(200);
+  }
+  return { ids, profile, phone, context, page };
+}
+
+async function settle(page: Page, env: Env, ids: number[], ms = 120_000) {
+  if (!(await drained(page, ms))) throw new Error('the queue did not drain');
+  // The last states are written shortly after they change.
+  await sleep(1_000);
+  return figuresOf(page, ids, portalHashes(env.admin));
+}
+
+async function restarts(env: Env): Promise<Outcome> {
+  const watch = new Watch();
+  // Slow files, so that restarts fall in the middle of downloads.
+  let run = await queued(env, 'Restart', watch, 400);
+  let count = 0;
+  let context: BrowserContext = run.context;
+  let page = run.page;
+  let signedOut = 0;
+  while (count < 20) {
+    await sleep(between(200, 3_000));
+    await context.close();
+    count += 1;
+    context = await run.phone.launch();
+    page = await newPage(context, watch);
+    await openApp(page, env.webUrl);
+    // Closed again at a random moment, often before the app has settled.
+    if (random() < 0.5 && (await started(page)) === 'login') signedOut += 1;
+  }
+  await testId(page, 'app:shell').waitFor({ timeout: 30_000 });
+  const figures = await settle(page, env, run.ids);
+  await context.close();
+  rmSync(run.profile, { recursive: true, force: true });
+  run = undefined as never;
+  return {
+    line:
+      line('restarts', figures, `${count} restarts, ${DOCUMENTS} documents`) +
+      ` signed-out=${signedOut} errors=${watch.pageErrors.length + watch.rejections.length}`,
+    ok: clean(figures) && figures.failed === 0 && signedOut === 0,
+  };
+}
+
+/** Presses the retry control of every FAILED entry in the Downloaded list, bounded. */
+async function retryFailed(page: Page): Promise<number> {
+  await testId(page, 'tab:files').click();
+  await testId(page, 'toptab:Downloaded').click();
+  const screen = testId(page, 'screen:Downloaded');
+  await screen.waitFor();
+  let retried = 0;
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const failed = (await storedLibrary(page)).entries.filter(
+      (entry) => entry?.downloadingState === 'FAILED',
+    ).length;
+    if (failed === 0) break;
+    const control = screen.locator('[data-testid="document-icon:FAILED"]').first();
+    if (await control.isVisible()) {
+      await control.click();
+      retried += 1;
+      await sleep(300);
+    } else {
+      await screen.hover();
+      await page.mouse.wheel(0, 400);
+      await sleep(300);
+    }
+  }
+  return retried;
+}
+
+async function network(env: Env): Promise<Outcome> {
+  const watch = new Watch();
+  const run = await queued(env, 'Network', watch, 200);
+  const periods = 30;
+  for (let n = 0; n < periods; n++) {
+    await sleep(between(300, 1_500));
+    await goOffline(run.context);
+    await sleep(between(200, 1_200));
+    await goOnline(run.context);
+  }
+  let figures = await settle(run.page, env, run.ids);
+  const failedOnce = figures.failed;
+  const retried = await retryFailed(run.page);
+  figures = await settle(run.page, env, run.ids);
+  await run.context.close();
+  rmSync(run.profile, { recursive: true, force: true });
+  return {
+    line:
+      line('network', figures, `${periods} offline periods, ${DOCUMENTS} documents`) +
+      ` failed=${failedOnce} retried=${retried} errors=${watch.pageErrors.length + watch.rejections.length}`,
+    ok: clean(figures) && figures.failed === 0 && watch.pageErrors.length === 0,
+  };
+}
+
+async function faults(env: Env): Promise<Outcome> {
+  const watch = new Watch();
+  const run = await queued(env, 'Faults', watch, 1_000);
+  const { admin } = env;
+  // The first matching rule answers a request: the weather is set anew every second or two,
+  // each time with another latency, so answers take between 0 and 2 s and 10 % of them fail.
+  const weather = async (first?: () => Promise<unknown>) => {
+    await admin.clearFaults();
+    await first?.();
+    for (const route of ['/restapi/portal/*', DOWNLOADS, '/restapi/files/*']) {
+      await admin.addFault({ route, failureRate: 0.1, status: 500, latencyMs: between(0, 2_000) });
+    }
+  };
+  let raining = true;
+  const rain = (async () => {
+    while (raining) {
+      await weather();
+      await sleep(between(1_000, 2_000));
+    }
+  })();
+  const stopRain = async () => {
+    raining = false;
+    await rain;
+  };
+  const downloaded = async () =>
+    (await storedLibrary(run.page)).entries.filter((e) => e?.downloadingState === 'DOWNLOADED')
+      .length;
+  const reached = async (count: number) => {
+    const deadline = Date.now() + 120_000;
+    while ((await downloaded()) < count && Date.now() < deadline) await sleep(300);
+  };
+  // One 401 in the middle of the queue.
+  await reached(DOCUMENTS / 3);
+  await stopRain();
+  await weather(() => admin.addFault({ route: DOWNLOADS, status: 401, times: 1 }));
+  // The 401 signs the user out, and the downloads after it fail; the queue keeps its entries.
+  await testId(run.page, 'login:screen').waitFor({ timeout: 60_000 });
+  await admin.clearFaults();
+  await signedIn(run.page, env.webUrl);
+  // A server that stops answering while downloads run: requests held, then connections closed.
+  raining = true;
+  const moreRain = (async () => {
+    while (raining) {
+      await weather();
+      await sleep(between(1_000, 2_000));
+    }
+  })();
+  await reached(DOCUMENTS / 2);
+  await admin.stop('hang');
+  await sleep(5_000);
+  await admin.resume();
+  await sleep(2_000);
+  await admin.stop('drop');
+  await sleep(3_000);
+  await admin.resume();
+  await drained(run.page, 180_000);
+  const failedOnce = (await storedLibrary(run.page)).entries.filter(
+    (e) => e?.downloadingState === 'FAILED',
+  ).length;
+  // The failed ones asked for again while the portal still fails now and then.
+  let retried = await retryFailed(run.page);
+  await drained(run.page, 180_000);
+  raining = false;
+  await moreRain;
+  await admin.clearFaults();
+  // Whatever failed can be asked for again, and then downloads.
+  retried += await retryFailed(run.page);
+  const figures = await settle(run.page, env, run.ids);
+  await run.context.close();
+  rmSync(run.profile, { recursive: true, force: true });
+  const errors = watch.pageErrors.length + watch.rejections.length;
+  return {
+    line:
+      `faults: pageerror=${watch.pageErrors.length} rejection=${watch.rejections.length} ` +
+      `failed=${failedOnce} retried=${retried} left-failed=${figures.failed} ` +
+      `lost=${figures.lost} corrupt=${figures.corrupt} (${DOCUMENTS} documents; 10 % 500, ` +
+      `latency up to 2 s, one 401, a server that stops)` +
+      (errors ? ` ${[...watch.pageErrors, ...watch.rejections].slice(0, 3).join(' | ')}` : ''),
+    ok: errors === 0 && clean(figures) && figures.failed === 0,
+  };
+}
+
+async function secrets(env: Env): Promise<Outcome> {
+  const watch = new Watch();
+  const run = await queued(env, 'Secret', watch, 0);
+  const page = run.page;
+  await drained(page, 60_000);
+  // A token refresh: the app refreshes once its token is two minutes past its expiry.
+  await page.clock.install();
+  await page.clock.fastForward('02:00:00');
+  await testId(page, 'tab:home').click();
+  await testId(page, 'tab:browse').click();
+  await page.reload();
+  await testId(page, 'app:shell').waitFor({ timeout: 30_000 });
+  await sleep(3_000);
+  const refreshed = (await env.admin.requests({ path: '/idp/*' })).length;
+  const tokens = new Set<string>();
+  for (const request of await env.admin.requests()) {
+    const value = request.headers['x-auth'];
+    if (value) tokens.add(value);
+  }
+  const build = buildEnvConfig('Sandrok', { ...portalHostEnv(PORTAL_PORT), ...process.env });
+  const secretValues = SECRET_KEYS.map((key) => build.appConfig[key]).filter(
+    (value) => value && value.length >= 8,
+  );
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      texts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    for (let i = 0; i < sessionStorage.length; i++) {
+      const key = sessionStorage.key(i)!;
+      texts.push(`${key}=${sessionStorage.getItem(key)}`);
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of all) {
+          texts.push(
+            typeof value === 'string'
+              ? value
+              : value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+                ? new TextDecoder().decode(value as ArrayBuffer)
+                : JSON.stringify(value),
+          );
+        }
+      }
+      db.close();
+    }
+    return texts;
+  });
+  const files = Object.keys(await storedFiles(page));
+  const fileTexts = await page.evaluate(async (paths) => {
+    const root = await navigator.storage.getDirectory();
+    const texts: string[] = [];
+    for (const path of paths) {
+      let directory = root;
+      const parts = path.split('/').filter(Boolean);
+      const name = parts.pop()!;
+      for (const part of parts) directory = await directory.getDirectoryHandle(part);
+      texts.push(await (await (await directory.getFileHandle(name)).getFile()).text());
+    }
+    return texts;
+  }, files);
+  // The provider's ID and access tokens are JWTs; the refresh token travels only with them.
+  const JWT = /eyJ[\w-]{10,}\.[\w-]{10,}\./;
+  const leaks = (texts: string[]) =>
+    texts.filter(
+      (text) =>
+        JWT.test(text) || [...tokens, ...secretValues].some((secret) => text.includes(secret)),
+    ).length;
+  const inStorage = leaks(stored) + leaks(fileTexts);
+  const inConsole = leaks(watch.console) + leaks(watch.console.map((text) => text.toLowerCase()));
+  await run.context.close();
+  rmSync(run.profile, { recursive: true, force: true });
+  return {
+    line:
+      `secrets: storage=${inStorage} console=${inConsole} (${tokens.size} tokens, ` +
+      `${secretValues.length} configured secrets; ${stored.length} stored values, ` +
+      `${files.length} files, ${watch.console.length} console lines; ${refreshed} provider requests)`,
+    ok: inStorage === 0 && inConsole === 0 && tokens.size > 1,
+  };
+}
+
+const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
+  restarts,
+  network,
+  faults,
+  secrets,
+};
+
+async function main(): Promise<number> {
+  const only = process.argv[2];
+  const chosen = Object.entries(SCENARIOS).filter(([name]) => !only || name === only);
+  if (chosen.length === 0) throw new Error(`no scenario '${only}'`);
+  if (!existsSync(join(WEB, 'index.html'))) {
+    if (!buildWebApp(process.env.BRAND || 'Sandrok', WEB, PORTAL_PORT))
+      throw new Error('the web build failed');
+  }
+  let portal: Devportal | undefined;
+  let web: WebServer | undefined;
+  let failed = 0;
+  console.log(`seed ${SEED}`);
+  try {
+    portal = await startDevportal({ port: PORTAL_PORT, webPort: WEB_PORT });
+    web = await serveWeb({ dir: WEB, port: WEB_PORT });
+    const env: Env = {
+      admin: new AdminClient(portal.url),
+      webUrl: web.url,
+      chromium: findChromium(),
+    };
+    for (const [name, scenario] of chosen) {
+      const started = Date.now();
+      try {
+        const outcome = await scenario(env);
+        console.log(`${outcome.line} [${((Date.now() - started) / 1000).toFixed(0)} s]`);
+        if (!outcome.ok) failed += 1;
+      } catch (error) {
+        failed += 1;
+        console.log(`${name}: failed: ${(error as Error).stack ?? error}`);
+      } finally {
+        await env.admin.clearFaults().catch(() => undefined);
+        await env.admin.resume().catch(() => undefined);
+      }
+    }
+  } finally {
+    await web?.close().catch(() => undefined);
+    await portal?.close().catch(() => undefined);
+  }
+  console.log(`${chosen.length - failed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);
