@@ -111,7 +111,16 @@ export async function downloadAll(page: Page, word: string, count: number): Prom
   const message = testId(page, 'download-all-warning:message');
   const deadline = Date.now() + 20_000;
   for (;;) {
-    await list.getByTestId('filter-header:download-all').click();
+    // Disabled until the list has loaded (and while offline).
+    const clicked = await list
+      .getByTestId('filter-header:download-all')
+      .click({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!clicked) {
+      if (Date.now() > deadline) throw new Error(`the list did not offer ${count} files`);
+      continue;
+    }
     const text = await message.innerText({ timeout: 5_000 }).catch(() => '');
     if (text.includes(`download ${count} files`)) break;
     if (text !== '') await testId(page, 'download-all-warning:cancel').click();

@@ -135,7 +135,9 @@ async function restarts(env: Env): Promise<Outcome> {
 }
 
 /** Presses the retry control of every FAILED entry in the Downloaded list, bounded. */
-async function retryFailed(page: Page): Promise<number> {
+async function retryFailed(page: Page, webUrl: string): Promise<number> {
+  // A rejected request may have signed the user out on the way.
+  await signedIn(page, webUrl);
   await testId(page, 'tab:files').click();
   await testId(page, 'toptab:Downloaded').click();
   const screen = testId(page, 'screen:Downloaded');
@@ -172,7 +174,7 @@ async function network(env: Env): Promise<Outcome> {
   }
   let figures = await settle(run.page, env, run.ids);
   const failedOnce = figures.failed;
-  const retried = await retryFailed(run.page);
+  const retried = await retryFailed(run.page, env.webUrl);
   figures = await settle(run.page, env, run.ids);
   await run.context.close();
   rmSync(run.profile, { recursive: true, force: true });
@@ -244,13 +246,13 @@ async function faults(env: Env): Promise<Outcome> {
     (e) => e?.downloadingState === 'FAILED',
   ).length;
   // The failed ones asked for again while the portal still fails now and then.
-  let retried = await retryFailed(run.page);
+  let retried = await retryFailed(run.page, env.webUrl);
   await drained(run.page, 180_000);
   raining = false;
   await moreRain;
   await admin.clearFaults();
   // Whatever failed can be asked for again, and then downloads.
-  retried += await retryFailed(run.page);
+  retried += await retryFailed(run.page, env.webUrl);
   const figures = await settle(run.page, env, run.ids);
   await run.context.close();
   rmSync(run.profile, { recursive: true, force: true });
