@@ -7,12 +7,55 @@ import {
 
 // Every function returns its input list itself when nothing changes, so memoized selectors stay put.
 
+// Positions by id are kept for the last library looked at and carried over to a library that
+// keeps every id where it was (a loop step replacing an entry), so a step does not scan or index
+// thousands of entries again.
+export function sameIdsInPlace(
+  previous: readonly DownloadedDocument[],
+  library: readonly DownloadedDocument[],
+): boolean {
+  if (previous.length !== library.length) return false;
+  for (let i = 0; i < library.length; i++) {
+    if (previous[i] !== library[i] && previous[i].document.id !== library[i].document.id) {
+      return false;
+    }
+  }
+  return true;
+}
+
+export interface LibraryIndex {
+  library: readonly DownloadedDocument[];
+  // The position of the last entry of each id.
+  positions: ReadonlyMap<Identifier, number>;
+}
+
+let lastIndex: LibraryIndex | undefined;
+
+export function libraryIndex(library: readonly DownloadedDocument[]): LibraryIndex {
+  if (lastIndex?.library === library) return lastIndex;
+  if (lastIndex && sameIdsInPlace(lastIndex.library, library)) {
+    lastIndex = { library, positions: lastIndex.positions };
+    return lastIndex;
+  }
+  const positions = new Map<Identifier, number>();
+  library.forEach((entry, index) => positions.set(entry.document.id, index));
+  lastIndex = { library, positions };
+  return lastIndex;
+}
+
+// The first entry of the id.
+function indexOfId(list: readonly DownloadedDocument[], id: Identifier): number {
+  const { positions } = libraryIndex(list);
+  if (positions.size === list.length) return positions.get(id) ?? -1;
+  return list.findIndex((entry) => entry.document.id === id);
+}
+
 export function mapDownloadedDocumentById(
   list: DownloadedDocument[],
   id: Identifier,
   change: (entry: DownloadedDocument) => DownloadedDocument,
 ): DownloadedDocument[] {
-  const index = list.findIndex((entry) => entry.document.id === id);
+  const index = indexOfId(list, id);
   if (index < 0) return list;
   const changed = change(list[index]);
   if (changed === list[index]) return list;
@@ -36,7 +79,7 @@ export function assureDocumentInState(
   document: DocumentDTO,
   state: DownloadedDocumentState,
 ): DownloadedDocument[] {
-  const index = list.findIndex((entry) => entry.document.id === document.id);
+  const index = indexOfId(list, document.id);
   if (index < 0) return [...list, { document, downloadingState: state }];
   const changed = withState(list[index], state, document);
   if (changed === list[index]) return list;
@@ -45,21 +88,21 @@ export function assureDocumentInState(
   return next;
 }
 
-// One pass with an index by id, so queueing m documents into n entries costs n + m, not n * m.
+// With the library's index by id, queueing m documents into n entries costs n + m, not n * m.
 export function assureDocumentListInState(
   list: DownloadedDocument[],
   documents: readonly DocumentDTO[],
   state: DownloadedDocumentState,
 ): DownloadedDocument[] {
   if (documents.length === 0) return list;
-  const positions = new Map<Identifier, number>();
-  list.forEach((entry, index) => positions.set(entry.document.id, index));
+  const { positions } = libraryIndex(list);
+  const added = new Map<Identifier, number>();
   let next: DownloadedDocument[] | undefined;
   for (const document of documents) {
-    const index = positions.get(document.id);
+    const index = added.get(document.id) ?? positions.get(document.id);
     if (index === undefined) {
       next ??= list.slice();
-      positions.set(document.id, next.length);
+      added.set(document.id, next.length);
       next.push({ document, downloadingState: state });
       continue;
     }

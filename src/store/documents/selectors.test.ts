@@ -3,6 +3,7 @@ import type { RootState } from '../rootState';
 import { documentsActions as actions } from './actions';
 import { documentsReducer, initialDocumentsState } from './reducer';
 import {
+  documentToItem,
   documentTypePathSelector,
   documentTypesSelector,
   documentsToDownloadSelector,
@@ -11,6 +12,7 @@ import {
   getNextFileForDelete,
   getNextFileForDownload,
   groupedDocumentsSelector,
+  idDownloadedDocumentMapSelector,
   isDocumentDeletable,
   isDocumentOpenable,
   offlineDocumentsSelector,
@@ -304,5 +306,85 @@ describe('memoization', () => {
     const next = downloadedDocumentsSelector(queued);
     expect(next).not.toBe(downloaded);
     expect(next.documents[0]).toBe(downloaded.documents[0]);
+  });
+});
+
+describe('loop steps on a large library', () => {
+  const library = Array.from({ length: 200 }, (_, id) =>
+    testEntry(id, S.Downloaded, { documentType: { id: 111, name: 'Pumps' } }),
+  );
+  const listed = [testDocument(5), testDocument(150), testDocument(999)];
+  const start = rootWith({ documentTypes, documents: listed, downloadedDocuments: library });
+  const step = (state: RootState, id: number, to: S): RootState => ({
+    ...state,
+    documents: documentsReducer(
+      state.documents,
+      actions.changeFileStatus([
+        testDocument(id, { documentType: { id: 111, name: 'Pumps' } }),
+        to,
+      ]),
+    ),
+  });
+  // The items as made from scratch.
+  const fresh = (state: RootState, documents = state.documents.documents) => {
+    const entries = state.documents.downloadedDocuments;
+    const byId = new Map(entries.map((entry) => [entry.document.id, entry]));
+    return documents.map((document) =>
+      documentToItem(document, toIdRootNodeMap(documentTypes), byId),
+    );
+  };
+
+  test('a step renews the item of its entry and keeps every other item', () => {
+    const before = downloadedDocumentsSelector(start).documents;
+    const next = step(start, 42, S.QueuedCheckForUpdate);
+    const after = downloadedDocumentsSelector(next).documents;
+    expect(after[42]).not.toBe(before[42]);
+    expect(after[42].downloadingState).toBe(S.QueuedCheckForUpdate);
+    expect(after.filter((item, i) => item !== before[i])).toHaveLength(1);
+    const entries = next.documents.downloadedDocuments.map((entry) => entry.document);
+    expect(after).toEqual(fresh(next, entries));
+    expect(idDownloadedDocumentMapSelector(next).get(42)?.downloadingState).toBe(
+      S.QueuedCheckForUpdate,
+    );
+  });
+
+  test('a step of an unlisted entry leaves the browse groups as they were', () => {
+    const grouped = groupedDocumentsSelector(start);
+    const toDownload = documentsToDownloadSelector(start);
+    const next = step(start, 42, S.Downloading);
+    expect(groupedDocumentsSelector(next)).toBe(grouped);
+    expect(documentsToDownloadSelector(next)).toBe(toDownload);
+  });
+
+  test('a step of a listed entry shows in the browse list', () => {
+    groupedDocumentsSelector(start);
+    const next = step(step(start, 42, S.Downloading), 150, S.Updatable);
+    const items = groupedDocumentsSelector(next).documents.flatMap((group) => group.items);
+    expect(items.map((item) => item.downloadingState)).toEqual([
+      S.Downloaded,
+      S.Updatable,
+      S.NotDownloaded,
+    ]);
+    expect(items).toEqual(
+      fresh(next).sort((a, b) => Number(a.document.id) - Number(b.document.id)),
+    );
+  });
+
+  test('with an id twice, its last entry lends the state, as before', () => {
+    const twice = rootWith({
+      documents: [testDocument(1)],
+      downloadedDocuments: [
+        testEntry(1, S.Downloaded),
+        testEntry(2, S.Downloaded),
+        testEntry(1, S.Failed),
+      ],
+    });
+    groupedDocumentsSelector(twice);
+    downloadedDocumentsSelector(twice);
+    const next = step(twice, 2, S.QueuedDelete);
+    expect(
+      downloadedDocumentsSelector(next).documents.map((item) => item.downloadingState),
+    ).toEqual([S.Failed, S.QueuedDelete, S.Failed]);
+    expect(groupedDocumentsSelector(next).documents[0].items[0].downloadingState).toBe(S.Failed);
   });
 });

@@ -3,7 +3,7 @@ import { createSelector } from 'reselect';
 import type { Pageable } from '../conventions';
 import { isOfflineSelector } from '../core/selectors';
 import type { RootState } from '../rootState';
-import { isQueuedForDownload } from './documentLists';
+import { isQueuedForDownload, libraryIndex, sameIdsInPlace } from './documentLists';
 import { calculateDisabledTree, findTreePath, toIdRootNodeMap } from './typeTrees';
 import {
   DownloadedDocumentState,
@@ -17,7 +17,8 @@ import {
 } from './types';
 
 export type IdRootNodeMap = ReadonlyMap<Identifier, DocumentTypeNode>;
-export type IdDownloadedDocumentMap = ReadonlyMap<Identifier, DownloadedDocument>;
+// The library entry of a document id (the last one, should an id repeat).
+export type IdDownloadedDocumentMap = Pick<ReadonlyMap<Identifier, DownloadedDocument>, 'get'>;
 
 export interface ProductEntry {
   product: DocumentDTO['product'][number];
@@ -79,15 +80,57 @@ const toItems = (
   downloaded: IdDownloadedDocumentMap,
 ) => documents.map((document) => cachedItem(document, roots, downloaded));
 
+// Most library changes are loop steps that replace an entry in place, keeping every id where it
+// was: the items made from the entries then carry over from the previous library.
+
+// With every id once, an entry's item depends on that entry alone.
+const hasUniqueIds = (library: readonly DownloadedDocument[]) =>
+  libraryIndex(library).positions.size === library.length;
+
+// More replaced entries than this are not a loop step: everything is made anew, which is cheaper.
+const FEW = 64;
+
+/** Positions whose entry is not the one at the same place before; null when more than a few. */
+function replacedEntries(
+  previous: readonly DownloadedDocument[],
+  library: readonly DownloadedDocument[],
+): number[] | null {
+  const replaced: number[] = [];
+  for (let i = 0; i < library.length; i++) {
+    if (previous[i] === library[i]) continue;
+    if (replaced.length === FEW) return null;
+    replaced.push(i);
+  }
+  return replaced;
+}
+
+const listedPositionsCache = new WeakMap<readonly DocumentDTO[], Map<Identifier, number[]>>();
+
+function listedPositions(documents: readonly DocumentDTO[]): Map<Identifier, number[]> {
+  let positions = listedPositionsCache.get(documents);
+  if (!positions) {
+    positions = new Map();
+    documents.forEach((document, index) => {
+      const known = positions!.get(document.id);
+      if (known) known.push(index);
+      else positions!.set(document.id, [index]);
+    });
+    listedPositionsCache.set(documents, positions);
+  }
+  return positions;
+}
+
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
 const isArrayIndex = (key: string) => ARRAY_INDEX.test(key) && Number(key) < 2 ** 32 - 1;
 
 // Groups in the key order of a record keyed by the type id: whole numbers ascending, then the
 // other ids in order of first appearance.
+const groupKey = (item: DocumentItem) => String(item.document.documentType?.id);
+
 export function groupDocuments(items: readonly DocumentItem[]): DocumentGroup[] {
   const groups = new Map<string, DocumentGroup>();
   for (const item of items) {
-    const key = String(item.document.documentType?.id);
+    const key = groupKey(item);
     const group = groups.get(key);
     if (group) group.items.push(item);
     else groups.set(key, { documentType: item.document.documentType, items: [item] });
@@ -170,16 +213,25 @@ export const downloadedDocumentsByProductTypeSelector = createSelector(
   },
 );
 
+// Online, the library's maps by type and by product are not needed, so they are not made.
 export const documentTypesOfflineSelector = createSelector(
-  [isOffline, documentTypesStateSelector, downloadedDocumentsByDocumentTypeSelector],
-  (offline, tree, byType) =>
-    offline ? calculateDisabledTree(tree, (node) => !byType.has(node.id)) : undefined,
+  [
+    documentTypesStateSelector,
+    (state: RootState) =>
+      isOffline(state) ? downloadedDocumentsByDocumentTypeSelector(state) : undefined,
+  ],
+  (tree, byType) =>
+    byType ? calculateDisabledTree(tree, (node) => !byType.has(node.id)) : undefined,
 );
 
 export const productTypesOfflineSelector = createSelector(
-  [isOffline, productTypesStateSelector, downloadedDocumentsByProductTypeSelector],
-  (offline, tree, byProduct) =>
-    offline ? calculateDisabledTree(tree, (node) => !byProduct.has(node.id)) : undefined,
+  [
+    productTypesStateSelector,
+    (state: RootState) =>
+      isOffline(state) ? downloadedDocumentsByProductTypeSelector(state) : undefined,
+  ],
+  (tree, byProduct) =>
+    byProduct ? calculateDisabledTree(tree, (node) => !byProduct.has(node.id)) : undefined,
 );
 
 export const documentTypesSelector = createSelector(
@@ -211,10 +263,14 @@ export const idRootNodeMapSelector = createSelector(
 
 export const idDownloadedDocumentMapSelector = createSelector(
   [downloadedDocumentsState],
-  (library) => {
-    const map = new Map<Identifier, DownloadedDocument>();
-    for (const entry of library) map.set(entry.document.id, entry);
-    return map as IdDownloadedDocumentMap;
+  (library): IdDownloadedDocumentMap => {
+    const { positions } = libraryIndex(library);
+    return {
+      get: (id) => {
+        const at = positions.get(id);
+        return at === undefined ? undefined : library[at];
+      },
+    };
   },
 );
 
@@ -233,16 +289,101 @@ const browseSource = createSelector(
   (documents, offlineDocuments) => offlineDocuments ?? documents,
 );
 
+let lastBrowse:
+  | {
+      documents: readonly DocumentDTO[];
+      roots: IdRootNodeMap;
+      library: readonly DownloadedDocument[];
+      items: DocumentItem[];
+    }
+  | undefined;
+
+// After a loop step, only the listed documents of the replaced entries get new items; with none
+// listed the list stays the same, and so do its groups.
 const browseItems = createSelector(
-  [browseSource, idRootNodeMapSelector, idDownloadedDocumentMapSelector],
-  (documents, roots, downloaded) => toItems(documents, roots, downloaded),
+  [browseSource, idRootNodeMapSelector, downloadedDocumentsState, idDownloadedDocumentMapSelector],
+  (documents, roots, library, downloaded) => {
+    const previous = lastBrowse;
+    const replacedAt =
+      previous &&
+      previous.documents === documents &&
+      previous.roots === roots &&
+      hasUniqueIds(library) &&
+      sameIdsInPlace(previous.library, library)
+        ? replacedEntries(previous.library, library)
+        : null;
+    let items: DocumentItem[];
+    if (previous && replacedAt) {
+      items = previous.items;
+      const listed = listedPositions(documents);
+      for (const replaced of replacedAt) {
+        for (const at of listed.get(library[replaced].document.id) ?? []) {
+          const item = cachedItem(documents[at], roots, downloaded);
+          if (item === items[at]) continue;
+          if (items === previous.items) items = items.slice();
+          items[at] = item;
+        }
+      }
+    } else {
+      items = toItems(documents, roots, downloaded);
+    }
+    lastBrowse = { documents, roots, library, items };
+    return items;
+  },
 );
+
+let lastGrouping:
+  { items: readonly DocumentItem[]; groups: DocumentGroup[]; slots?: number[] } | undefined;
+
+// Each item's place within its group.
+function slotsOf(items: readonly DocumentItem[]): number[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = groupKey(item);
+    const slot = seen.get(key) ?? 0;
+    seen.set(key, slot + 1);
+    return slot;
+  });
+}
+
+// Groups the items, or, when a few items were replaced within their groups (a loop step), puts
+// the new items into copies of those groups only.
+function groupedItems(items: readonly DocumentItem[]): DocumentGroup[] {
+  const previous = lastGrouping;
+  if (previous && previous.items.length === items.length) {
+    const replaced: number[] = [];
+    for (let i = 0; i < items.length && replaced.length <= FEW; i++) {
+      if (items[i] !== previous.items[i]) replaced.push(i);
+    }
+    if (
+      replaced.length <= FEW &&
+      replaced.every((i) => groupKey(items[i]) === groupKey(previous.items[i]))
+    ) {
+      const slots = previous.slots ?? slotsOf(previous.items);
+      const groups = previous.groups.slice();
+      const byKey = new Map(groups.map((group, index) => [groupKey(group.items[0]), index]));
+      for (const i of replaced) {
+        const at = byKey.get(groupKey(items[i]))!;
+        if (groups[at] === previous.groups[at]) {
+          groups[at] = { ...groups[at], items: groups[at].items.slice() };
+        }
+        groups[at].items[slots[i]] = items[i];
+        if (slots[i] === 0) groups[at].documentType = items[i].document.documentType;
+      }
+      lastGrouping = { items, groups, slots };
+      return groups;
+    }
+  }
+  const groups = groupDocuments(items);
+  lastGrouping = { items, groups };
+  return groups;
+}
 
 export const groupedDocumentsSelector = createSelector(
   [filterState, browseItems],
   (filter, items) => ({
     filter,
-    documents: groupDocuments(items),
+    documents: groupedItems(items),
   }),
 );
 
@@ -268,6 +409,39 @@ export const recentlyViewedDocumentsSelector = createSelector(
   }),
 );
 
+let lastLibraryItems:
+  | { library: readonly DownloadedDocument[]; roots: IdRootNodeMap; items: DocumentItem[] }
+  | undefined;
+
+function libraryItems(
+  library: readonly DownloadedDocument[],
+  roots: IdRootNodeMap,
+  downloaded: IdDownloadedDocumentMap,
+): DocumentItem[] {
+  const previous = lastLibraryItems;
+  const replacedAt =
+    previous &&
+    previous.roots === roots &&
+    hasUniqueIds(library) &&
+    sameIdsInPlace(previous.library, library)
+      ? replacedEntries(previous.library, library)
+      : null;
+  let items: DocumentItem[];
+  if (previous && replacedAt) {
+    items = previous.items;
+    for (const replaced of replacedAt) {
+      const item = cachedItem(library[replaced].document, roots, downloaded);
+      if (item === items[replaced]) continue;
+      if (items === previous.items) items = items.slice();
+      items[replaced] = item;
+    }
+  } else {
+    items = library.map((entry) => cachedItem(entry.document, roots, downloaded));
+  }
+  lastLibraryItems = { library, roots, items };
+  return items;
+}
+
 export const downloadedDocumentsSelector = createSelector(
   [
     downloadedDocumentsState,
@@ -276,7 +450,7 @@ export const downloadedDocumentsSelector = createSelector(
     idDownloadedDocumentMapSelector,
   ],
   (library, toDownloadCount, roots, downloaded) => ({
-    documents: library.map((entry) => cachedItem(entry.document, roots, downloaded)),
+    documents: libraryItems(library, roots, downloaded),
     toDownloadCount,
   }),
 );
