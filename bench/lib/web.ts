@@ -233,3 +233,23 @@ export async function until(check: () => Promise<boolean>, ms: number, stepMs = 
 }
 
 export { testId };
+
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+/** Closes the browser, the web server and the portal, whichever exist, ignoring failures. */
+export async function closeAll(...closables: Closable[]): Promise<void> {
+  for (const closable of closables) await closable.close().catch(() => undefined);
+}
+
+/** Runs a benchmark's main and exits with its code: 0 when every goal is met. */
+export function runBenchmark(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: Error) => {
+      console.error(error.stack ?? error.message);
+      process.exit(1);
+    },
+  );
+}

@@ -19,6 +19,8 @@ import {
   testId,
   until,
   watchdog,
+  closeAll,
+  runBenchmark,
 } from '../lib/web';
 
 const LARGE = 5_000;
@@ -239,16 +241,8 @@ async function main(): Promise<number> {
     );
     return ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => undefined);
-    await web.close().catch(() => undefined);
-    await portal.close().catch(() => undefined);
+    await closeAll(browser, web, portal);
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: Error) => {
-    console.error(error.stack ?? error.message);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

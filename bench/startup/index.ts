@@ -30,6 +30,8 @@ import {
   startPortal,
   watchdog,
   type Portal,
+  closeAll,
+  runBenchmark,
 } from '../lib/web';
 
 const LIBRARY = 2_000;
@@ -310,16 +312,8 @@ async function main(): Promise<number> {
     );
     return ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => undefined);
-    await web.close().catch(() => undefined);
-    await portal.close().catch(() => undefined);
+    await closeAll(browser, web, portal);
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: Error) => {
-    console.error(error.stack ?? error.message);
-    process.exit(1);
-  },
-);
+runBenchmark(main);
