@@ -29,6 +29,7 @@ import {
   Watch,
   type Figures,
 } from './lib.ts';
+import { seededRandom } from '../../test/seededRandom.ts';
 
 const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
@@ -46,16 +47,9 @@ interface Outcome {
   ok: boolean;
 }
 
-// mulberry32, seeded from the clock and printed, so a failing run can be repeated.
+// Seeded from the clock and printed, so a failing run can be repeated.
 const SEED = Number(process.env.RELIABILITY_SEED || Date.now() % 1_000_000);
-let state = SEED >>> 0;
-function random(): number {
-  state = (state + 0x6d2b79f5) >>> 0;
-  let t = state;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
+const random = seededRandom(SEED);
 const between = (low: number, high: number) => Math.round(low + random() * (high - low));
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

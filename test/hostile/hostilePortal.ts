@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 
 import { BaseRestService } from '../../src/services/rest/BaseRestService';
 import type { RestRequest } from '../../src/services/rest/types';
+import { seededRandom } from '../seededRandom';
 
 export interface Answer {
   status?: number;
@@ -69,17 +70,7 @@ export function routeRestTo(portal: HostilePortal): () => void {
 
 export const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
 
-// mulberry32: seeded, so a failing case can be made again from the printed seed.
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const random = seededRandom;
 
 export const pick = <T>(next: () => number, items: readonly T[]): T =>
   items[Math.floor(next() * items.length)];

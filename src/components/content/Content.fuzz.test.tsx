@@ -3,6 +3,7 @@ import { Image, Linking } from 'react-native';
 
 import { Content } from './Content';
 import type { ContentNode } from './types';
+import { seededRandom } from '../../../test/seededRandom';
 
 // Hostile rich content as a portal could send it: 10,000 random trees, and a few extremes. None
 // may fail to render, change its input, or load or open anything but web, mail and phone
@@ -23,17 +24,7 @@ jest.mock('react-native-webview', () => {
 const TREES = 10_000;
 const SEED = 4_3_2024;
 
-// mulberry32: seeded, so a failing tree can be made again from its number.
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 const KINDS = [
   'document',

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { Content } from './Content';
 import { textGroup } from './textGroup';
 import type { ContentNode } from './types';
+import { seededRandom } from '../../../test/seededRandom';
 
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual('react');
@@ -10,17 +11,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: () => createElement(View) };
 });
 
-// mulberry32: a small seeded generator, so a failing tree can be made again from its seed.
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 const KINDS = [
   'document',
