@@ -13,7 +13,10 @@ import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { buildWebApp } from '../../scripts/start';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const BENCH_DIR = path.join(ROOT, 'dist', 'bench');
+// BENCH_DIR lets two benchmark runs on one machine keep separate builds and portal files.
+export const BENCH_DIR = process.env.BENCH_DIR
+  ? path.resolve(process.env.BENCH_DIR)
+  : path.join(ROOT, 'dist', 'bench');
 export const WEB_BUILD_DIR = path.join(BENCH_DIR, 'web');
 export const PORTAL_PORT = Number(process.env.BENCH_PORTAL_PORT || 4610);
 export const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 8681);
