@@ -271,3 +271,90 @@ export async function drained(page: Page, ms: number): Promise<boolean> {
 export const line = (name: string, figures: Figures, detail: string) =>
   `${name}: lost=${figures.lost} duplicate=${figures.duplicate} corrupt=${figures.corrupt} ` +
   `orphan=${figures.orphan} (${detail})`;
+
+/** Every item of the app's key-value storage, by key. */
+export async function readItems(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('korvel-key-value');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = db.transaction('items').objectStore('items');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(keys.map((key, i) => [String(key), String(values[i])]));
+  });
+}
+
+/** Replaces every item of the app's key-value storage; run it while the app is not running. */
+export async function writeItems(page: Page, items: Record<string, string>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('korvel-key-value');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('items', 'readwrite');
+      const store = transaction.objectStore('items');
+      store.clear();
+      for (const [key, value] of entries) store.put(value, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, Object.entries(items));
+}
+
+/** A page of the app's origin on which the app does not run. */
+export async function blankPage(page: Page, webUrl: string): Promise<void> {
+  const url = `${webUrl}/reliability-blank.html`;
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(url);
+}
+
+/**
+ * The named fields of the named slices in the running app's store, found through the React tree
+ * (the store is the Provider's prop); JSON values, so that they compare deeply.
+ */
+export async function storeSlices(
+  page: Page,
+  fields: Record<string, readonly string[]>,
+): Promise<Record<string, Record<string, unknown>>> {
+  return page.evaluate((wanted) => {
+    interface Fiber {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps?: { store?: { getState?: () => Record<string, Record<string, unknown>> } };
+    }
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const container = root && Object.keys(root).find((key) => key.startsWith('__reactContainer$'));
+    const stack: (Fiber | null)[] = [container ? (root[container] as Fiber) : null];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      const getState = fiber.memoizedProps?.store?.getState;
+      if (typeof getState === 'function') {
+        const state = getState();
+        const picked: Record<string, Record<string, unknown>> = {};
+        for (const [name, names] of Object.entries(wanted)) {
+          picked[name] = Object.fromEntries(names.map((field) => [field, state[name]?.[field]]));
+        }
+        return JSON.parse(JSON.stringify(picked)) as Record<string, Record<string, unknown>>;
+      }
+      stack.push(fiber.sibling, fiber.child);
+    }
+    throw new Error('no store in the page');
+  }, fields);
+}

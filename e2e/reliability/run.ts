@@ -1,20 +1,24 @@
 // Reliability runs against the web build and devportal: restarts, the network coming and going,
-// portal faults and secrets. Each prints one line of figures; the exit code is non-zero when a
+// portal faults, secrets and damaged storage. Each prints one line of figures; the exit code is non-zero when a
 // figure misses its goal. Usage: tsx e2e/reliability/run.ts [scenario]; ports as in e2e/run.ts.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildEnvConfig } from '../../config/buildEnvConfig.ts';
 import { SECRET_KEYS } from '../../config/envSchema.ts';
 import { startDevportal, type Devportal } from '../../devportal/src/server.ts';
 import { serveWeb, type WebServer } from '../../scripts/serve-web.ts';
 import { buildWebApp, DEFAULT_PORTAL_PORT, portalHostEnv, WEB_DIR } from '../../scripts/start.ts';
+import { persistConfig } from '../../src/store/persistence/persistConfig.ts';
 import { AdminClient } from '../lib/admin.ts';
 import { goOffline, goOnline, openApp, testId } from '../lib/app.ts';
+import { createSurvey, exportSurveyPdf } from '../lib/survey.ts';
 import {
   addDocuments,
+  blankPage,
   device,
   downloadAll,
   drained,
@@ -22,11 +26,14 @@ import {
   line,
   newPage,
   portalHashes,
+  readItems,
   signedIn,
   started,
   storedFiles,
   storedLibrary,
+  storeSlices,
   Watch,
+  writeItems,
   type Figures,
 } from './lib.ts';
 import { seededRandom } from '../../test/seededRandom.ts';
@@ -38,6 +45,7 @@ const DOCUMENTS = 50;
 
 interface Env {
   admin: AdminClient;
+  portalUrl: string;
   webUrl: string;
   chromium: string;
 }
@@ -267,6 +275,8 @@ async function secrets(env: Env): Promise<Outcome> {
   const run = await queued(env, 'Secret', watch, 0);
   const page = run.page;
   await drained(page, 60_000);
+  // A survey filled in and exported as PDF in the page.
+  const survey = await exportSurveyPdf(page, await createSurvey(page));
   // A token refresh: the app refreshes once its token is two minutes past its expiry.
   await page.clock.install();
   await page.clock.fastForward('02:00:00');
@@ -350,8 +360,144 @@ async function secrets(env: Env): Promise<Outcome> {
     line:
       `secrets: storage=${inStorage} console=${inConsole} (${tokens.size} tokens, ` +
       `${secretValues.length} configured secrets; ${stored.length} stored values, ` +
-      `${files.length} files, ${watch.console.length} console lines; ${refreshed} provider requests)`,
+      `${files.length} files, ${watch.console.length} console lines; ${refreshed} provider requests; ` +
+      `a ${Math.round(survey.bytes.length / 1024)} KB survey PDF)`,
     ok: inStorage === 0 && inConsole === 0 && tokens.size > 1,
+  };
+}
+
+type SliceName = keyof typeof persistConfig;
+const SLICES = Object.keys(persistConfig) as SliceName[];
+const KEPT = Object.fromEntries(SLICES.map((name) => [name, persistConfig[name].fields]));
+
+// Damage of a slice's stored index: cut short (no longer JSON), or JSON of the wrong shape (a
+// kept field of another kind, or a record slice's item names that are no list).
+const DAMAGES: { name: string; apply: (raw: string) => string }[] = [
+  { name: 'truncated', apply: (raw) => raw.slice(0, Math.floor(raw.length / 2)) },
+  {
+    name: 'wrong shape',
+    apply: (raw) => {
+      const index = JSON.parse(raw) as { data: Record<string, unknown>; items?: unknown };
+      const [field] = Object.keys(index.data);
+      if (field === undefined) index.items = {};
+      else index.data[field] = Array.isArray(index.data[field]) ? {} : [];
+      return JSON.stringify(index);
+    },
+  },
+];
+
+/** Opens the app on what storage holds, the portal out of reach so nothing is refilled. */
+async function startStored(page: Page, env: Env, watch: Watch) {
+  const errors = watch.pageErrors.length + watch.rejections.length;
+  const consoleFrom = watch.console.length;
+  await openApp(page, env.webUrl);
+  const screen = await started(page);
+  // The effects that follow the restore settle (their requests fail at once).
+  await sleep(1_000);
+  const slices = await storeSlices(page, KEPT);
+  return {
+    screen,
+    slices,
+    errors: watch.pageErrors.length + watch.rejections.length - errors,
+    console: watch.console.slice(consoleFrom),
+  };
+}
+
+async function storage(env: Env): Promise<Outcome> {
+  const watch = new Watch();
+  await env.admin.reset({ tokens: true });
+  await addDocuments(env.admin, 3, 'Stored');
+  const profile = mkdtempSync(join(tmpdir(), 'korvel-storage-'));
+  const context = await device(env.chromium, profile).launch();
+  const page = await newPage(context, watch);
+  const portal = `${new URL(env.portalUrl).origin}/**`;
+  const unreachable = () => context.route(portal, (route) => route.abort('internetdisconnected'));
+  const reachable = () => context.unroute(portal);
+
+  // The slices of a new install.
+  await unreachable();
+  const empty = (await startStored(page, env, watch)).slices;
+  await reachable();
+
+  // Something stored in every slice: the library, a survey, the FAQ, German, the session.
+  await signedIn(page, env.webUrl);
+  await downloadAll(page, 'Stored', 3);
+  if (!(await drained(page, 30_000))) throw new Error('the downloads did not end');
+  await createSurvey(page);
+  await testId(page, 'tab:more').click();
+  await testId(page, 'link:more.faq').click();
+  await testId(page, 'faq:0').waitFor();
+  await testId(page, 'tab:more').click();
+  await testId(page, 'more:language-link').click();
+  await testId(page, 'language:de').click();
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const { i18n } = await storeSlices(page, { i18n: ['currentLanguage', 'loading'] });
+    if (i18n.currentLanguage === 'de' && i18n.loading === false) break;
+    if (Date.now() > deadline) throw new Error('German did not load');
+    await sleep(200);
+  }
+  // Written shortly after the last change.
+  await sleep(1_500);
+  await blankPage(page, env.webUrl);
+  const good = await readItems(page);
+
+  await unreachable();
+  const before = await startStored(page, env, watch);
+  const unset = SLICES.filter((name) => isDeepStrictEqual(before.slices[name], empty[name]));
+  if (before.screen !== 'app' || unset.length > 0) {
+    throw new Error(`the stored profile did not start whole: ${before.screen} ${unset.join(', ')}`);
+  }
+
+  const counts = { cases: 0, started: 0, emptied: 0, intact: 0, logged: 0 };
+  const problems: string[] = [];
+  for (const name of SLICES) {
+    const { key } = persistConfig[name];
+    for (const damage of DAMAGES) {
+      const label = `${key} ${damage.name}`;
+      await blankPage(page, env.webUrl);
+      await writeItems(page, { ...good, [key]: damage.apply(good[key]) });
+      counts.cases += 1;
+      let run: Awaited<ReturnType<typeof startStored>>;
+      try {
+        run = await startStored(page, env, watch);
+      } catch (error) {
+        problems.push(`${label}: did not start (${(error as Error).message.split('\n')[0]})`);
+        continue;
+      }
+      // Without the session the login screen shows; otherwise the app.
+      if (run.errors === 0 && run.screen === (name === 'user' ? 'login' : 'app')) {
+        counts.started += 1;
+      } else problems.push(`${label}: ${run.screen} screen, ${run.errors} page errors`);
+      if (isDeepStrictEqual(run.slices[name], empty[name])) counts.emptied += 1;
+      else problems.push(`${label}: "${name}" kept`);
+      const lost = SLICES.filter(
+        (other) => other !== name && !isDeepStrictEqual(run.slices[other], before.slices[other]),
+      );
+      if (lost.length === 0) counts.intact += 1;
+      else problems.push(`${label}: lost ${lost.join(', ')}`);
+      if (
+        run.console.some((text) => text.includes('[Logger:message]') && text.includes(`"${key}"`))
+      )
+        counts.logged += 1;
+      else problems.push(`${label}: nothing logged`);
+    }
+  }
+  await reachable();
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+  const { cases } = counts;
+  const figure = (count: number) => `${count}/${cases}`;
+  const ok =
+    cases === SLICES.length * DAMAGES.length &&
+    [counts.started, counts.emptied, counts.intact, counts.logged].every((n) => n === cases);
+  return {
+    line:
+      `storage: started=${figure(counts.started)} emptied=${figure(counts.emptied)} ` +
+      `intact=${figure(counts.intact)} logged=${figure(counts.logged)} ` +
+      `(${SLICES.length} keys, ${DAMAGES.length} damages each)` +
+      (problems.length ? ` ${problems.slice(0, 4).join(' | ')}` : ''),
+    ok,
   };
 }
 
@@ -360,6 +506,7 @@ const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   network,
   faults,
   secrets,
+  storage,
 };
 
 async function main(): Promise<number> {
@@ -379,6 +526,7 @@ async function main(): Promise<number> {
     web = await serveWeb({ dir: WEB, port: WEB_PORT });
     const env: Env = {
       admin: new AdminClient(portal.url),
+      portalUrl: portal.url,
       webUrl: web.url,
       chromium: findChromium(),
     };
