@@ -6,6 +6,7 @@ import type { DocumentItem } from '../../store/documents/types';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
+import { ListWindow } from './ListWindow';
 
 export type DocumentListProps = Omit<
   FlatListProps<DocumentItem>,
@@ -19,6 +20,7 @@ export const documentKey = (item: DocumentItem) => String(item.document.id);
 function Rows({
   documents,
   openDocument,
+  windowSize = 7,
   ...listProps
 }: DocumentListProps & { openDocument: OpenDocument }) {
   const actions = DocumentActions();
@@ -37,8 +39,8 @@ function Rows({
   return (
     <FlatList
       initialNumToRender={12}
-      windowSize={7}
       {...listProps}
+      windowSize={ListWindow(windowSize)}
       data={documents}
       keyExtractor={documentKey}
       renderItem={renderItem}

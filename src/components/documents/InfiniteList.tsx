@@ -2,6 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from '
 
 import { Loading } from '../loading/Loading';
 import { colors } from '../theme/colors';
+import { ListWindow } from './ListWindow';
 
 export type InfiniteListProps<T> = Omit<
   FlatListProps<T>,
@@ -27,11 +28,13 @@ export function InfiniteList<T>({
   loadMore,
   refresh,
   ListFooterComponent,
+  windowSize,
   ...props
 }: InfiniteListProps<T>) {
   return (
     <FlatList<T>
       {...props}
+      windowSize={ListWindow(windowSize)}
       data={data}
       onEndReachedThreshold={0.5}
       onEndReached={() => {
