@@ -5,6 +5,8 @@
 // - the queue loops' single steps (a listed document starting and ending its download, an update
 //   check of an entry not listed): each should cost under 5 % of one JSON.stringify of the slice,
 //   what a persistor writing the whole slice would pay per action.
+// DOWNLOAD_ALL_FILES changes every one of the 1,000 entries it queues, so its share is also given
+// per entry changed, to set beside a loop step, which changes one.
 // Run: npx tsx bench/library/index.ts
 import { performance } from 'node:perf_hooks';
 
@@ -148,7 +150,7 @@ function stringifyMs(size: number): number {
   return median(times.slice(3));
 }
 
-const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const percent = (share: number, digits = 1) => `${(share * 100).toFixed(digits)} %`;
 
 const results = SIZES.map((size) => {
   const all = downloadAll(size);
@@ -158,18 +160,27 @@ const results = SIZES.map((size) => {
     `library ${size}: DOWNLOAD_ALL_FILES of ${LISTED} ${all.toFixed(2)} ms, ` +
       `download step ${steps.download.toFixed(3)} ms, update-check step ${steps.check.toFixed(3)} ms ` +
       `(each with the selectors); JSON.stringify of the slice ${json.toFixed(2)} ms; ` +
-      `shares ${percent(all / json)}, ${percent(steps.download / json)}, ${percent(steps.check / json)}`,
+      `shares ${percent(all / json)}, ${percent(steps.download / json)}, ${percent(steps.check / json)}; ` +
+      `DOWNLOAD_ALL_FILES per entry changed ${((all / LISTED) * 1000).toFixed(2)} µs, ` +
+      `${percent(all / LISTED / json, 3)}`,
   );
-  return { all, stepShare: Math.max(steps.download, steps.check) / json, allShare: all / json };
+  return {
+    all,
+    stepShare: Math.max(steps.download, steps.check) / json,
+    allShare: all / json,
+    perEntryShare: all / LISTED / json,
+  };
 });
 
 const ratio = results[1].all / results[0].all;
 const stepShare = Math.max(...results.map((result) => result.stepShare));
 const allShare = Math.max(...results.map((result) => result.allShare));
+const perEntryShare = Math.max(...results.map((result) => result.perEntryShare));
 const ok = ratio <= MAX_RATIO && stepShare < MAX_SHARE;
 console.log(
   `ratio DOWNLOAD_ALL_FILES ${SIZES[1]} / ${SIZES[0]}: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO}); ` +
     `largest share of one JSON.stringify: loop step ${percent(stepShare)} (goal < ${percent(MAX_SHARE)}), ` +
-    `DOWNLOAD_ALL_FILES ${percent(allShare)}${ok ? '' : ' GOAL MISSED'}`,
+    `DOWNLOAD_ALL_FILES ${percent(allShare)} (${percent(perEntryShare, 3)} per entry changed)` +
+    `${ok ? '' : ' GOAL MISSED'}`,
 );
 if (!ok) process.exitCode = 1;

@@ -23,24 +23,60 @@ export function sameIdsInPlace(
   return true;
 }
 
-export interface LibraryIndex {
-  library: readonly DownloadedDocument[];
-  // The position of the last entry of each id.
-  positions: ReadonlyMap<Identifier, number>;
+// The position of the last entry of each id.
+export interface Positions {
+  readonly size: number;
+  get(id: Identifier): number | undefined;
 }
 
+// The positions of a library that is an earlier one with new ids appended (queueing documents
+// not yet in the library): the earlier map stays shared instead of being made again for all.
+class AppendedPositions implements Positions {
+  constructor(
+    private readonly earlier: ReadonlyMap<Identifier, number>,
+    private readonly appended: ReadonlyMap<Identifier, number>,
+  ) {}
+
+  get size(): number {
+    return this.earlier.size + this.appended.size;
+  }
+
+  get(id: Identifier): number | undefined {
+    return this.appended.get(id) ?? this.earlier.get(id);
+  }
+}
+
+export interface LibraryIndex {
+  library: readonly DownloadedDocument[];
+  positions: Positions;
+  // The library this one was made from by appending entries of new ids, when it was.
+  appendedTo?: readonly DownloadedDocument[];
+}
+
+// Every library indexed so far keeps its index while it lives, so going back to an earlier one
+// does not index it again.
+const indexes = new WeakMap<readonly DownloadedDocument[], LibraryIndex>();
 let lastIndex: LibraryIndex | undefined;
+
+function remember(index: LibraryIndex): LibraryIndex {
+  indexes.set(index.library, index);
+  lastIndex = index;
+  return index;
+}
 
 export function libraryIndex(library: readonly DownloadedDocument[]): LibraryIndex {
   if (lastIndex?.library === library) return lastIndex;
+  const known = indexes.get(library);
+  if (known) {
+    lastIndex = known;
+    return known;
+  }
   if (lastIndex && sameIdsInPlace(lastIndex.library, library)) {
-    lastIndex = { library, positions: lastIndex.positions };
-    return lastIndex;
+    return remember({ library, positions: lastIndex.positions });
   }
   const positions = new Map<Identifier, number>();
   library.forEach((entry, index) => positions.set(entry.document.id, index));
-  lastIndex = { library, positions };
-  return lastIndex;
+  return remember({ library, positions });
 }
 
 // The first entry of the id.
@@ -111,6 +147,13 @@ export function assureDocumentListInState(
     if (changed === current) continue;
     next ??= list.slice();
     next[index] = changed;
+  }
+  if (next && added.size > 0 && positions instanceof Map) {
+    remember({
+      library: next,
+      positions: new AppendedPositions(positions, added),
+      appendedTo: list,
+    });
   }
   return next ?? list;
 }

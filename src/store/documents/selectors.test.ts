@@ -370,6 +370,34 @@ describe('loop steps on a large library', () => {
     );
   });
 
+  test.each([
+    ['only new ids', [testDocument(998), testDocument(999)], 200, S.Downloaded],
+    [
+      'new ids and an entry already there',
+      [testDocument(999), testDocument(5)],
+      199,
+      S.QueuedDownload,
+    ],
+  ])('queueing %s, then steps on old and new entries', (_, queued, kept, fifth) => {
+    const before = downloadedDocumentsSelector(start).documents;
+    let next: RootState = {
+      ...start,
+      documents: documentsReducer(start.documents, actions.downloadAllFiles(queued)),
+    };
+    const after = downloadedDocumentsSelector(next).documents;
+    const entries = () => next.documents.downloadedDocuments.map((entry) => entry.document);
+    expect(after).toEqual(fresh(next, entries()));
+    expect(before.filter((item, i) => item === after[i])).toHaveLength(kept);
+    next = step(step(next, 999, S.Downloading), 7, S.Failed);
+    expect(downloadedDocumentsSelector(next).documents).toEqual(fresh(next, entries()));
+    const byId = idDownloadedDocumentMapSelector(next);
+    expect([999, 7, 5].map((id) => byId.get(id)?.downloadingState)).toEqual([
+      S.Downloading,
+      S.Failed,
+      fifth,
+    ]);
+  });
+
   test('with an id twice, its last entry lends the state, as before', () => {
     const twice = rootWith({
       documents: [testDocument(1)],

@@ -409,6 +409,31 @@ export const recentlyViewedDocumentsSelector = createSelector(
   }),
 );
 
+// The items made for each library, so that one made by appending entries to it (documents queued)
+// keeps the items of the earlier entries.
+const libraryItemsCache = new WeakMap<
+  readonly DownloadedDocument[],
+  { roots: IdRootNodeMap; items: DocumentItem[] }
+>();
+
+/**
+ * The items of a library made from an earlier one by appending entries of new ids (documents
+ * queued), every earlier entry untouched: the earlier items and those of the appended entries.
+ */
+function appendedItems(
+  library: readonly DownloadedDocument[],
+  roots: IdRootNodeMap,
+  downloaded: IdDownloadedDocumentMap,
+): DocumentItem[] | undefined {
+  const earlier = libraryIndex(library).appendedTo;
+  const made = earlier && libraryItemsCache.get(earlier);
+  if (!earlier || made?.roots !== roots || !hasUniqueIds(library)) return undefined;
+  for (let i = 0; i < earlier.length; i++) if (earlier[i] !== library[i]) return undefined;
+  return made.items.concat(
+    library.slice(earlier.length).map((entry) => cachedItem(entry.document, roots, downloaded)),
+  );
+}
+
 let lastLibraryItems:
   | { library: readonly DownloadedDocument[]; roots: IdRootNodeMap; items: DocumentItem[] }
   | undefined;
@@ -436,9 +461,12 @@ function libraryItems(
       items[replaced] = item;
     }
   } else {
-    items = library.map((entry) => cachedItem(entry.document, roots, downloaded));
+    items =
+      appendedItems(library, roots, downloaded) ??
+      library.map((entry) => cachedItem(entry.document, roots, downloaded));
   }
   lastLibraryItems = { library, roots, items };
+  libraryItemsCache.set(library, { roots, items });
   return items;
 }
 
