@@ -1,6 +1,7 @@
 // 100 documents of 1 MB through the app's download queue in the web build, against curl fetching
 // the same files one after another with the same headers, in the same run. Goal: the app's wall
-// time at most 1.3 × curl's. Run: npx tsx bench/download/index.ts
+// time at most 1.3 × curl's. Also printed: the browser floor (the page fetching and storing the
+// same files itself, without the app) and the app's ratio to it. Run: npx tsx bench/download/index.ts
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -156,27 +157,43 @@ async function watchFiles(page: Page, files: { dir: string; name: string }[], si
   );
 }
 
-/** The same fetches from the browser alone, with nothing stored: what the platform itself costs. */
-async function browserFetchAll(
-  pageOf: () => Promise<Page>,
-  documents: ListedDocument[],
-  token: string,
-): Promise<number> {
+interface BrowserRun {
+  page: () => Promise<Page>;
+  documents: ListedDocument[];
+  token: string;
+}
+
+/**
+ * The same fetches from the page alone, one after another with the app's headers: with `store`,
+ * each body is streamed into its own file of the Origin Private File System (the floor the app's
+ * queue can reach in a browser); without, the body is only read.
+ */
+async function browserFetchAll({ page: pageOf, documents, token }: BrowserRun, store: boolean) {
   const page = await pageOf();
   try {
     return await page.evaluate(
-      async ({ urls, headers }) => {
+      async ({ urls, headers, store: storing }) => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('bench-floor', { create: true });
         const started = performance.now();
-        for (const url of urls) {
+        for (const [i, url] of urls.entries()) {
           const response = await fetch(url, { headers, cache: 'no-store' });
-          if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-          await response.arrayBuffer();
+          if (!response.ok || !response.body) throw new Error(`${url} answered ${response.status}`);
+          if (storing) {
+            const file = await folder.getFileHandle(String(i), { create: true });
+            await response.body.pipeTo(await file.createWritable());
+          } else {
+            await response.arrayBuffer();
+          }
         }
-        return performance.now() - started;
+        const elapsed = performance.now() - started;
+        await root.removeEntry('bench-floor', { recursive: true });
+        return elapsed;
       },
       {
         urls: documents.map((document) => encodeURI(document.url)),
         headers: { 'X-Auth': token, Brand: BRAND_HEADER, Lang: 'en' },
+        store,
       },
     );
   } finally {
@@ -255,14 +272,17 @@ async function main(): Promise<number> {
       await page.goto(`${web.url}/favicon.ico`);
       return page;
     };
-    await browserFetchAll(blankPage, documents, token);
+    const browserRun: BrowserRun = { page: blankPage, documents, token };
+    await browserFetchAll(browserRun, true);
 
     const curlTimes: number[] = [];
     const fetchTimes: number[] = [];
+    const floorTimes: number[] = [];
     const appTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       curlTimes.push(await curlAll(documents, token));
-      fetchTimes.push(await browserFetchAll(blankPage, documents, token));
+      fetchTimes.push(await browserFetchAll(browserRun, false));
+      floorTimes.push(await browserFetchAll(browserRun, true));
       const run = await appRun(newSignedInPage, documents);
       appTimes.push(run.ms);
       await run.close();
@@ -270,6 +290,7 @@ async function main(): Promise<number> {
     const curlMs = median(curlTimes);
     const appMs = median(appTimes);
     const fetchMs = median(fetchTimes);
+    const floorMs = median(floorTimes);
     const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
     const rate = (ms: number) => ((COUNT * FILE_BYTES) / 1024 / 1024 / (ms / 1000)).toFixed(1);
     console.log(
@@ -279,8 +300,12 @@ async function main(): Promise<number> {
       `chromium fetch alone, nothing stored (context, not the goal): ${fetchMs.toFixed(0)} ms (median of ${list(fetchTimes)}), ${(fetchMs / curlMs).toFixed(2)} × curl`,
     );
     console.log(
+      `browser floor, chromium fetch storing each file in OPFS, without the app: ${floorMs.toFixed(0)} ms (median of ${list(floorTimes)}), ${rate(floorMs)} MB/s, ${(floorMs / curlMs).toFixed(2)} × curl`,
+    );
+    console.log(
       `app queue (tap on download to the last file stored): ${appMs.toFixed(0)} ms (median of ${list(appTimes)}), ${rate(appMs)} MB/s, ${(appMs / COUNT).toFixed(1)} ms per document`,
     );
+    console.log(`ratio app / browser floor: ${(appMs / floorMs).toFixed(2)}`);
     const ratio = appMs / curlMs;
     const ok = ratio <= MAX_RATIO;
     console.log(

@@ -34,24 +34,71 @@ function root(): Promise<DirectoryHandle> {
   return rootHandle;
 }
 
-async function directory(segments: string[], create = false): Promise<DirectoryHandle> {
-  let handle = await root();
-  for (const segment of segments) {
-    handle = (await handle.getDirectoryHandle(segment, { create })) as DirectoryHandle;
+// Directory handles met on the way, by path. Every lookup through the chain is a round trip to
+// the browser's storage, and a download walks its directories several times.
+const directories = new Map<string, DirectoryHandle>();
+
+const keyOf = (segments: string[]) => segments.join('/');
+
+function forgetDirectory(segments: string[]): void {
+  const key = keyOf(segments);
+  for (const known of [...directories.keys()]) {
+    if (known === key || known.startsWith(`${key}/`)) directories.delete(known);
   }
-  return handle;
 }
 
-async function parentAndName(path: string, create = false): Promise<[DirectoryHandle, string]> {
+async function lookUp(
+  segments: string[],
+  create: boolean,
+): Promise<{ handle: DirectoryHandle; cached: boolean }> {
+  let depth = segments.length;
+  while (depth > 0 && !directories.has(keyOf(segments.slice(0, depth)))) depth -= 1;
+  let handle = depth > 0 ? directories.get(keyOf(segments.slice(0, depth)))! : await root();
+  const cached = depth > 0;
+  for (let at = depth; at < segments.length; at++) {
+    handle = (await handle.getDirectoryHandle(segments[at], { create })) as DirectoryHandle;
+    directories.set(keyOf(segments.slice(0, at + 1)), handle);
+  }
+  return { handle, cached };
+}
+
+// A kept handle goes stale when its directory is removed elsewhere (another tab, the browser's
+// storage settings): a miss through one is tried again from the root.
+async function inDirectory<T>(
+  segments: string[],
+  create: boolean,
+  work: (handle: DirectoryHandle) => Promise<T>,
+): Promise<T> {
+  const { handle, cached } = await lookUp(segments, create);
+  try {
+    return await work(handle);
+  } catch (error) {
+    if (!cached || !isNotFound(error)) throw error;
+    directories.clear();
+    return work((await lookUp(segments, create)).handle);
+  }
+}
+
+function splitName(path: string): [string[], string] {
   const segments = segmentsOf(path);
   const name = segments.pop();
   if (name === undefined) throw new DOMException(`No entry name in "${path}"`, 'TypeMismatchError');
-  return [await directory(segments, create), name];
+  return [segments, name];
+}
+
+async function inParent<T>(
+  path: string,
+  work: (parent: DirectoryHandle, name: string) => Promise<T>,
+): Promise<T> {
+  const [segments, name] = splitName(path);
+  return inDirectory(segments, false, (parent) => work(parent, name));
 }
 
 async function fileHandle(path: string, create = false): Promise<FileHandle> {
-  const [parent, name] = await parentAndName(path);
-  return (await parent.getFileHandle(name, { create })) as FileHandle;
+  return inParent(
+    path,
+    async (parent, name) => (await parent.getFileHandle(name, { create })) as FileHandle,
+  );
 }
 
 async function readFile(path: string): Promise<Blob> {
@@ -75,25 +122,21 @@ async function copy(from: FileHandle, to: FileHandle): Promise<void> {
   }
 }
 
-// Streams the body chunk by chunk; an interrupted write is aborted, so the file is left as it was.
+// The browser pipes the body into the file without a round trip through the page per chunk; an
+// interrupted write is aborted, so the file is left as it was.
 async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promise<number> {
   const writable = await (await fileHandle(path, true)).createWritable();
-  const reader = body.getReader();
   let bytesWritten = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await writable.write(value as Uint8Array<ArrayBuffer>);
-      bytesWritten += value.byteLength;
-    }
-    await writable.close();
-    return bytesWritten;
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    await reader.cancel().catch(() => undefined);
-    throw error;
-  }
+  const counted = body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        bytesWritten += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    }),
+  );
+  await counted.pipeTo(writable);
+  return bytesWritten;
 }
 
 export const fileSystem: FileSystem = {
@@ -104,48 +147,63 @@ export const fileSystem: FileSystem = {
   async exists(path) {
     if (segmentsOf(path).length === 0) return true;
     try {
-      const [parent, name] = await parentAndName(path);
-      try {
-        await parent.getFileHandle(name);
+      return await inParent(path, async (parent, name) => {
+        try {
+          await parent.getFileHandle(name);
+          return true;
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+        }
+        await parent.getDirectoryHandle(name);
         return true;
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
-      await parent.getDirectoryHandle(name);
-      return true;
+      });
     } catch (error) {
       if (isNotFound(error)) return false;
       throw error;
     }
   },
 
+  // The last step is always asked of the browser, so a kept parent is checked on the way.
   async makeDirectory(path) {
-    await directory(segmentsOf(path), true);
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) return;
+    await inDirectory(segments, true, async (parent) => {
+      const made = (await parent.getDirectoryHandle(name, { create: true })) as DirectoryHandle;
+      directories.set(keyOf([...segments, name]), made);
+    });
   },
 
   async list(path) {
-    const names: string[] = [];
-    for await (const name of (await directory(segmentsOf(path))).keys()) names.push(name);
-    return names;
+    return inDirectory(segmentsOf(path), false, async (handle) => {
+      const names: string[] = [];
+      for await (const name of handle.keys()) names.push(name);
+      return names;
+    });
   },
 
   async remove(path) {
-    const [parent, name] = await parentAndName(path);
-    await parent.removeEntry(name, { recursive: true });
+    try {
+      await inParent(path, (parent, name) => parent.removeEntry(name, { recursive: true }));
+    } finally {
+      forgetDirectory(segmentsOf(path));
+    }
   },
 
   async move(from, to) {
     const source = await fileHandle(from);
-    const [targetParent, targetName] = await parentAndName(to);
-    if (typeof source.move === 'function') {
-      await source.move(targetParent, targetName);
-      return;
-    }
-    await copy(
-      source,
-      (await targetParent.getFileHandle(targetName, { create: true })) as FileHandle,
-    );
-    await this.remove(from);
+    const moved = await inParent(to, async (targetParent, targetName) => {
+      if (typeof source.move === 'function') {
+        await source.move(targetParent, targetName);
+        return true;
+      }
+      await copy(
+        source,
+        (await targetParent.getFileHandle(targetName, { create: true })) as FileHandle,
+      );
+      return false;
+    });
+    if (!moved) await this.remove(from);
   },
 
   async download(url, path, headers): Promise<DownloadAnswer> {

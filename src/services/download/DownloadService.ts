@@ -117,10 +117,10 @@ export class DownloadService {
     return this.fileSystem.fileUrl(this.storesRelativePaths ? this.absolutePath(path) : path);
   }
 
+  // Making a directory that exists is no failure, so no separate look first.
   async assureDir(absolutePath: string): Promise<void> {
     const parent = parentOf(absolutePath);
-    if (parent === '' || (await this.fileSystem.exists(parent))) return;
-    await this.fileSystem.makeDirectory(parent);
+    if (parent !== '') await this.fileSystem.makeDirectory(parent);
   }
 
   private partialName(): string {
