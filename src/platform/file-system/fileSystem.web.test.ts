@@ -45,3 +45,85 @@ describe('the web file system root', () => {
     expect(getDirectory).toHaveBeenCalledTimes(2);
   });
 });
+
+// A small Origin Private File System of directories only. A removed directory's handle goes stale:
+// every use of it fails as the browser's does.
+class FakeDirectory {
+  readonly children = new Map<string, FakeDirectory>();
+  removed = false;
+  lookups = 0;
+
+  private check(name: string): void {
+    this.lookups += 1;
+    if (this.removed) throw notFound();
+    if (name === '') throw new TypeError('empty name');
+  }
+
+  async getDirectoryHandle(name: string, { create = false } = {}): Promise<FakeDirectory> {
+    this.check(name);
+    let child = this.children.get(name);
+    if (!child) {
+      if (!create) throw notFound();
+      child = new FakeDirectory();
+      this.children.set(name, child);
+    }
+    return child;
+  }
+
+  async getFileHandle(name: string): Promise<never> {
+    this.check(name);
+    throw this.children.has(name)
+      ? new DOMException('a directory', 'TypeMismatchError')
+      : notFound();
+  }
+
+  async removeEntry(name: string): Promise<void> {
+    this.check(name);
+    const child = this.children.get(name);
+    if (!child) throw notFound();
+    child.markRemoved();
+    this.children.delete(name);
+  }
+
+  markRemoved(): void {
+    this.removed = true;
+    for (const child of this.children.values()) child.markRemoved();
+  }
+
+  async *keys(): AsyncIterableIterator<string> {
+    this.check('.');
+    yield* this.children.keys();
+  }
+
+  at(...path: string[]): FakeDirectory | undefined {
+    return path.reduce<FakeDirectory | undefined>((dir, name) => dir?.children.get(name), this);
+  }
+}
+
+describe('the web file system directories', () => {
+  it('walks a directory chain once and then asks only for its last step', async () => {
+    const origin = new FakeDirectory();
+    const fileSystem = freshFileSystem(async () => origin);
+    await fileSystem.makeDirectory('/documents/1');
+    await fileSystem.makeDirectory('/documents/2');
+    await fileSystem.makeDirectory('/documents/2');
+    expect(await fileSystem.list('/documents')).toEqual(['1', '2']);
+    expect(origin.lookups).toBe(1);
+    expect(origin.at('documents')!.lookups).toBe(4);
+  });
+
+  it.each([
+    ['by the app', (fileSystem: FileSystem) => fileSystem.remove('/documents')],
+    ['elsewhere', async (_: FileSystem, origin: FakeDirectory) => origin.removeEntry('documents')],
+  ])('makes a directory again after it was removed %s', async (_, removeDocuments) => {
+    const origin = new FakeDirectory();
+    const fileSystem = freshFileSystem(async () => origin);
+    await fileSystem.makeDirectory('/documents/1/a');
+    await removeDocuments(fileSystem, origin);
+    expect(await fileSystem.exists('/documents/1')).toBe(false);
+    await expect(fileSystem.list('/documents/1')).rejects.toThrow('missing');
+    await fileSystem.makeDirectory('/documents/1/b');
+    expect([...origin.at('documents', '1')!.children.keys()]).toEqual(['b']);
+    expect(await fileSystem.list('/documents/1')).toEqual(['b']);
+  });
+});
