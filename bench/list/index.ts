@@ -1,17 +1,21 @@
 // A browse result of 5,000 documents against one of 50 in the web build on a phone: time from
 // the tap on the tree's leaf to the first painted row, and the rows mounted once the list has
 // settled and after a long scroll. Goals: at most 60 rows, first paint at most 1.5 × that of 50.
+// Beside each, the portal's answer alone: the same request fetched and parsed in the page as the
+// app does it, so that the app's part of the difference shows.
 // Run: npx tsx bench/list/index.ts
 import type { Page } from 'playwright-core';
 
 import {
   addDocuments,
+  BRAND_HEADER,
   ensureWebBuild,
   launchChromium,
   median,
   phoneContext,
   portalJson,
   portalToken,
+  type Portal,
   serveBuild,
   signInApp,
   sleep,
@@ -38,6 +42,7 @@ watchdog(15 * 60_000, 'bench/list');
 interface Measured {
   firstPaintMs: number;
   responseMs: number;
+  answerAloneMs: number;
   rowsSettled: number;
   rowsScrolled: number;
 }
@@ -126,6 +131,33 @@ async function tapUntilFirstRow(
   });
 }
 
+/**
+ * Milliseconds from the request of the documents of a type to its parsed answer, in the page with
+ * the app's headers, read as the app reads it (the body as text, then JSON.parse).
+ */
+async function answerAloneMs(
+  page: Page,
+  portal: Portal,
+  token: string,
+  type: number,
+  expected: number,
+): Promise<number> {
+  const { ms, count } = await page.evaluate(
+    async ({ url, headers }) => {
+      const started = performance.now();
+      const response = await fetch(url, { headers });
+      const answer = JSON.parse(await response.text()) as { documents: unknown[] };
+      return { ms: performance.now() - started, count: answer.documents.length };
+    },
+    {
+      url: `${portal.url}/restapi/portal/document?documentType=${type}`,
+      headers: { 'X-Auth': token, Brand: BRAND_HEADER, Lang: 'en', Accept: 'application/json' },
+    },
+  );
+  if (count !== expected) throw new Error(`the answer for type ${type} lists ${count} documents`);
+  return ms;
+}
+
 async function scrollFar(page: Page): Promise<void> {
   // The section list's scroll view carries its test id on the web.
   await page.evaluate(() => {
@@ -149,7 +181,10 @@ async function goBack(page: Page): Promise<void> {
   await list.waitFor({ state: 'detached' });
 }
 
-async function measure(page: Page, size: 'large' | 'small'): Promise<Measured> {
+async function measure(
+  page: Page,
+  size: 'large' | 'small',
+): Promise<Omit<Measured, 'answerAloneMs'>> {
   const tree = testId(page, 'screen:BrowseByType');
   const leaf = `tree:node:${size === 'large' ? LARGE_TYPE : SMALL_TYPE}`;
   await tree.getByTestId(`root-type:${BRANCH}`).click();
@@ -204,7 +239,14 @@ async function main(): Promise<number> {
     for (let round = 0; round < ROUNDS; round++) {
       const order: ('large' | 'small')[] =
         round % 2 === 0 ? ['large', 'small'] : ['small', 'large'];
-      for (const size of order) results[size].push(await measure(page, size));
+      for (const size of order) {
+        const run = await measure(page, size);
+        const alone =
+          size === 'large'
+            ? await answerAloneMs(page, portal, token, LARGE_TYPE, LARGE)
+            : await answerAloneMs(page, portal, token, SMALL_TYPE, SMALL);
+        results[size].push({ ...run, answerAloneMs: alone });
+      }
     }
     await context.close();
 
@@ -214,6 +256,8 @@ async function main(): Promise<number> {
         firstPaintMs: median(runs.map((run) => run.firstPaintMs)),
         responseMs: median(runs.map((run) => run.responseMs)),
         appMs: median(runs.map((run) => run.firstPaintMs - run.responseMs)),
+        answerAloneMs: median(runs.map((run) => run.answerAloneMs)),
+        beyondAnswerMs: median(runs.map((run) => run.firstPaintMs - run.answerAloneMs)),
         rows: Math.max(...runs.map((run) => Math.max(run.rowsSettled, run.rowsScrolled))),
         settled: Math.max(...runs.map((run) => run.rowsSettled)),
         scrolled: Math.max(...runs.map((run) => run.rowsScrolled)),
@@ -232,6 +276,12 @@ async function main(): Promise<number> {
           `rows mounted: ${result.settled} settled, ${result.scrolled} after a long scroll`,
       );
     }
+    console.log(
+      `the portal's answer alone (request to parsed answer in the page, as the app reads it): ` +
+        `${LARGE} documents ${large.answerAloneMs.toFixed(0)} ms, ${SMALL} documents ${small.answerAloneMs.toFixed(0)} ms, ` +
+        `difference ${(large.answerAloneMs - small.answerAloneMs).toFixed(0)} ms of the first paints' ${(large.firstPaintMs - small.firstPaintMs).toFixed(0)} ms; ` +
+        `first paint less the answer alone: ${large.beyondAnswerMs.toFixed(0)} ms and ${small.beyondAnswerMs.toFixed(0)} ms`,
+    );
     const ratio = large.firstPaintMs / small.firstPaintMs;
     const ok = large.rows <= MAX_ROWS && ratio <= MAX_RATIO;
     console.log(
