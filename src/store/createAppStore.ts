@@ -1,9 +1,10 @@
-import { applyMiddleware, createStore, type Store } from 'redux';
+import { applyMiddleware, createStore, type Middleware, type Store } from 'redux';
 import { createEpicMiddleware } from 'redux-observable';
 
 import { DownloadService } from '../services/download/DownloadService';
 import { authorizationHeadersSelector } from '../services/rest/authorizationHeadersSelector';
 import type { AnyAction, Epic } from './conventions';
+import { coreActions } from './core/actions';
 import { createPersistor, type Persistor } from './persistence/persistor';
 import { withRehydration } from './persistence/rehydrate';
 import { registerPipeline } from './registerPipeline';
@@ -27,11 +28,18 @@ export function createAppStore({
   persistor: Persistor;
 } {
   const epicMiddleware = createEpicMiddleware<AnyAction, AnyAction, RootState>();
+  let persistor: Persistor | undefined;
+  // A purge must not be undone by a slice whose stored data arrives after it.
+  const purges: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    if (coreActions.purgeCache.match(action as AnyAction)) persistor?.storeWasReset();
+    return result;
+  };
   const store = createStore(
     withRehydration(rootReducer) as never,
-    applyMiddleware(epicMiddleware),
+    applyMiddleware(purges, epicMiddleware),
   ) as unknown as AppStore;
-  const persistor = persist(store);
+  persistor = persist(store);
   registerPipeline(store);
   const signOut = () => {
     store.dispatch(userActions.logout({ purge: false }));

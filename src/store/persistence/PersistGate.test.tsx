@@ -1,26 +1,34 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PersistGate } from './PersistGate';
+import { PersistGate, SliceGate } from './PersistGate';
 import type { Persistor } from './types';
 
 function fakePersistor() {
   let restored = false;
+  const slices = new Set<string>();
   const listeners = new Set<() => void>();
   const persistor: Persistor = {
     restored: Promise.resolve(),
     isRestored: () => restored,
+    isSliceRestored: (name) => slices.has(name),
+    storeWasReset: () => {},
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     flush: () => Promise.resolve(),
   };
+  const notify = () => listeners.forEach((listener) => listener());
   const finish = () => {
     restored = true;
-    listeners.forEach((listener) => listener());
+    notify();
   };
-  return { persistor, finish };
+  const finishSlice = (name: string) => {
+    slices.add(name);
+    notify();
+  };
+  return { persistor, finish, finishSlice };
 }
 
 it('shows the loading element until restoration completes, then its children', () => {
@@ -35,4 +43,33 @@ it('shows the loading element until restoration completes, then its children', (
   act(finish);
   expect(screen.getByText('app')).toBeTruthy();
   expect(screen.queryByText('loading')).toBeNull();
+});
+
+it('holds back what needs a slice restored late until that slice is there', () => {
+  const { persistor, finish, finishSlice } = fakePersistor();
+  render(
+    <PersistGate persistor={persistor}>
+      <Text>app</Text>
+      <SliceGate slice="siteSurvey" loading={<Text>surveys loading</Text>}>
+        <Text>surveys</Text>
+      </SliceGate>
+    </PersistGate>,
+  );
+  act(finish);
+  expect(screen.getByText('app')).toBeTruthy();
+  expect(screen.getByText('surveys loading')).toBeTruthy();
+  act(() => finishSlice('documents'));
+  expect(screen.queryByText('surveys')).toBeNull();
+  act(() => finishSlice('siteSurvey'));
+  expect(screen.getByText('surveys')).toBeTruthy();
+  expect(screen.queryByText('surveys loading')).toBeNull();
+});
+
+it('shows the children of a slice gate at once outside a persist gate', () => {
+  render(
+    <SliceGate slice="siteSurvey" loading={<Text>loading</Text>}>
+      <Text>surveys</Text>
+    </SliceGate>,
+  );
+  expect(screen.getByText('surveys')).toBeTruthy();
 });

@@ -50,6 +50,8 @@ export interface SlicePersistConfig<S, F extends keyof S & string> {
   readonly records?: RecordList<S, keyof S & string>;
   // Credentials: kept in secure storage only, never in the key-value storage.
   readonly secure?: readonly F[];
+  // Restored after the app is shown rather than before; its screens wait for it.
+  readonly restoreLate?: boolean;
 }
 
 // The kept fields are the keys of the shape, so the two cannot drift apart.
@@ -60,6 +62,7 @@ interface SliceDefinition<S, F extends keyof S & string> {
   readonly shape: { readonly [K in F]-?: Check };
   readonly records?: RecordList<S, keyof S & string>;
   readonly secure?: readonly NoInfer<F>[];
+  readonly restoreLate?: boolean;
 }
 
 function slice<S>() {
@@ -157,10 +160,12 @@ export const persistConfig: PersistConfig = {
     migrations: {},
     shape: { faq: isFaqAnswer },
   }),
+  // Nearly all that is stored (the photos), and no first screen shows it.
   siteSurvey: slice<RootState['siteSurvey']>()({
     key: 'siteSurvey',
     version: STORAGE_VERSION,
     migrations: {},
+    restoreLate: true,
     shape: { forms: isArray },
     records: {
       field: 'forms',

@@ -1,12 +1,22 @@
+import { EMPTY } from 'rxjs';
+
 import type { AnyAction } from '../conventions';
+import { coreActions } from '../core/actions';
+import { createAppStore } from '../createAppStore';
 import { DownloadedDocumentState } from '../documents/types';
 import { rootReducer } from '../rootReducer';
 import type { RootState } from '../rootState';
+import { saveFormAction, siteSurveyActions } from '../siteSurvey/actions';
 import { userActions } from '../user/actions';
 import type { AuthToken } from '../user/types';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 import { persistConfig, type StoredData } from './persistConfig';
-import { createPersistorCore, type PersistorDeps, WRITE_DELAY_MS } from './persistorCore';
+import {
+  createPersistorCore,
+  type PersistorController,
+  type PersistorDeps,
+  WRITE_DELAY_MS,
+} from './persistorCore';
 import {
   createTestStore,
   documentDto,
@@ -494,6 +504,107 @@ describe('migrations', () => {
       expect.any(Error),
       'Restoring the stored "siteSurvey" slice',
     );
+  });
+});
+
+describe('a slice restored late', () => {
+  // Holds back every read of the surveys' items until released.
+  function holdSurveys(dev: Device) {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItem = dev.storage.getItem;
+    dev.storage.getItem = async (key) => {
+      if (key.startsWith('siteSurvey')) await held;
+      return getItem(key);
+    };
+    return release;
+  }
+
+  async function startHeld(dev: Device) {
+    const release = holdSurveys(dev);
+    let persistor: PersistorController | undefined;
+    const { store } = createAppStore({
+      epic: () => EMPTY,
+      persist: (appStore) => {
+        persistor = createPersistorCore(appStore, {
+          storage: dev.storage,
+          secureStorage: dev.secure,
+          logger: dev.logger,
+          lifecycle: dev.lifecycle,
+        });
+        running.push(persistor);
+        return persistor;
+      },
+    });
+    await until(persistor!.isRestored);
+    return { store, persistor: persistor!, release };
+  }
+
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(done()).toBe(true);
+  };
+
+  it('follows the others: the app is shown first, and nothing writes the slice before it arrives', async () => {
+    const dev = await deviceWithData();
+    const { store, persistor, release } = await startHeld(dev);
+    expect(store.getState().documents.downloadedDocuments).toHaveLength(2);
+    expect(store.getState().siteSurvey).toEqual(initial.siteSurvey);
+    expect(persistor.isSliceRestored('documents')).toBe(true);
+    expect(persistor.isSliceRestored('siteSurvey')).toBe(false);
+
+    // Even a change of the slice meanwhile must not overwrite the surveys still being read;
+    // the other slices are written as usual.
+    store.dispatch(saveFormAction(survey('new-one', [])));
+    store.dispatch(userActions.logout({ purge: false }));
+    await persistor.flush();
+    expect(dev.operations).toEqual([{ op: 'set', key: 'user' }]);
+
+    release();
+    await persistor.restored;
+    expect(persistor.isSliceRestored('siteSurvey')).toBe(true);
+    expect(store.getState().siteSurvey.forms).toEqual([surveyA, surveyB]);
+    await persistor.flush();
+    expect(dev.operations).toEqual([{ op: 'set', key: 'user' }]);
+    expect(dev.logger.error).not.toHaveBeenCalled();
+  });
+
+  it('is written like any other slice once restored', async () => {
+    const dev = await deviceWithData();
+    const { store, persistor, release } = await startHeld(dev);
+    release();
+    await persistor.restored;
+    store.dispatch(siteSurveyActions.removeForm(surveyA.id));
+    await persistor.flush();
+    persistor.dispose();
+    expect((await start(dev)).state().siteSurvey.forms).toEqual([surveyB]);
+  });
+
+  it('does not bring back the surveys after a purge that came before them', async () => {
+    const dev = await deviceWithData();
+    const { store, persistor, release } = await startHeld(dev);
+    store.dispatch(coreActions.purgeCache());
+    release();
+    await persistor.restored;
+    expect(store.getState().siteSurvey).toEqual(initial.siteSurvey);
+    expect(store.getState().documents).toEqual(initial.documents);
+    await persistor.flush();
+    expect([...dev.items.keys()].filter((key) => key.startsWith('siteSurvey/'))).toEqual([]);
+    persistor.dispose();
+    expect((await start(dev)).state().siteSurvey).toEqual(initial.siteSurvey);
+  });
+
+  it('leaves its stored items alone until it has read its index, then removes orphans', async () => {
+    const dev = await deviceWithData();
+    dev.items.set('siteSurvey/v1/left-over', '{}');
+    const { persistor, release } = await startHeld(dev);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(dev.operations.filter((o) => o.op === 'remove')).toEqual([]);
+    release();
+    await persistor.restored;
+    await persistor.flush();
+    expect(dev.operations).toEqual([{ op: 'remove', key: 'siteSurvey/v1/left-over' }]);
+    expect(dev.items.has(`siteSurvey/v1/${surveyA.id}`)).toBe(true);
   });
 });
 

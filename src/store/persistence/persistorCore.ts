@@ -100,9 +100,17 @@ export function createPersistorCore(
     if (changed) schedule();
   };
 
-  const removeOrphans = (keys: readonly string[], owned: (Set<string> | null)[]) => {
+  type Slice = (typeof slices)[number];
+
+  // Stored items below a slice's prefix that its index does not name; `owned` is null where the
+  // index could not be read, and its items are then left alone.
+  const removeOrphans = (
+    keys: readonly string[],
+    owners: Slice[],
+    owned: (Set<string> | null)[],
+  ) => {
     const orphans = keys.filter((key) =>
-      slices.some((slice, i) => {
+      owners.some((slice, i) => {
         const ownedKeys = owned[i];
         return ownedKeys !== null && key.startsWith(slice.store.prefix) && !ownedKeys.has(key);
       }),
@@ -119,17 +127,29 @@ export function createPersistorCore(
     });
   };
 
-  const restore = async () => {
+  const early = slices.filter((slice) => !slice.config.restoreLate);
+  const late = slices.filter((slice) => slice.config.restoreLate);
+  const restoredSlices = new Set<string>();
+  // Slices restored late whose stored data a reset of the store has replaced before it arrived.
+  const superseded = new Set<string>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  // Resolves with the stored keys, or null when they could not be listed.
+  const restoreEarly = async (): Promise<readonly string[] | null> => {
+    let keys: readonly string[] | null = null;
     try {
-      const [keys, results] = await Promise.all([
+      const [listed, results] = await Promise.all([
         storage.getAllKeys().catch((error: unknown) => {
           logger.error(error, 'Listing the stored items');
           return null;
         }),
-        Promise.all(slices.map((slice) => slice.store.restore())),
+        Promise.all(early.map((slice) => slice.store.restore())),
       ]);
+      keys = listed;
       const payload: Record<string, unknown> = {};
-      slices.forEach((slice, i) => {
+      early.forEach((slice, i) => {
         const { data } = results[i];
         if (data) payload[slice.name] = data;
       });
@@ -137,6 +157,7 @@ export function createPersistorCore(
       if (keys) {
         removeOrphans(
           keys,
+          early,
           results.map((result) => result.ownedKeys),
         );
       }
@@ -144,25 +165,60 @@ export function createPersistorCore(
       logger.error(error, 'Restoring the store');
     } finally {
       const state = store.getState();
-      for (const slice of slices) {
+      for (const slice of early) {
         slice.store.adopt(sliceOf(state, slice.name));
         lastSlices.set(slice.name, sliceOf(state, slice.name));
+        restoredSlices.add(slice.name);
       }
       if (!disposed) {
         unsubscribeStore = store.subscribe(onStoreChange);
         unsubscribeLifecycle = lifecycle?.onBackground(() => void flush()) ?? (() => {});
         // Migrated or damaged slices are written again in the current form.
-        if (slices.some((slice) => slice.store.hasChanges(sliceOf(state, slice.name)))) schedule();
+        if (early.some((slice) => slice.store.hasChanges(sliceOf(state, slice.name)))) schedule();
       }
       isRestored = true;
-      for (const listener of [...listeners]) listener();
+      notify();
+    }
+    return keys;
+  };
+
+  // Until a slice is adopted nothing writes it, so its stored data cannot be overwritten before
+  // it has been read.
+  const restoreLate = async (slice: Slice, keys: readonly string[] | null) => {
+    try {
+      const result = await slice.store.restore();
+      if (superseded.has(slice.name)) {
+        // What was read is what storage holds; the next write replaces it by the reset slice.
+        slice.store.adopt(result.data ?? {});
+      } else {
+        if (result.data)
+          store.dispatch(rehydrate({ [slice.name]: result.data } as RehydratePayload));
+        slice.store.adopt(sliceOf(store.getState(), slice.name));
+      }
+      if (keys) removeOrphans(keys, [slice], [result.ownedKeys]);
+    } catch (error) {
+      logger.error(error, `Restoring the stored "${slice.config.key}" slice`);
+      slice.store.adopt(sliceOf(store.getState(), slice.name));
+    } finally {
+      const current = sliceOf(store.getState(), slice.name);
+      lastSlices.set(slice.name, current);
+      restoredSlices.add(slice.name);
+      if (slice.store.hasChanges(current)) schedule();
+      notify();
     }
   };
 
-  const restored = restore();
+  const shown = restoreEarly();
+  const restored = shown.then(async (keys) => {
+    for (const slice of late) {
+      if (disposed) return;
+      await restoreLate(slice, keys);
+    }
+  });
 
+  // Slices still being restored late are not waited for: nothing of theirs can be pending.
   const flush = async (): Promise<void> => {
-    await restored;
+    await shown;
     if (timer !== null) {
       clearTimeout(timer);
       timer = null;
@@ -173,6 +229,10 @@ export function createPersistorCore(
   return {
     restored,
     isRestored: () => isRestored,
+    isSliceRestored: (name) => restoredSlices.has(name),
+    storeWasReset: () => {
+      for (const slice of late) if (!restoredSlices.has(slice.name)) superseded.add(slice.name);
+    },
     subscribe: (listener) => {
       listeners.add(listener);
       return () => {

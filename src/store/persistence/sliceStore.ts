@@ -24,6 +24,7 @@ export interface SliceConfig {
     readonly check: Check;
   };
   readonly secure?: readonly string[];
+  readonly restoreLate?: boolean;
 }
 
 export interface SliceStoreDeps {
@@ -192,14 +193,14 @@ export class SliceStore {
 
     const list = config.records;
     if (list && index.items) {
-      const read = await Promise.all(
-        index.items.map((item) =>
-          this.readRecord(item, index.v).then(
-            (record) => ({ item, record }),
-            (error: unknown) => ({ item, error }),
-          ),
-        ),
-      );
+      const readItem = (item: string) =>
+        this.readRecord(item, index.v).then(
+          (record) => ({ item, record }),
+          (error: unknown) => ({ item, error }),
+        );
+      const read = config.restoreLate
+        ? await readEach(index.items, readItem)
+        : await Promise.all(index.items.map(readItem));
       const entries: unknown[] = [];
       for (const result of read) {
         if ('error' in result) {
@@ -432,6 +433,14 @@ function parseIndex(raw: string): StoredIndex {
     throw new Error('Malformed stored index');
   }
   return parsed as unknown as StoredIndex;
+}
+
+// One after another: a slice restored while the app is shown reads its long strings in small
+// parts, so that taking them in never holds up the page for long.
+async function readEach<T, R>(items: readonly T[], read: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (const item of items) results.push(await read(item));
+  return results;
 }
 
 function fieldOf(slice: unknown, field: string): unknown {

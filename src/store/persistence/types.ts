@@ -7,8 +7,14 @@ import type { RootState } from '../rootState';
 export interface Persistor {
   // Settles once every stored slice has been read (or given up on) and merged into the store.
   readonly restored: Promise<void>;
+  // Whether the slices needed to show the app are restored; those restored late follow.
   isRestored(): boolean;
-  // Notifies when restoration completes; returns the unsubscribe function.
+  // Whether the persisted slice of that name is restored.
+  isSliceRestored(name: string): boolean;
+  // The store was reset (a purge): slices not yet restored keep the reset values, and what is
+  // stored for them is replaced.
+  storeWasReset(): void;
+  // Notifies after each step of restoration; returns the unsubscribe function.
   subscribe(listener: () => void): () => void;
   // Writes every pending change now; settles when the writes have finished.
   flush(): Promise<void>;
