@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../button/Button';
@@ -14,8 +15,11 @@ export interface DownloadWarningPopupProps {
   testID?: string;
 }
 
-/** Asks before a download: the message, then "Download" (filled) and "Cancel" (outlined). */
-export function DownloadWarningPopup({
+/**
+ * Asks before a download: the message, then "Download" (filled) and "Cancel" (outlined). Kept
+ * from drawing again with its list: each drawing of a popup redraws every overlay.
+ */
+export const DownloadWarningPopup = memo(function DownloadWarningPopup({
   show,
   message,
   onAccept,
@@ -44,7 +48,7 @@ export function DownloadWarningPopup({
       </View>
     </Popup>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { padding: contentOffset, gap: 16 },
