@@ -161,3 +161,13 @@ test.each([
   const after = store.types().filter((type) => type === 'CORE/READY').length;
   expect(after - before).toBe(readies);
 });
+
+test('a slice restored after the session does not make the app ready again', () => {
+  const store = recordingStore(coreEpics);
+  mockReports.next(true);
+  store.dispatch(rehydrate({ user: { token, loginInProgress: false, loginFailed: false } }));
+  const readies = () => store.types().filter((type) => type === 'CORE/READY').length;
+  const before = readies();
+  store.dispatch(rehydrate({ siteSurvey: { forms: [] } }));
+  expect(readies()).toBe(before);
+});

@@ -53,10 +53,12 @@ const loginReadyEpic: Epic<RootState> = (action$) =>
   );
 
 // The first online report may come before the stored session is restored; READY then found
-// no token, so a restored session that is already online gets its READY here.
+// no token, so a restored session that is already online gets its READY here. Slices restored
+// later bring no session and start nothing again.
 const restoredReadyEpic: Epic<RootState> = (action$, state$) =>
   action$.pipe(
     filter(rehydrate.match),
+    filter((action) => action.payload.user !== undefined),
     filter(() => state$.value.user.token !== undefined && state$.value.core.isOffline === false),
     map(() => coreActions.ready()),
   );
