@@ -58,6 +58,25 @@ describe('i18n reducer', () => {
     expect(state.currentLanguage).toBe('de');
   });
 
+  test.each([
+    ['the same texts', { 'nav.home': 'Start' }, 3, true],
+    ['a changed text', { 'nav.home': 'Anfang' }, 3, false],
+    ['another field changed', { 'nav.home': 'Start' }, 4, false],
+    ['a text more', { 'nav.home': 'Start', 'portal.new': 'Neu' }, 3, false],
+  ])('a reload bringing %s keeps the shown table: %p', (_, labels, version, kept) => {
+    const done = (result: { lang: string; labels: Record<string, string>; version: number }) =>
+      loadTranslations.done({ params: 'de', result });
+    const shown = i18nReducer(
+      loading,
+      done({ lang: 'de', labels: { 'nav.home': 'Start' }, version: 3 }),
+    );
+    const state = i18nReducer({ ...shown, loading: true }, done({ lang: 'de', labels, version }));
+    expect(state.translations === shown.translations).toBe(kept);
+    expect(state.translations?.labels['nav.home']).toBe(labels['nav.home']);
+    expect(state.translations?.version).toBe(version);
+    expect(state.loading).toBe(false);
+  });
+
   test('changing the language only sets the code', () => {
     const state = i18nReducer(initialI18nState, changeLanguage('fr'));
     expect(state).toEqual({ ...initialI18nState, currentLanguage: 'fr' });

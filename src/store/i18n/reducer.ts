@@ -1,7 +1,7 @@
 import { reducerWithInitialState } from '../conventions';
 import { i18nActions } from './actions';
 import { localTranslations } from './localTranslations';
-import type { I18nState } from './types';
+import type { I18nState, Labels, Translations } from './types';
 
 export const initialI18nState: I18nState = {
   currentLanguage: 'en',
@@ -17,17 +17,36 @@ export const initialI18nState: I18nState = {
   ],
 };
 
+function sameLabels(a: Labels, b: Labels): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+// A reload that brings the texts already shown keeps them, so that no screen is drawn again.
+function unlessShown(shown: Translations | undefined, next: Translations): Translations {
+  if (!shown) return next;
+  const fields = Object.keys(next);
+  if (fields.length !== Object.keys(shown).length) return next;
+  const same = fields.every((field) =>
+    field === 'labels' ? sameLabels(shown.labels, next.labels) : shown[field] === next[field],
+  );
+  return same ? shown : next;
+}
+
 export const i18nReducer = reducerWithInitialState(initialI18nState)
   .case(i18nActions.loadTranslations.started, (state) => ({ ...state, loading: true }))
   .case(i18nActions.loadTranslations.done, (state, { result }) => ({
     ...state,
     loading: false,
-    translations: { ...result, labels: { ...localTranslations, ...result.labels } },
+    translations: unlessShown(state.translations, {
+      ...result,
+      labels: { ...localTranslations, ...result.labels },
+    }),
   }))
   .case(i18nActions.loadTranslations.failed, (state) => ({
     ...state,
     loading: false,
-    translations: { lang: 'en', labels: localTranslations },
+    translations: unlessShown(state.translations, { lang: 'en', labels: localTranslations }),
   }))
   .case(i18nActions.changeLanguage, (state, currentLanguage) => ({ ...state, currentLanguage }))
   .build();
