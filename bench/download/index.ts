@@ -134,11 +134,15 @@ async function watchFiles(page: Page, files: { dir: string; name: string }[], si
         },
         { capture: true, once: true },
       );
+      // The library's directory is looked up once it exists: each lookup is a round trip to the
+      // same storage the app is writing to, and the watch should weigh as little as it can.
+      let library: FileSystemDirectoryHandle | undefined;
       const landed = async (file: { dir: string; name: string }) => {
         try {
-          const root = await navigator.storage.getDirectory();
-          const documents = await root.getDirectoryHandle('documents');
-          const folder = await documents.getDirectoryHandle(file.dir);
+          library ??= await (
+            await navigator.storage.getDirectory()
+          ).getDirectoryHandle('documents');
+          const folder = await library.getDirectoryHandle(file.dir);
           return (await (await folder.getFileHandle(file.name)).getFile()).size === bytes;
         } catch {
           return false;

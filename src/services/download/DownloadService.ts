@@ -52,9 +52,8 @@ export class DownloadService {
     const source = encodeURI(url);
     const headers = { ...DownloadService.headersProvider() } as Record<string, string>;
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
-    await this.assureDir(target);
     const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
-    await this.assureDir(partial);
+    await Promise.all([this.assureDir(target), this.assureDir(partial)]);
     try {
       const { status, bytesWritten } = await this.fileSystem.download(source, partial, headers);
       if (status === 401 || status === 403) {
