@@ -10,7 +10,10 @@ const Tabs = createMaterialTopTabNavigator();
 
 export type TopTab = readonly [route: keyof typeof screens & Route, title: string];
 
-/** Top tabs under the tab header, one per route, titled by translation key. */
+/**
+ * Top tabs under the tab header, one per route, titled by translation key. Every route is there
+ * from the start, so it can be opened by name; a tab's screen is drawn when it is first shown.
+ */
 export function HeaderTopTabs({ id, tabs }: { id: NavigatorId; tabs: readonly TopTab[] }) {
   const translate = useTranslate();
   const { backBehavior, screenOptions } = TabBarOptions();
@@ -18,7 +21,7 @@ export function HeaderTopTabs({ id, tabs }: { id: NavigatorId; tabs: readonly To
     <Tabs.Navigator
       id={id}
       backBehavior={backBehavior}
-      screenOptions={screenOptions}
+      screenOptions={{ ...screenOptions, lazy: true }}
       tabBar={HeaderTabBar}
     >
       {tabs.map(([route, title]) => (

@@ -1,4 +1,4 @@
-import { keyValueStorage as storage } from './keyValueStorage.web';
+import { keyValueStorage as storage, RANGE_READ_MIN } from './keyValueStorage.web';
 
 describe('web key-value storage (IndexedDB)', () => {
   it('sets, gets, lists and removes values', async () => {
@@ -26,6 +26,22 @@ describe('web key-value storage (IndexedDB)', () => {
     const keys = [...Array.from({ length: 50 }, (_, i) => `documents/v1/${i}`), 'missing'];
     const values = await Promise.all(keys.map((key) => storage.getItem(key)));
     expect(values).toEqual([...Array.from({ length: 50 }, (_, i) => `record ${i}`), null]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+  });
+
+  it('reads the many records of one folder as a range, each read getting its own value', async () => {
+    const count = RANGE_READ_MIN * 3;
+    for (let i = 0; i < count; i++) await storage.setItem(`library/v1/${i}`, `entry ${i}`);
+    await storage.setItem('library/v1/7/photo', 'not asked for');
+    await storage.setItem('library', 'index');
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    const asked = Array.from({ length: count }, (_, i) => `library/v1/${i}`).filter(
+      (_, i) => i % 3 !== 1,
+    );
+    const keys = [...asked, 'library/v1/gone', 'library', 'elsewhere/v1/1'];
+    const values = await Promise.all(keys.map((key) => storage.getItem(key)));
+    expect(values).toEqual([...asked.map((key) => `entry ${key.slice(11)}`), null, 'index', null]);
     expect(transaction).toHaveBeenCalledTimes(1);
     transaction.mockRestore();
   });
