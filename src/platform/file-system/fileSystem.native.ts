@@ -18,6 +18,11 @@ function plainPath(uri: string): string {
 
 const isDirectory = (path: string) => new Directory(toUri(path)).exists;
 
+function makeDirectory(path: string): void {
+  const directory = new Directory(toUri(path));
+  if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+}
+
 // The native downloader refuses non-2xx answers with a message that holds the status.
 function statusOf(error: unknown): number | undefined {
   const match = /status:? (\d{3})\b|HTTP (\d{3})\b/.exec(
@@ -36,8 +41,7 @@ export const fileSystem: FileSystem = {
   },
 
   async makeDirectory(path) {
-    const directory = new Directory(toUri(path));
-    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+    makeDirectory(path);
   },
 
   async list(path) {
@@ -54,6 +58,7 @@ export const fileSystem: FileSystem = {
   },
 
   async download(url, path, headers): Promise<DownloadAnswer> {
+    makeDirectory(path.slice(0, path.lastIndexOf('/')));
     try {
       const file = await File.downloadFileAsync(url, new File(toUri(path)), {
         headers,

@@ -89,15 +89,18 @@ function splitName(path: string): [string[], string] {
 async function inParent<T>(
   path: string,
   work: (parent: DirectoryHandle, name: string) => Promise<T>,
+  create = false,
 ): Promise<T> {
   const [segments, name] = splitName(path);
-  return inDirectory(segments, false, (parent) => work(parent, name));
+  return inDirectory(segments, create, (parent) => work(parent, name));
 }
 
+// With `create`, the file and its missing directories are made.
 async function fileHandle(path: string, create = false): Promise<FileHandle> {
   return inParent(
     path,
     async (parent, name) => (await parent.getFileHandle(name, { create })) as FileHandle,
+    create,
   );
 }
 

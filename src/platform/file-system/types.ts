@@ -19,7 +19,8 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   // Moves a file onto `to`, replacing a file that is there.
   move(from: string, to: string): Promise<void>;
-  // GET of an already encoded address. The body is written to `path` only for a 2xx answer.
+  // GET of an already encoded address. The body is written to `path` only for a 2xx answer; the
+  // directories of `path` are made when missing.
   download(url: string, path: string, headers: Record<string, string>): Promise<DownloadAnswer>;
   // Hands the file to the system's viewer for its type.
   open(path: string): Promise<void>;

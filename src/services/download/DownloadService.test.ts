@@ -37,6 +37,15 @@ describe('download', () => {
     expect(partials()).toEqual([]);
   });
 
+  test('sends the request at once, before any directory is made', async () => {
+    const makeDirectory = jest.spyOn(fileSystem, 'makeDirectory');
+    const done = service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    expect(fileSystem.requests).toHaveLength(1);
+    await done;
+    expect(makeDirectory).toHaveBeenCalledWith('/app/documents/1');
+    expect(fileSystem.files.get('/app/documents/1/a.pdf')).toBe('content');
+  });
+
   test.each([
     ['blanks', 'https://files.test/my manual.pdf', 'https://files.test/my%20manual.pdf'],
     ['non-ASCII letters', 'https://files.test/Größe.pdf', 'https://files.test/Gr%C3%B6%C3%9Fe.pdf'],

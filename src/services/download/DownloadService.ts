@@ -53,9 +53,16 @@ export class DownloadService {
     const headers = { ...DownloadService.headersProvider() } as Record<string, string>;
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
     const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
-    await Promise.all([this.assureDir(target), this.assureDir(partial)]);
+    // The request goes out before anything is awaited, so the portal answers while the target's
+    // directory is made and whatever the last step set off runs.
+    const [answer, directory] = await Promise.allSettled([
+      this.fileSystem.download(source, partial, headers),
+      this.assureDir(target),
+    ]);
     try {
-      const { status, bytesWritten } = await this.fileSystem.download(source, partial, headers);
+      if (answer.status === 'rejected') throw answer.reason;
+      if (directory.status === 'rejected') throw directory.reason;
+      const { status, bytesWritten } = answer.value;
       if (status === 401 || status === 403) {
         DownloadService.handleUnauthorized();
         throw new RestError(

@@ -82,7 +82,7 @@ export class MemoryFileSystem implements FileSystem {
     const answer = await this.answer(url);
     if (answer.status < 200 || answer.status >= 300)
       return { status: answer.status, bytesWritten: 0 };
-    if (!this.directories.has(parentOf(path))) throw new Error(`No directory for ${path}`);
+    await this.makeDirectory(parentOf(path));
     if (answer.failAfter !== undefined) {
       this.files.set(path, answer.failAfter);
       throw new Error('Network connection lost');
