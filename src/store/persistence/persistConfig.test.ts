@@ -26,6 +26,11 @@ describe('persistConfig', () => {
     expect(persistConfig.siteSurvey.records?.field).toBe('forms');
     expect(persistConfig.user.secure).toEqual(['token']);
   });
+
+  it('restores only the saved surveys after the app is shown: the first screens need the rest', () => {
+    const late = Object.entries(persistConfig).filter(([, slice]) => slice.restoreLate);
+    expect(late.map(([name]) => name)).toEqual(['siteSurvey']);
+  });
 });
 
 // Restored values reach reducers and screens unchecked; a damaged one must empty its slice.
