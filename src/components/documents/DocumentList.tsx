@@ -3,6 +3,7 @@ import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native'
 
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentItem } from '../../store/documents/types';
+import { CurrentItemsContext, pairItems, useSteadyItems } from './currentItems';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
@@ -18,13 +19,14 @@ export type DocumentListProps = Omit<
 export const documentKey = (item: DocumentItem) => String(item.document.id);
 
 function Rows({
-  documents,
+  documents: latest,
   openDocument,
   windowSize = 7,
   ...listProps
 }: DocumentListProps & { openDocument: OpenDocument }) {
   const actions = DocumentActions();
   const isOffline = OfflineState() === true;
+  const { list: documents, source } = useSteadyItems(latest, pairItems);
   const renderItem = useCallback<ListRenderItem<DocumentItem>>(
     ({ item }) => (
       <DocumentRow
@@ -37,14 +39,16 @@ function Rows({
     [openDocument, actions, isOffline],
   );
   return (
-    <FlatList
-      initialNumToRender={12}
-      {...listProps}
-      windowSize={ListWindow(windowSize)}
-      data={documents}
-      keyExtractor={documentKey}
-      renderItem={renderItem}
-    />
+    <CurrentItemsContext.Provider value={source}>
+      <FlatList
+        initialNumToRender={12}
+        {...listProps}
+        windowSize={ListWindow(windowSize)}
+        data={documents}
+        keyExtractor={documentKey}
+        renderItem={renderItem}
+      />
+    </CurrentItemsContext.Provider>
   );
 }
 

@@ -8,6 +8,7 @@ import { Hr } from '../hr/Hr';
 import { useTranslate } from '../i18n/useLabel';
 import { Hint, P, Small } from '../text/Typography';
 import { colors, contentOffset } from '../theme/colors';
+import { useCurrentItem } from './currentItems';
 import { DocumentIcon } from './DocumentIcon';
 import { FileTypeIcon } from './FileTypeIcon';
 
@@ -22,11 +23,12 @@ export const documentTitle = (item: DocumentItem) => item.document.title || item
 
 /** One row: type badge, title with its labels (pressing it opens), and the state control. */
 export const DocumentListItem = memo(function DocumentListItem({
-  documentItem,
+  documentItem: listed,
   openDocument,
   downloadDocument,
   isOffline,
 }: DocumentListItemProps) {
+  const documentItem = useCurrentItem(listed);
   const translate = useTranslate();
   const { document, downloadingState, rootDocumentType } = documentItem;
   const cannotOpen = isOffline && !isDocumentOpenable(downloadingState);

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { isDocumentDeletable } from '../../store/documents/selectors';
 import type { DocumentItem } from '../../store/documents/types';
 import { SwipeableListItem } from '../form/SwipeableListItem';
+import { useCurrentItem } from './currentItems';
 import type { DocumentActionsModel } from './DocumentActions';
 import { DocumentListItem } from './DocumentListItem';
 
@@ -15,11 +16,12 @@ export interface DocumentRowProps {
 
 /** A list row that swipes left to delete, where the state allows deleting. */
 export const DocumentRow = memo(function DocumentRow({
-  item,
+  item: listed,
   openDocument,
   actions,
   isOffline,
 }: DocumentRowProps) {
+  const item = useCurrentItem(listed);
   return (
     <SwipeableListItem
       disabled={!isDocumentDeletable(item.downloadingState)}

@@ -12,6 +12,7 @@ import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentDTO, DocumentGroup, DocumentItem } from '../../store/documents/types';
 import { FullScreenLoading } from '../loading/FullScreenLoading';
 import { Placeholder } from '../placeholder/Placeholder';
+import { CurrentItemsContext, pairGroups, useSteadyItems } from './currentItems';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
@@ -45,7 +46,7 @@ const entryKey = (entry: Entry) =>
     : String(entry.document.id);
 
 function Sections({
-  documents,
+  documents: latest,
   thumbnails,
   openDocument,
 }: Omit<DocumentSectionListProps, 'isLoading'> & { openDocument: OpenDocument }) {
@@ -53,6 +54,7 @@ function Sections({
   const isOffline = OfflineState() === true;
   const { width } = useWindowDimensions();
   const columns = Math.max(1, Math.floor(width / THUMBNAIL_CARD_WIDTH));
+  const { list: documents, source } = useSteadyItems(latest, pairGroups);
 
   const sections = useMemo<Section[]>(
     () =>
@@ -97,16 +99,18 @@ function Sections({
   );
 
   return (
-    <SectionList<Entry, Section>
-      testID="document-sections"
-      sections={sections}
-      keyExtractor={entryKey}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled={false}
-      initialNumToRender={12}
-      windowSize={7}
-    />
+    <CurrentItemsContext.Provider value={source}>
+      <SectionList<Entry, Section>
+        testID="document-sections"
+        sections={sections}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </CurrentItemsContext.Provider>
   );
 }
 

@@ -8,6 +8,7 @@ import { useTranslate } from '../i18n/useLabel';
 import { H4, Hint, Small } from '../text/Typography';
 import { borderWidth, colors, smallRadius } from '../theme/colors';
 import { AuthImage } from './AuthImage';
+import { useCurrentItem } from './currentItems';
 import { DocumentIcon } from './DocumentIcon';
 import { documentTitle, type DocumentListItemProps } from './DocumentListItem';
 import { FileTypeIcon } from './FileTypeIcon';
@@ -17,11 +18,12 @@ export const THUMBNAIL_CARD_WIDTH = 340;
 
 /** One card: the framed thumbnail with its type badge, the texts and the state control. */
 export const DocumentThumbnailListItem = memo(function DocumentThumbnailListItem({
-  documentItem,
+  documentItem: listed,
   openDocument,
   downloadDocument,
   isOffline,
 }: DocumentListItemProps) {
+  const documentItem = useCurrentItem(listed);
   const translate = useTranslate();
   const { document, downloadingState, rootDocumentType } = documentItem;
   const cannotOpen = isOffline && !isDocumentOpenable(downloadingState);

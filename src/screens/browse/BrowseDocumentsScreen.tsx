@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DocumentSectionList } from '../../components/documents/DocumentSectionList';
@@ -10,9 +11,14 @@ import { BrowsedDocuments, DocumentsViewOptions } from '../../store/documents/vi
 export function BrowseDocumentsScreen() {
   const { documents, documentsToDownload, isLoading } = BrowsedDocuments();
   const { thumbnailView } = DocumentsViewOptions();
+  // Not drawn again when a download changes only the list.
+  const header = useMemo(
+    () => <AppHeader back title={<FilterHeader documentsToDownload={documentsToDownload} />} />,
+    [documentsToDownload],
+  );
   return (
     <View style={styles.screen} testID="screen:BrowseDocuments">
-      <AppHeader back title={<FilterHeader documentsToDownload={documentsToDownload} />} />
+      {header}
       <DocumentSectionList documents={documents} isLoading={isLoading} thumbnails={thumbnailView} />
     </View>
   );

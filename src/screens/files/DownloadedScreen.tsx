@@ -26,13 +26,31 @@ export function libraryMenu(
   ];
 }
 
+// Follows the library by itself, so that the list's header stays the same element.
+function LibraryProgress() {
+  const { toDownloadCount, downloadedCount } = DownloadedDocuments();
+  return <TabHeaderProgressBar downloaded={downloadedCount} all={toDownloadCount} />;
+}
+
 /** The offline library with its download progress and the menu to update, delete or check all. */
 export function DownloadedScreen() {
-  const { documents, toDownloadCount, downloadedCount, deleteAll, updateAll, checkForUpdateAll } =
-    DownloadedDocuments();
+  const { documents, deleteAll, updateAll, checkForUpdateAll } = DownloadedDocuments();
   const isOffline = OfflineState() === true;
-  const menu = useMemo(
-    () => libraryMenu(isOffline, { deleteAll, updateAll, checkForUpdateAll }),
+  // The same header while only entries change, so that the list is not drawn again for it.
+  const header = useMemo(
+    () => (
+      <TabHeader
+        title={TITLE}
+        right={
+          <MoreDropdown
+            items={libraryMenu(isOffline, { deleteAll, updateAll, checkForUpdateAll })}
+            testID="downloaded:menu"
+          />
+        }
+      >
+        <LibraryProgress />
+      </TabHeader>
+    ),
     [isOffline, deleteAll, updateAll, checkForUpdateAll],
   );
 
@@ -48,15 +66,7 @@ export function DownloadedScreen() {
           />
         </>
       ) : (
-        <DocumentList
-          documents={documents}
-          testID="downloaded:list"
-          ListHeaderComponent={
-            <TabHeader title={TITLE} right={<MoreDropdown items={menu} testID="downloaded:menu" />}>
-              <TabHeaderProgressBar downloaded={downloadedCount} all={toDownloadCount} />
-            </TabHeader>
-          }
-        />
+        <DocumentList documents={documents} testID="downloaded:list" ListHeaderComponent={header} />
       )}
     </View>
   );

@@ -15,6 +15,7 @@ import {
   idDownloadedDocumentMapSelector,
   isDocumentDeletable,
   isDocumentOpenable,
+  newAndUpdatedDocumentsSelector,
   offlineDocumentsSelector,
   productTypePathSelector,
   productTypesSelector,
@@ -354,6 +355,32 @@ describe('loop steps on a large library', () => {
     const next = step(start, 42, S.Downloading);
     expect(groupedDocumentsSelector(next)).toBe(grouped);
     expect(documentsToDownloadSelector(next)).toBe(toDownload);
+  });
+
+  test.each([
+    ['recently viewed', recentlyViewedDocumentsSelector],
+    ['new and updated', newAndUpdatedDocumentsSelector],
+  ])('%s stay the same for a step of another entry and follow their own', (_, selector) => {
+    const shown = rootWith({
+      ...start.documents,
+      recentlyViewed: listed,
+      newAndUpdated: { ...initialDocumentsState.newAndUpdated, content: listed },
+    });
+    const before = selector(shown);
+    expect(selector(step(shown, 42, S.Downloading))).toBe(before);
+    const after = selector(step(shown, 150, S.Downloading)).documents;
+    expect(after.map((item) => item.downloadingState)).toEqual([
+      S.Downloaded,
+      S.Downloading,
+      S.NotDownloaded,
+    ]);
+    expect(after[0]).toBe(before.documents[0]);
+  });
+
+  test('the documents to download stay the same while none of them changes', () => {
+    const before = documentsToDownloadSelector(start);
+    expect(documentsToDownloadSelector(step(start, 5, S.Downloading))).toBe(before);
+    expect(before.documents.map((item) => item.document.id)).toEqual([999]);
   });
 
   test('a step of a listed entry shows in the browse list', () => {

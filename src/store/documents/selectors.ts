@@ -387,26 +387,47 @@ export const groupedDocumentsSelector = createSelector(
   }),
 );
 
+// A list made again holding the very items it held before is the earlier list, so that what
+// shows it (a list of other entries than the one changed, a header) is not drawn again.
+function steadyList(): (items: DocumentItem[]) => DocumentItem[] {
+  let last: DocumentItem[] | undefined;
+  return (items) => {
+    if (last?.length !== items.length || last.some((item, i) => item !== items[i])) last = items;
+    return last;
+  };
+}
+
+const steadyToDownload = steadyList();
+
+const toDownloadItems = createSelector([browseItems], (items) =>
+  steadyToDownload(
+    items.filter((item) => item.downloadingState === DownloadedDocumentState.NotDownloaded),
+  ),
+);
+
 export const documentsToDownloadSelector = createSelector(
-  [browseItems],
-  (items): DocumentsToDownload => {
-    const documents = items.filter(
-      (item) => item.downloadingState === DownloadedDocumentState.NotDownloaded,
-    );
+  [toDownloadItems],
+  (documents): DocumentsToDownload => {
     const size = documents.reduce((sum, item) => sum + (item.document.size ?? 0), 0);
     return { documents, count: documents.length, size };
   },
 );
 
-export const recentlyViewedDocumentsSelector = createSelector(
+const steadyRecentlyViewed = steadyList();
+
+const recentlyViewedItems = createSelector(
   [
     (state: RootState) => documentsSlice(state).recentlyViewed,
     idRootNodeMapSelector,
     idDownloadedDocumentMapSelector,
   ],
-  (recentlyViewed, roots, downloaded) => ({
-    documents: toItems(recentlyViewed, roots, downloaded),
-  }),
+  (recentlyViewed, roots, downloaded) =>
+    steadyRecentlyViewed(toItems(recentlyViewed, roots, downloaded)),
+);
+
+export const recentlyViewedDocumentsSelector = createSelector(
+  [recentlyViewedItems],
+  (documents) => ({ documents }),
 );
 
 // The items made for each library, so that one made by appending entries to it (documents queued)
@@ -483,16 +504,18 @@ export const downloadedDocumentsSelector = createSelector(
   }),
 );
 
+const newAndUpdatedPage = (state: RootState) => documentsSlice(state).newAndUpdated;
+const steadyNewAndUpdated = steadyList();
+
+const newAndUpdatedItems = createSelector(
+  [newAndUpdatedPage, idRootNodeMapSelector, idDownloadedDocumentMapSelector],
+  (page: Pageable<DocumentDTO>, roots, downloaded) =>
+    steadyNewAndUpdated(toItems(page.content, roots, downloaded)),
+);
+
 export const newAndUpdatedDocumentsSelector = createSelector(
-  [
-    (state: RootState) => documentsSlice(state).newAndUpdated,
-    idRootNodeMapSelector,
-    idDownloadedDocumentMapSelector,
-  ],
-  (page: Pageable<DocumentDTO>, roots, downloaded) => ({
-    ...page,
-    documents: toItems(page.content, roots, downloaded),
-  }),
+  [newAndUpdatedPage, newAndUpdatedItems],
+  (page, documents) => ({ ...page, documents }),
 );
 
 export function downloadedCount(
