@@ -1,45 +1,13 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { DownloadMotion } from '../../platform/download-motion/DownloadMotion';
 import { Icon } from '../icon/Icon';
 import { colors } from '../theme/colors';
 
 export type DownloadingIconState = 'loading' | 'waiting' | 'downloading';
 
-export const DOWNLOADING_CYCLE_MS = 1000;
-const RESTING = 0.5;
-
 /** A circular badge: a spinner while "loading", a downward arrow otherwise, moving while "downloading". */
 export function DownloadingIcon({ state }: { state: DownloadingIconState }) {
-  const [value] = useState(() => new Animated.Value(RESTING));
-
-  useEffect(() => {
-    if (state !== 'downloading') {
-      value.setValue(RESTING);
-      return;
-    }
-    value.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(value, {
-        toValue: 1,
-        duration: DOWNLOADING_CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      value.setValue(RESTING);
-    };
-  }, [state, value]);
-
-  const opacity = value.interpolate({ inputRange: [0, 0.4, 0.6, 1], outputRange: [0, 1, 1, 0] });
-  const translateY = value.interpolate({
-    inputRange: [0, 0.3, 0.7, 1],
-    outputRange: [-8, 0, 0, 8],
-  });
-
   return (
     <View
       style={styles.badge}
@@ -50,9 +18,9 @@ export function DownloadingIcon({ state }: { state: DownloadingIconState }) {
       {state === 'loading' ? (
         <ActivityIndicator size={16} color={colors.white} />
       ) : (
-        <Animated.View style={{ opacity, transform: [{ translateY }, { rotate: '180deg' }] }}>
+        <DownloadMotion moving={state === 'downloading'}>
           <Icon name="arrow-up" color={colors.white} size={18} />
-        </Animated.View>
+        </DownloadMotion>
       )}
     </View>
   );
