@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { of, Subject, throwError, type Observable } from 'rxjs';
 
 import { SearchService } from '../../services/search/searchService';
+import { documentsActions } from '../documents/actions';
 import { testDocument } from '../documents/testDocuments';
 import type { DocumentFilter } from '../documents/types';
 import { testStore, type TestStore } from '../../components/documents/testing/testStore';
@@ -166,6 +167,31 @@ describe('SearchQuery', () => {
       document: { id: 'pump' },
       downloadingState: 'NOT_DOWNLOADED',
     });
+    act(() => {
+      store.dispatch(documentsActions.downloadFile(testDocument('pump')));
+    });
+    expect(result.current.results?.documents[0].downloadingState).toBe('QUEUED_DOWNLOAD');
+  });
+
+  it('without results, a download does not draw the search again', () => {
+    const { store } = storeWith();
+    let renders = 0;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store as never}>{children}</Provider>
+    );
+    renderHook(
+      () => {
+        renders += 1;
+        return SearchQuery();
+      },
+      { wrapper },
+    );
+    const before = renders;
+    act(() => {
+      store.dispatch(documentsActions.downloadFile(testDocument(1)));
+    });
+    expect(store.getState().documents.downloadedDocuments).toHaveLength(1);
+    expect(renders).toBe(before);
   });
 });
 

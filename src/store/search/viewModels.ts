@@ -60,7 +60,10 @@ export function SearchQuery(): SearchQueryModel {
   const stored = useSelector((state: RootState) => state.search.results);
   const isLoading = useSelector((state: RootState) => state.search.isLoading);
   const roots = useSelector(idRootNodeMapSelector);
-  const downloaded = useSelector(idDownloadedDocumentMapSelector);
+  // The library only while there are results, so that downloads do not draw the search again.
+  const downloaded = useSelector((state: RootState) =>
+    state.search.results ? idDownloadedDocumentMapSelector(state) : undefined,
+  );
 
   // An empty text clears at once, also when the container opens.
   useEffect(() => {
@@ -73,7 +76,8 @@ export function SearchQuery(): SearchQueryModel {
 
   const results = useMemo(
     () =>
-      stored && {
+      stored &&
+      downloaded && {
         portal: stored.portal,
         documents: stored.documents.map((document) => documentToItem(document, roots, downloaded)),
       },
