@@ -7,7 +7,7 @@ import { CurrentItemsContext, pairItems, useSteadyItems } from './currentItems';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
-import { ListWindow } from './ListWindow';
+import { useListWindow } from './useListWindow';
 
 export type DocumentListProps = Omit<
   FlatListProps<DocumentItem>,
@@ -43,7 +43,7 @@ function Rows({
       <FlatList
         initialNumToRender={12}
         {...listProps}
-        windowSize={ListWindow(windowSize)}
+        windowSize={useListWindow(windowSize)}
         data={documents}
         keyExtractor={documentKey}
         renderItem={renderItem}

@@ -2,7 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from '
 
 import { Loading } from '../loading/Loading';
 import { colors } from '../theme/colors';
-import { ListWindow } from './ListWindow';
+import { useListWindow } from './useListWindow';
 
 export type InfiniteListProps<T> = Omit<
   FlatListProps<T>,
@@ -34,7 +34,7 @@ export function InfiniteList<T>({
   return (
     <FlatList<T>
       {...props}
-      windowSize={ListWindow(windowSize)}
+      windowSize={useListWindow(windowSize)}
       data={data}
       onEndReachedThreshold={0.5}
       onEndReached={() => {

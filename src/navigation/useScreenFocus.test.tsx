@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from './navigationRef';
-import { ScreenFocus } from './ScreenFocus';
+import { useScreenFocus } from './useScreenFocus';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -14,7 +14,7 @@ const metrics = {
 };
 
 function Probe({ name }: { name: string }) {
-  return <Text testID={name}>{String(ScreenFocus())}</Text>;
+  return <Text testID={name}>{String(useScreenFocus())}</Text>;
 }
 
 const Tabs = createBottomTabNavigator();

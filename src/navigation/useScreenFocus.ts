@@ -4,7 +4,7 @@ import { useCallback, useContext, useSyncExternalStore } from 'react';
 const shown = () => true;
 
 /** Whether the screen around the caller is the one shown; true outside any screen. */
-export function ScreenFocus(): boolean {
+export function useScreenFocus(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (listener: () => void) => {
