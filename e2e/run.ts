@@ -1,7 +1,6 @@
 // Runs the end-to-end journeys: starts devportal and the web build, drives Debian's chromium
 // with playwright-core for each device project, and ends with "N passed, N failed".
 // Usage: tsx e2e/run.ts [name filter]; E2E_PROJECT=phone|tablet runs one project.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,6 +9,7 @@ import { startDevportal, type Devportal } from '../devportal/src/server.ts';
 import { serveWeb, type WebServer } from '../scripts/serve-web.ts';
 import { buildWebApp, DEFAULT_PORTAL_PORT, WEB_DIR } from '../scripts/start.ts';
 import { AdminClient } from './lib/admin.ts';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.ts';
 import {
   journeys,
   PROJECTS,
@@ -26,18 +26,6 @@ const ARTIFACTS = join(ROOT, 'artifacts', 'e2e');
 const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 const WEB = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : WEB_DIR;
-
-function findChromium(): string {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error('chromium is not on PATH; install it with: apt-get install chromium');
-}
 
 async function loadSuites(filter?: string): Promise<Journey[]> {
   const dir = join(E2E_DIR, 'suites');
@@ -139,15 +127,7 @@ async function main(): Promise<number> {
     web = await serveWeb({ dir: WEB, port: WEB_PORT });
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        // Chromium refuses to start its sandbox as root, as in CI containers.
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_ARGS],
     });
     const env = { admin: new AdminClient(portal.url), webUrl: web.url, portalUrl: portal.url };
     for (const project of projects) {

@@ -1,7 +1,6 @@
 // Shared by the browser benchmarks: a web build of their own, devportal in this process, Debian's
 // chromium, a signed-in phone context. Ports stay clear of the defaults (4010, 8081) that the
 // end-to-end runs use.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { openApp, signIn, testId } from '../../e2e/lib/app';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/lib/chromium';
 import { serveWeb, type WebServer } from '../../scripts/serve-web';
 import { buildWebApp } from '../../scripts/start';
 
@@ -157,30 +157,10 @@ export function serveBuild(dir: string): Promise<WebServer> {
   });
 }
 
-function findChromium(): string {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error('chromium is not on PATH; install it with: apt-get install chromium');
-}
-
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // Chromium refuses its sandbox as root, as in containers.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

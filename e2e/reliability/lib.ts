@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { AdminClient } from '../lib/admin.ts';
+import { CHROMIUM_ARGS } from '../lib/chromium.ts';
 import { openApp, signIn, testId } from '../lib/app.ts';
 
 export interface Device {
@@ -19,14 +20,7 @@ export function device(executablePath: string, profile: string): Device {
         isMobile: true,
         hasTouch: true,
         locale: 'en-GB',
-        args: [
-          '--disable-gpu',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--no-first-run',
-          ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        ],
+        args: [...CHROMIUM_ARGS],
       });
       context.setDefaultTimeout(20_000);
       await context.addInitScript({

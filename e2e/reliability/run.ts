@@ -1,7 +1,6 @@
 // Reliability runs against the web build and devportal: restarts, the network coming and going,
 // portal faults, secrets and damaged storage. Each prints one line of figures; the exit code is non-zero when a
 // figure misses its goal. Usage: tsx e2e/reliability/run.ts [scenario]; ports as in e2e/run.ts.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,6 +13,7 @@ import { serveWeb, type WebServer } from '../../scripts/serve-web.ts';
 import { buildWebApp, DEFAULT_PORTAL_PORT, portalHostEnv, WEB_DIR } from '../../scripts/start.ts';
 import { persistConfig } from '../../src/store/persistence/persistConfig.ts';
 import { AdminClient } from '../lib/admin.ts';
+import { findChromium } from '../lib/chromium.ts';
 import { goOffline, goOnline, openApp, testId } from '../lib/app.ts';
 import { createSurvey, exportSurveyPdf } from '../lib/survey.ts';
 import {
@@ -60,18 +60,6 @@ const SEED = Number(process.env.RELIABILITY_SEED || Date.now() % 1_000_000);
 const random = seededRandom(SEED);
 const between = (low: number, high: number) => Math.round(low + random() * (high - low));
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-function findChromium(): string {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error('chromium is not on PATH; install it with: apt-get install chromium');
-}
 
 const clean = (figures: Figures) =>
   figures.lost + figures.duplicate + figures.corrupt + figures.orphan === 0;
