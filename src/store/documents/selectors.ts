@@ -104,6 +104,16 @@ function replacedEntries(
   return replaced;
 }
 
+/** The replaced positions of a loop step since `previous`, or null when it was something else. */
+function loopStepSince(
+  previous: readonly DownloadedDocument[] | undefined,
+  library: readonly DownloadedDocument[],
+): number[] | null {
+  return previous && hasUniqueIds(library) && sameIdsInPlace(previous, library)
+    ? replacedEntries(previous, library)
+    : null;
+}
+
 const listedPositionsCache = new WeakMap<readonly DocumentDTO[], Map<Identifier, number[]>>();
 
 function listedPositions(documents: readonly DocumentDTO[]): Map<Identifier, number[]> {
@@ -305,12 +315,8 @@ const browseItems = createSelector(
   (documents, roots, library, downloaded) => {
     const previous = lastBrowse;
     const replacedAt =
-      previous &&
-      previous.documents === documents &&
-      previous.roots === roots &&
-      hasUniqueIds(library) &&
-      sameIdsInPlace(previous.library, library)
-        ? replacedEntries(previous.library, library)
+      previous && previous.documents === documents && previous.roots === roots
+        ? loopStepSince(previous.library, library)
         : null;
     let items: DocumentItem[];
     if (previous && replacedAt) {
@@ -465,13 +471,7 @@ function libraryItems(
   downloaded: IdDownloadedDocumentMap,
 ): DocumentItem[] {
   const previous = lastLibraryItems;
-  const replacedAt =
-    previous &&
-    previous.roots === roots &&
-    hasUniqueIds(library) &&
-    sameIdsInPlace(previous.library, library)
-      ? replacedEntries(previous.library, library)
-      : null;
+  const replacedAt = previous?.roots === roots ? loopStepSince(previous.library, library) : null;
   let items: DocumentItem[];
   if (previous && replacedAt) {
     items = previous.items;
