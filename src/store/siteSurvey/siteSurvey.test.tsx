@@ -1,18 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
+import * as v from 'valibot';
 
 import { parseIsoDate } from '../../services/format';
 import { coreActions } from '../core/actions';
 import type { AnyAction } from '../conventions';
 import { rootReducer } from '../rootReducer';
 import type { Profile } from '../user/types';
-import { saveForm, siteSurveyActions } from './actions';
+import { saveForm, saveFormAction, siteSurveyActions } from './actions';
 import { emptySiteSurveyMultipartFormDataState as empty } from './defaults';
 import { machineHours, machineYears, yearsDownFrom } from './options';
 import { siteSurveyReducer, initialSiteSurveyState } from './reducer';
 import { isEmptySurvey, isReadyToShare, newSiteSurvey } from './rules';
+import { savedSiteSurveySchema } from './schema';
+import { damagedSurvey } from './testing/surveys';
 import type { SavedSiteSurvey, SiteSurveyFormData } from './types';
 import { SiteSurveyForms } from './viewModels';
 
@@ -241,6 +245,24 @@ describe('SiteSurveyForms', () => {
     expect(result.current.forms[0].formData).toBe(lonelyNo);
     act(() => result.current.removeForm(result.current.forms[0].id));
     expect(result.current.forms).toEqual([]);
+  });
+
+  test('works with every survey that is read back from damaged storage', () => {
+    const store = storeWith(profile);
+    fc.sample(damagedSurvey, { numRuns: 300, seed: 7 }).forEach((input, index) => {
+      const result = v.safeParse(savedSiteSurveySchema, input);
+      // Most keep the id of the survey they were made from; each is saved under one of its own.
+      if (result.success) store.dispatch(saveFormAction({ ...result.output, id: `s-${index}` }));
+    });
+    const { result } = render(store);
+    const forms = result.current.forms;
+    expect(forms.length).toBeGreaterThan(200);
+    for (const form of forms) {
+      expect(result.current.findFormById(form.id)).toBe(form);
+      expect(result.current.getInitialState(form.id)).toBe(form.formData);
+      act(() => result.current.saveNonEmptyForm(form.formData));
+    }
+    expect(result.current.forms.length).toBeGreaterThanOrEqual(forms.length);
   });
 
   test('the purge drops every saved survey', () => {
