@@ -5,6 +5,8 @@ import './nodePlatform';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { eventSchema, newsSchema } from '../../src/records/feed';
+import type { Schema } from '../../src/records/parse';
 import { DownloadService } from '../../src/services/download/DownloadService';
 import { FeedCacheService } from '../../src/services/feed/FeedCacheService';
 import { FeedService } from '../../src/services/feed/FeedService';
@@ -246,12 +248,12 @@ describe('malformed answers', () => {
     console.error = () => undefined;
     portal.route = () => ({ body: answer });
     const downloads = new DownloadService(sandbox.fileSystem);
-    const feed = <T extends EventDTO | NewsDTO>(base: string) => {
+    const feed = <T extends EventDTO | NewsDTO>(base: string, schema: Schema<T>) => {
       const cache = new FeedCacheService<T>(base, downloads);
-      return { cache, service: new FeedService<T>(base, cache) };
+      return { cache, service: new FeedService<T>(base, cache, schema) };
     };
-    const events = feed<EventDTO>('/events');
-    const news = feed<NewsDTO>('/news');
+    const events = feed('/events', eventSchema);
+    const news = feed('/news', newsSchema);
     await events.cache.initCache();
     await news.cache.initCache();
     const work = <T extends EventDTO | NewsDTO>(parts: ReturnType<typeof feed<T>>) => ({

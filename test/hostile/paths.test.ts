@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { firstValueFrom } from 'rxjs';
 
+import { newsSchema } from '../../src/records/feed';
 import { DocumentService } from '../../src/services/documents/documentService';
 import { DocumentDownloadService } from '../../src/services/download/documentDownloadService';
 import { DownloadService } from '../../src/services/download/DownloadService';
@@ -268,7 +269,7 @@ describe('hostile paths', () => {
         return undefined;
       };
       const cache = new FeedCacheService<NewsDTO>(base, new DownloadService(sandbox.fileSystem));
-      const service = new FeedService<NewsDTO>(base, cache);
+      const service = new FeedService<NewsDTO>(base, cache, newsSchema);
       await cache.initCache();
       const page = await firstValueFrom(service.getPage({ year: 'All', size: 10 }));
       figures.ids += page.content.length;

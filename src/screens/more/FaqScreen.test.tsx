@@ -44,7 +44,7 @@ test('the questions keep the portal order and open to their rich answers', () =>
   const store = renderScreen([
     { title: 'Why updated?', content: answer('A newer version.') },
     { title: 'How to download?', content: answer('Tap the icon.') },
-    { title: 'Broken answer?', content: 'not a tree' },
+    { title: 'Broken answer?' },
   ]);
   const titles = [0, 1, 2].map(
     (i) => screen.getByTestId(`faq:${i}:header`).props.accessibilityLabel,

@@ -60,3 +60,20 @@ test('an unreadable expiry counts as expired', async () => {
   refresh.mockResolvedValue({ idToken: 'i', refreshToken: 'r', accessTokenExpirationDate: 'soon' });
   expect((await firstValueFrom(authService.refresh('kept'))).expiresIn).toBe(0);
 });
+
+test.each([['{}'], ['[]'], ['{"access_token":""}'], ['{"access_token":7}'], ['null']])(
+  'an exchange answering %s signs nobody in',
+  async (body) => {
+    global.fetch = jest.fn(
+      async () => ({ ok: true, status: 200, text: async () => body }) as Response,
+    ) as unknown as typeof fetch;
+    (oidcClient.authorize as jest.Mock).mockResolvedValue({
+      idToken: 'id',
+      refreshToken: 'r',
+      accessTokenExpirationDate: inAnHour(),
+    } satisfies OidcResult);
+    await expect(firstValueFrom(authService.authorizeInBrowser(false, false))).rejects.toThrow(
+      'Response has the wrong shape',
+    );
+  },
+);

@@ -4,13 +4,14 @@ import { ENV_CONFIG } from '../../config/envConfig';
 import { deviceInfo } from '../../platform/device-info/deviceInfo';
 import { oidcClient } from '../../platform/oidc/oidc';
 import type { OidcResult, OidcSettings } from '../../platform/oidc/types';
-import type { AuthToken, Profile } from '../../store/user/types';
-import { isProfileAnswer } from '../rest/answerShapes';
+import {
+  profileSchema,
+  tokenExchangeSchema,
+  type Profile,
+  type TokenExchangeAnswer,
+} from '../../records/session';
+import type { AuthToken } from '../../store/user/types';
 import { BaseRestService } from '../rest/BaseRestService';
-
-interface ExchangeAnswer {
-  access_token: string;
-}
 
 // The pipeline signs out on a 401 or 403 and swallows it; a sign-in must still end.
 export const EXCHANGE_REFUSED = 'Token exchange refused';
@@ -45,14 +46,17 @@ class AuthService {
     );
   }
 
-  exchangeToken(idToken: string): Observable<ExchangeAnswer> {
-    return this.rest
-      .postForm(ENV_CONFIG.AUTH_TOKEN_EXCHANGE_URL, { token: idToken })
-      .pipe(map((response) => BaseRestService.jsonTransformer<ExchangeAnswer>(response)));
+  // An answer without a text access token fails the sign-in; no session comes of it.
+  exchangeToken(idToken: string): Observable<TokenExchangeAnswer> {
+    return this.rest.postFormAndTransform(
+      ENV_CONFIG.AUTH_TOKEN_EXCHANGE_URL,
+      { token: idToken },
+      tokenExchangeSchema,
+    );
   }
 
   profile(): Observable<Profile> {
-    return this.rest.getJsonAndTransform<Profile>('/profile', isProfileAnswer);
+    return this.rest.getJsonAndTransform('/profile', profileSchema);
   }
 
   private toAuthToken(result: OidcResult, refreshToken: string): Observable<AuthToken> {

@@ -2,12 +2,14 @@ import type { Observable } from 'rxjs';
 
 import type { ContactRequestRecord } from '../../store/contact/actions';
 import { BaseRestService } from '../rest/BaseRestService';
+import type { RestResponse } from '../rest/types';
 
 class ContactService {
   private readonly rest = new BaseRestService();
 
-  postContact(record: ContactRequestRecord): Observable<unknown> {
-    return this.rest.postJson('/contact', record);
+  // A blank typed around the address would make the portal refuse it.
+  postContact(record: ContactRequestRecord): Observable<RestResponse> {
+    return this.rest.postJson('/contact', { ...record, email: record.email.trim() });
   }
 }
 

@@ -46,7 +46,10 @@ describe('the query of getDocuments', () => {
 
   test('is what getDocuments requests', async () => {
     await firstValueFrom(documentService.getDocuments({ sectionFilters: {}, query: 'a b' }));
-    expect(get).toHaveBeenCalledWith('/document?q=a%20b', expect.any(Function));
+    expect(get).toHaveBeenCalledWith(
+      '/document?q=a%20b',
+      expect.objectContaining({ kind: 'schema' }),
+    );
   });
 });
 
@@ -61,8 +64,8 @@ describe('paths', () => {
     [() => productTypesService.getProductTypes(), '/products'],
   ])('%# requests %s and passes the answer on', async (call, path) => {
     await expect(firstValueFrom(call() as Observable<unknown>)).resolves.toBe('answer');
-    // With the shape its answer must have.
-    expect(get).toHaveBeenCalledWith(path, expect.any(Function));
+    // With the schema its answer is parsed by.
+    expect(get).toHaveBeenCalledWith(path, expect.objectContaining({ kind: 'schema' }));
   });
 
   // A URL parser folds "/document/%2E%2E" into "/": the request would leave the document path.

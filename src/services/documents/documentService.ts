@@ -1,13 +1,14 @@
 import { defer, type Observable } from 'rxjs';
 
-import type { Pageable } from '../../store/conventions';
-import type {
-  DocumentDTO,
-  DocumentFilter,
-  DocumentListResult,
-  Identifier,
-} from '../../store/documents/types';
-import { isRecordAnswer, isDocumentListAnswer, isPageAnswer } from '../rest/answerShapes';
+import {
+  documentListResultSchema,
+  documentSchema,
+  type DocumentDTO,
+  type DocumentListResult,
+} from '../../records/document';
+import type { Identifier } from '../../records/identifier';
+import { pageOf, type Pageable } from '../../records/page';
+import type { DocumentFilter } from '../../store/documents/types';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 
@@ -28,20 +29,19 @@ export function documentsQuery(filter: Partial<DocumentFilter>): string {
   return query === '' ? '/document' : `/document?${query}`;
 }
 
+const updatedPageSchema = pageOf(documentSchema, (record) => record.id);
+
 export class DocumentService {
   private readonly rest = new BaseRestService();
 
   getDocuments(filter: DocumentFilter): Observable<DocumentListResult> {
-    return this.rest.getJsonAndTransform<DocumentListResult>(
-      documentsQuery(filter),
-      isDocumentListAnswer,
-    );
+    return this.rest.getJsonAndTransform(documentsQuery(filter), documentListResultSchema);
   }
 
   getDocument(id: Identifier): Observable<DocumentDTO> {
     // An id that names no path segment fails the stream, not the caller.
     return defer(() =>
-      this.rest.getJsonAndTransform<DocumentDTO>(`/document/${pathSegment(id)}`, isRecordAnswer),
+      this.rest.getJsonAndTransform(`/document/${pathSegment(id)}`, documentSchema),
     );
   }
 
@@ -49,7 +49,7 @@ export class DocumentService {
     const path = params
       ? `/document/updated?page=${encodeURIComponent(params.page)}`
       : '/document/updated';
-    return this.rest.getJsonAndTransform<Pageable<DocumentDTO>>(path, isPageAnswer);
+    return this.rest.getJsonAndTransform(path, updatedPageSchema);
   }
 }
 

@@ -1,14 +1,13 @@
 import type { Observable } from 'rxjs';
 
-import type { DocumentTypeNode } from '../../store/documents/types';
-import { isTreeAnswer } from '../rest/answerShapes';
+import { documentTypeTreeSchema, type DocumentTypeNode } from '../../records/typeTree';
 import { BaseRestService } from '../rest/BaseRestService';
 
 export class DocumentTypesService {
   private readonly rest = new BaseRestService();
 
   getDocumentTypes(): Observable<DocumentTypeNode[]> {
-    return this.rest.getJsonAndTransform<DocumentTypeNode[]>('/types', isTreeAnswer);
+    return this.rest.getJsonAndTransform('/types', documentTypeTreeSchema);
   }
 }
 

@@ -1,14 +1,13 @@
 import type { Observable } from 'rxjs';
 
-import type { ProductTypeNode } from '../../store/documents/types';
-import { isTreeAnswer } from '../rest/answerShapes';
+import { productTypeTreeSchema, type ProductTypeNode } from '../../records/typeTree';
 import { BaseRestService } from '../rest/BaseRestService';
 
 export class ProductTypesService {
   private readonly rest = new BaseRestService();
 
   getProductTypes(): Observable<ProductTypeNode[]> {
-    return this.rest.getJsonAndTransform<ProductTypeNode[]>('/products', isTreeAnswer);
+    return this.rest.getJsonAndTransform('/products', productTypeTreeSchema);
   }
 }
 

@@ -1,14 +1,13 @@
 import type { Observable } from 'rxjs';
 
-import type { FaqEntry } from '../../store/faq/types';
-import { isFaqAnswer } from '../rest/answerShapes';
+import { faqSchema, type FaqEntry } from '../../records/faq';
 import { BaseRestService } from '../rest/BaseRestService';
 
 class FaqService {
   private readonly rest = new BaseRestService();
 
   getFaq(): Observable<FaqEntry[]> {
-    return this.rest.getJsonAndTransform<FaqEntry[]>('/faq', isFaqAnswer);
+    return this.rest.getJsonAndTransform('/faq', faqSchema);
   }
 }
 

@@ -1,4 +1,5 @@
 import { firstValueFrom } from 'rxjs';
+import * as v from 'valibot';
 
 import { BaseRestService } from '../rest/BaseRestService';
 import type { FeedCacheService } from './FeedCacheService';
@@ -19,7 +20,11 @@ describe('single items', () => {
   // "/news/%2E%2E" is "/" to a URL parser: such an id must not reach the portal at all.
   test.each(['..', '.', ''])('an id %p fails the stream without a request', async (id) => {
     const get = jest.spyOn(BaseRestService.prototype, 'getJsonAndTransform');
-    const service = new FeedService('/news', {} as FeedCacheService<{ id: string }>);
+    const service = new FeedService(
+      '/news',
+      {} as FeedCacheService<{ id: string }>,
+      v.object({ id: v.string() }),
+    );
     await expect(firstValueFrom(service.getSingle(id))).rejects.toThrow(
       'is not a single path segment',
     );

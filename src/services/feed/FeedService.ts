@@ -1,8 +1,9 @@
 import { concatMap, defer, from, type Observable } from 'rxjs';
 
-import type { Pageable } from '../../store/conventions';
-import type { FilterOptionsDTO, YearPageFilter } from '../../store/events/types';
-import { isRecordAnswer, isFilterOptionsAnswer, isPageAnswer } from '../rest/answerShapes';
+import { filterOptionsSchema, type FilterOptionsDTO } from '../../records/feed';
+import { pageOf, type Pageable } from '../../records/page';
+import type { Schema } from '../../records/parse';
+import type { YearPageFilter } from '../../store/events/types';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 import type { CachedItem, FeedCacheService } from './FeedCacheService';
@@ -21,31 +22,32 @@ export function listQuery(filter: YearPageFilter): string {
 // One portal list of paged items (news or events) with its single items and year options.
 export class FeedService<T extends CachedItem> {
   private readonly rest = new BaseRestService();
+  private readonly pageSchema: Schema<Pageable<T>>;
 
   constructor(
     private readonly path: string,
     private readonly cache: FeedCacheService<T>,
-  ) {}
+    private readonly itemSchema: Schema<T>,
+  ) {
+    this.pageSchema = pageOf(itemSchema, (item) => item.id);
+  }
 
   getPage(filter: YearPageFilter): Observable<Pageable<T>> {
     const query = listQuery(filter);
     return this.rest
-      .getJsonAndTransform<Pageable<T>>(query ? `${this.path}?${query}` : this.path, isPageAnswer)
+      .getJsonAndTransform(query ? `${this.path}?${query}` : this.path, this.pageSchema)
       .pipe(concatMap((page) => from(this.cachePage(page))));
   }
 
   getSingle(id: string | number): Observable<T> {
     // An id that names no path segment fails the stream, not the caller.
     return defer(() =>
-      this.rest.getJsonAndTransform<T>(`${this.path}/${pathSegment(id)}`, isRecordAnswer),
+      this.rest.getJsonAndTransform(`${this.path}/${pathSegment(id)}`, this.itemSchema),
     );
   }
 
   getFilters(): Observable<FilterOptionsDTO> {
-    return this.rest.getJsonAndTransform<FilterOptionsDTO>(
-      `${this.path}/filter`,
-      isFilterOptionsAnswer,
-    );
+    return this.rest.getJsonAndTransform(`${this.path}/filter`, filterOptionsSchema);
   }
 
   async cachePage(page: Pageable<T>): Promise<Pageable<T>> {

@@ -1,5 +1,6 @@
-import type { EventDTO, NewsDTO, YearPageFilter } from '../../store/events/types';
-import type { Pageable } from '../../store/conventions';
+import { eventSchema, newsSchema, type EventDTO, type NewsDTO } from '../../records/feed';
+import type { Pageable } from '../../records/page';
+import type { YearPageFilter } from '../../store/events/types';
 import { eventsCacheService, newsCacheService } from './feedCaches';
 import { FeedService } from './FeedService';
 
@@ -15,5 +16,5 @@ class NewsService extends FeedService<NewsDTO> {
   cacheNews = (page: Pageable<NewsDTO>) => this.cachePage(page);
 }
 
-export const eventsService = new EventsService('/events', eventsCacheService);
-export const newsService = new NewsService('/news', newsCacheService);
+export const eventsService = new EventsService('/events', eventsCacheService, eventSchema);
+export const newsService = new NewsService('/news', newsCacheService, newsSchema);

@@ -20,6 +20,8 @@ test.each([['{"lang":"de"}'], ['null'], ['{"lang":"de","labels":[]}']])(
   'an answer without a table of labels fails: %s',
   async (body) => {
     respond(body);
-    await expect(firstValueFrom(translationsService.getLabels('de'))).rejects.toThrow('no labels');
+    await expect(firstValueFrom(translationsService.getLabels('de'))).rejects.toThrow(
+      'Response has the wrong shape',
+    );
   },
 );

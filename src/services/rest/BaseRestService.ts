@@ -1,6 +1,8 @@
 import { concatMap, defer, Observable, of, throwError, type OperatorFunction } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
+import { parseRecord, type Schema } from '../../records/parse';
+import { logger } from '../logger';
 import { RestError } from './RestError';
 import type {
   RequestInterceptor,
@@ -53,13 +55,41 @@ function send(
   });
 }
 
-function parseJson<T>(response: RestResponse): T {
-  if (response.body === '') return undefined as T;
+function parseJson(response: RestResponse): unknown {
+  if (response.body === '') return undefined;
   try {
-    return JSON.parse(response.body) as T;
+    return JSON.parse(response.body);
   } catch {
     throw new RestError('Response is not valid JSON', response.status);
   }
+}
+
+// The path alone names the endpoint in logs: a query may hold what the dealer typed.
+function endpointOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+// A list keeps its valid records; the dropped ones are logged once per answer, by field path.
+function parseAnswer<T>(schema: Schema<T>, response: RestResponse): T {
+  const result = parseRecord(schema, parseJson(response));
+  const endpoint = endpointOf(response.url);
+  if (!result.ok) {
+    logger.error(
+      new Error(`Answer of ${endpoint} has the wrong shape at ${result.paths.join(', ')}`),
+      '[BaseRestService:parseAnswer]',
+    );
+    throw new RestError('Response has the wrong shape', response.status);
+  }
+  if (result.dropped.length > 0) {
+    const paths = [...new Set(result.dropped.flatMap((record) => record.paths))];
+    logger.error(
+      new Error(
+        `Answer of ${endpoint}: ${result.dropped.length} records dropped at ${paths.join(', ')}`,
+      ),
+      '[BaseRestService:parseAnswer]',
+    );
+  }
+  return result.value;
 }
 
 export class BaseRestService {
@@ -68,31 +98,29 @@ export class BaseRestService {
   static readonly responseInterceptors: ResponseInterceptor[] = [];
   static timeoutMs = REQUEST_TIMEOUT_MS;
 
-  static jsonTransformer<T = unknown>(response: RestResponse): T {
-    return parseJson<T>(response);
-  }
-
-  // With a shape, an answer of another shape fails like one that is no JSON.
-  getJsonAndTransform<T>(url: string, shape?: (value: unknown) => boolean): Observable<T> {
+  // The answer is parsed by its record's schema; one of another shape fails like one that is no
+  // JSON.
+  getJsonAndTransform<T>(url: string, schema: Schema<T>): Observable<T> {
     return this.request(url, { method: 'GET', headers: { Accept: 'application/json' } }).pipe(
-      concatMap((response) =>
-        defer(() => {
-          const value = parseJson<T>(response);
-          if (shape && !shape(value)) {
-            throw new RestError('Response has the wrong shape', response.status);
-          }
-          return of(value);
-        }),
-      ),
+      concatMap((response) => defer(() => of(parseAnswer(schema, response)))),
     );
   }
 
-  postJson<T = unknown>(url: string, record: unknown): Observable<T> {
+  // The status tells whether the portal took the record; a body that is empty or no JSON does not
+  // turn an accepted request into a failure.
+  postJson(url: string, record: unknown): Observable<RestResponse> {
     return this.request(url, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify(record),
-    }).pipe(concatMap((response) => defer(() => of(parseJson<T>(response)))));
+    });
+  }
+
+  // A form post whose JSON answer is parsed by its schema.
+  postFormAndTransform<T>(url: string, fields: Record<string, string>, schema: Schema<T>) {
+    return this.postForm(url, fields).pipe(
+      concatMap((response) => defer(() => of(parseAnswer(schema, response)))),
+    );
   }
 
   postForm(url: string, fields: Record<string, string>): Observable<RestResponse> {

@@ -1,6 +1,8 @@
 import { firstValueFrom, lastValueFrom, of, throwError, toArray } from 'rxjs';
 
 import type { AuthToken } from '../../store/user/types';
+import * as v from 'valibot';
+
 import { BaseRestService } from './BaseRestService';
 import {
   isPublicPath,
@@ -20,6 +22,7 @@ jest.mock('../../config/envConfig', () => ({
 }));
 
 const MINUTE = 60_000;
+const anything = v.unknown();
 const exchangeUrl = 'https://portal.example/restapi/auth/validate';
 
 interface Sent {
@@ -86,7 +89,7 @@ describe('public paths', () => {
 describe('request pipeline', () => {
   test('a public path goes out without a token but with language and brand', async () => {
     token = undefined;
-    await firstValueFrom(rest.getJsonAndTransform('/translations?lang=de'));
+    await firstValueFrom(rest.getJsonAndTransform('/translations?lang=de', anything));
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe('https://portal.example/restapi/portal/translations?lang=de');
     expect(sent[0].headers['X-Auth']).toBeUndefined();
@@ -101,13 +104,13 @@ describe('request pipeline', () => {
 
   test('without a token a private request is never sent and ends silently', async () => {
     token = undefined;
-    await expect(collect(rest.getJsonAndTransform('/profile'))).resolves.toEqual([]);
+    await expect(collect(rest.getJsonAndTransform('/profile', anything))).resolves.toEqual([]);
     await expect(collect(rest.postForm(`${exchangeUrl}x`, {}))).resolves.toEqual([]);
     expect(sent).toHaveLength(0);
   });
 
   test('an absolute address is not prefixed and carries the token', async () => {
-    await firstValueFrom(rest.getJsonAndTransform('https://files.example/a.json'));
+    await firstValueFrom(rest.getJsonAndTransform('https://files.example/a.json', anything));
     expect(sent[0].url).toBe('https://files.example/a.json');
     expect(sent[0].headers['X-Auth']).toBe('old');
   });
@@ -118,7 +121,7 @@ describe('request pipeline', () => {
     ['three minutes', 3 * MINUTE, 'fresh', 1],
   ])('a token expired %s ago is sent as %s', async (_label, ago, expected, refreshes) => {
     token = tokenExpiredFor(ago);
-    await firstValueFrom(rest.getJsonAndTransform('/profile'));
+    await firstValueFrom(rest.getJsonAndTransform('/profile', anything));
     expect(sent[0].headers['X-Auth']).toBe(expected);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     expect(onNewToken).toHaveBeenCalledTimes(refreshes);
@@ -127,7 +130,7 @@ describe('request pipeline', () => {
   test('a failed refresh signs out and sends nothing', async () => {
     token = tokenExpiredFor(3 * MINUTE);
     refresh.mockReturnValueOnce(throwError(() => new Error('invalid_grant')));
-    await expect(collect(rest.getJsonAndTransform('/profile'))).resolves.toEqual([]);
+    await expect(collect(rest.getJsonAndTransform('/profile', anything))).resolves.toEqual([]);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(0);
   });
@@ -138,7 +141,9 @@ describe('request pipeline', () => {
   ])('a refresh lost to %s fails the request and keeps the session', async (_label, failure) => {
     token = tokenExpiredFor(3 * MINUTE);
     refresh.mockReturnValueOnce(throwError(() => failure));
-    await expect(firstValueFrom(rest.getJsonAndTransform('/profile'))).rejects.toMatchObject({
+    await expect(
+      firstValueFrom(rest.getJsonAndTransform('/profile', anything)),
+    ).rejects.toMatchObject({
       status: 0,
     });
     expect(onUnauthorized).not.toHaveBeenCalled();
@@ -147,13 +152,13 @@ describe('request pipeline', () => {
 
   test.each([401, 403])('a %s answer signs out and ends without value or error', async (status) => {
     answer = { status, body: '' };
-    await expect(collect(rest.getJsonAndTransform('/profile'))).resolves.toEqual([]);
+    await expect(collect(rest.getJsonAndTransform('/profile', anything))).resolves.toEqual([]);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
   test('other failures reach the caller with their status', async () => {
     answer = { status: 500, body: 'oops' };
-    await expect(firstValueFrom(rest.getJsonAndTransform('/faq'))).rejects.toMatchObject({
+    await expect(firstValueFrom(rest.getJsonAndTransform('/faq', anything))).rejects.toMatchObject({
       status: 500,
       message: 'Request failed with status 500',
     });
@@ -162,7 +167,7 @@ describe('request pipeline', () => {
 
   test('an unreadable answer fails', async () => {
     answer = { status: 200, body: '{"trunc' };
-    await expect(firstValueFrom(rest.getJsonAndTransform('/faq'))).rejects.toBeInstanceOf(
+    await expect(firstValueFrom(rest.getJsonAndTransform('/faq', anything))).rejects.toBeInstanceOf(
       RestError,
     );
   });
@@ -177,7 +182,9 @@ describe('request pipeline', () => {
         }),
     ) as unknown as typeof fetch;
     try {
-      await expect(firstValueFrom(rest.getJsonAndTransform('/faq'))).rejects.toMatchObject({
+      await expect(
+        firstValueFrom(rest.getJsonAndTransform('/faq', anything)),
+      ).rejects.toMatchObject({
         status: 0,
       });
     } finally {
@@ -187,8 +194,10 @@ describe('request pipeline', () => {
 
   test('posts send JSON and forms', async () => {
     await firstValueFrom(rest.postJson('/contact', { message: 'hi' }));
-    const response = await firstValueFrom(rest.postForm(exchangeUrl, { token: 'a b' }));
-    expect(BaseRestService.jsonTransformer(response)).toEqual({ ok: true });
+    const answer = await firstValueFrom(
+      rest.postFormAndTransform(exchangeUrl, { token: 'a b' }, anything),
+    );
+    expect(answer).toEqual({ ok: true });
     expect((global.fetch as jest.Mock).mock.calls[0][1]).toMatchObject({
       method: 'POST',
       body: '{"message":"hi"}',

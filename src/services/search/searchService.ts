@@ -1,9 +1,9 @@
 import { forkJoin, map, type Observable } from 'rxjs';
 
 import type { DocumentFilter, DocumentListResult } from '../../store/documents/types';
-import type { PortalSearchItem, SearchResultSet } from '../../store/search/types';
+import { portalSearchSchema } from '../../records/search';
+import type { SearchResultSet } from '../../store/search/types';
 import { documentService } from '../documents/documentService';
-import { isSearchAnswer } from '../rest/answerShapes';
 import { BaseRestService } from '../rest/BaseRestService';
 
 export interface SearchServiceDependencies {
@@ -20,13 +20,13 @@ export class SearchService {
 
   // Both requests start at once; either failure fails the search.
   search(text: string): Observable<SearchResultSet> {
-    const portal$ = this.deps.rest.getJsonAndTransform<PortalSearchItem[] | null>(
+    const portal$ = this.deps.rest.getJsonAndTransform(
       `/search?q=${encodeURIComponent(text)}`,
-      isSearchAnswer,
+      portalSearchSchema,
     );
     const documents$ = this.deps.documents.getDocuments({ sectionFilters: {}, query: text });
     return forkJoin([portal$, documents$]).pipe(
-      map(([portal, list]) => ({ portal: portal ?? [], documents: list?.documents ?? [] })),
+      map(([portal, list]) => ({ portal, documents: list.documents })),
     );
   }
 }

@@ -1,10 +1,6 @@
-export interface Pageable<T> {
-  pageNumber: number;
-  pageSize: number;
-  totalElements: number;
-  last: boolean;
-  content: T[];
-}
+import type { Pageable } from '../../records/page';
+
+export type { Pageable } from '../../records/page';
 
 export const emptyPageable: Pageable<never> = Object.freeze({
   pageNumber: 0,

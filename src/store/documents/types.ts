@@ -1,35 +1,17 @@
-import type { Pageable } from '../conventions';
+import type { DocumentDTO, SectionFilter } from '../../records/document';
+import type { Identifier } from '../../records/identifier';
+import type { Pageable } from '../../records/page';
+import type { DocumentTypeNode, ProductTypeNode } from '../../records/typeTree';
+import type { DownloadedDocument } from './schema';
 
-export type Identifier = string | number;
-
-export interface DocumentDTO {
-  id: Identifier;
-  title?: string;
-  filename: string;
-  type: string;
-  url: string;
-  thumbnailUrl: string;
-  updatedAt: string;
-  size: number;
-  language: string[];
-  documentType: { id: Identifier; name: string };
-  product: { id: Identifier }[];
-}
-
-export interface DocumentTypeNode {
-  id: Identifier;
-  name: string;
-  icon?: string;
-  subTypes?: DocumentTypeNode[] | null;
-  disabled?: boolean;
-}
-
-export interface ProductTypeNode {
-  id: Identifier;
-  name: string;
-  subTypes?: ProductTypeNode[] | null;
-  disabled?: boolean;
-}
+export type { Identifier } from '../../records/identifier';
+export type {
+  DocumentDTO,
+  DocumentListResult,
+  SectionFilter,
+  SectionFilterItem,
+} from '../../records/document';
+export type { DocumentTypeNode, ProductTypeNode } from '../../records/typeTree';
 
 export enum DownloadedDocumentState {
   NotDownloaded = 'NOT_DOWNLOADED',
@@ -42,11 +24,7 @@ export enum DownloadedDocumentState {
   Failed = 'FAILED',
 }
 
-export interface DownloadedDocument {
-  document: DocumentDTO;
-  downloadingState: DownloadedDocumentState;
-  path?: string;
-}
+export type { DownloadedDocument } from './schema';
 
 export interface DocumentItem {
   rootDocumentType?: DocumentTypeNode;
@@ -66,26 +44,9 @@ export interface TreeNode {
   disabled?: boolean;
 }
 
-export interface SectionFilterItem {
-  id: Identifier;
-  label: string;
-  isLegacy?: boolean;
-}
-
-export interface SectionFilter {
-  id: string;
-  title: string;
-  items: SectionFilterItem[];
-}
-
 export interface DocumentFilter {
   sectionFilters: Record<string, Identifier[]>;
   query: string;
-}
-
-export interface DocumentListResult {
-  documents: DocumentDTO[];
-  filters: SectionFilter[];
 }
 
 export interface DocumentsState {

@@ -1,32 +1,7 @@
-import type { ContentNode } from '../../components/content/types';
-import type { Pageable } from '../conventions';
-import type { DocumentDTO, Identifier } from '../documents/types';
+import type { EventDTO, FilterOptionsDTO, NewsDTO } from '../../records/feed';
+import type { Pageable } from '../../records/page';
 
-export interface EventDTO {
-  id: Identifier;
-  title: string;
-  from: string;
-  location: string;
-  summary: string;
-  image?: string;
-  content?: ContentNode;
-  documents?: DocumentDTO[];
-  register: { url?: string; email?: string; phone?: string };
-}
-
-export interface NewsDTO {
-  id: Identifier;
-  title: string;
-  time: string;
-  summary: string;
-  image?: string;
-  content?: ContentNode;
-  documents?: DocumentDTO[];
-}
-
-export interface FilterOptionsDTO {
-  year: (string | number)[];
-}
+export type { EventDTO, FilterOptionsDTO, NewsDTO } from '../../records/feed';
 
 export interface YearPageFilter {
   year: string | number;

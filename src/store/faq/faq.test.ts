@@ -2,8 +2,8 @@ import { faqActions } from './actions';
 import { faqReducer, initialFaqState } from './reducer';
 
 const entries = [
-  { title: 'B?', content: { type: 'root' } },
-  { title: 'A?', content: { type: 'root' } },
+  { title: 'B?', content: { NodeType: 'root', Content: [] } },
+  { title: 'A?', content: { NodeType: 'root', Content: [] } },
 ];
 
 test('a load stores the list in the portal order; a failure keeps it', () => {

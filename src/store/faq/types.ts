@@ -1,8 +1,6 @@
-export interface FaqEntry {
-  title: string;
-  // a rich content tree
-  content: unknown;
-}
+import type { FaqEntry } from '../../records/faq';
+
+export type { FaqEntry } from '../../records/faq';
 
 export interface FaqState {
   faq: FaqEntry[];

@@ -1,3 +1,4 @@
+import { labelOf } from '../../records/translations';
 import type { Translations } from './types';
 
 export type TranslateParams = Record<string, string | number>;
@@ -25,7 +26,7 @@ export function translate(
   key: string,
   params?: TranslateParams,
 ): string {
-  const text = translations?.labels[key];
+  const text = translations && labelOf(translations.labels, key);
   if (!text) return key;
   if (!params) return text;
   let result = text;

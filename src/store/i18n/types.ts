@@ -1,17 +1,8 @@
-export type LanguageCode = string;
+import type { LanguageCode, Translations } from '../../records/translations';
+import type { Language } from './schema';
 
-export interface Language {
-  code: LanguageCode;
-  label: string;
-}
-
-export type Labels = Record<string, string>;
-
-export interface Translations {
-  lang: LanguageCode;
-  labels: Labels;
-  [field: string]: unknown;
-}
+export type { Labels, LanguageCode, Translations } from '../../records/translations';
+export type { Language } from './schema';
 
 export interface I18nState {
   currentLanguage: LanguageCode;

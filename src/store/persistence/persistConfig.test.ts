@@ -1,4 +1,5 @@
-import { persistConfig } from './persistConfig';
+import { parseRecord, type Schema } from '../../records/parse';
+import { persistConfig, type PersistedSliceName } from './persistConfig';
 
 describe('persistConfig', () => {
   it.each([
@@ -33,30 +34,67 @@ describe('persistConfig', () => {
   });
 });
 
-// Restored values reach reducers and screens unchecked; a damaged one must empty its slice.
+// Restored values reach reducers and screens as the schemas give them: a field unusable as a whole
+// empties its slice; a broken record inside a list is dropped alone.
 describe('stored shapes', () => {
-  const page = (content: unknown[]) => ({ pageNumber: 0, content });
+  const page = (content: unknown[]) => ({ pageNumber: 0, last: true, content });
   const token = { sfAccessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 1 };
-  it.each([
-    ['user', 'token', token, true],
-    ['user', 'token', {}, false],
-    ['user', 'token', { ...token, sfAccessToken: 7 }, false],
-    ['user', 'token', { ...token, expiresIn: 'soon' }, false],
-    ['news', 'news', page([{ id: 1 }]), true],
-    ['news', 'news', page([null]), false],
-    ['events', 'events', { content: [] }, false],
-    ['documents', 'recentlyViewed', [{ id: 1 }], true],
-    ['documents', 'recentlyViewed', [null, 7], false],
-    ['documents', 'documentTypes', [{ id: 1, subTypes: [{ id: 2 }] }], true],
-    ['documents', 'documentTypes', [{ id: 1, subTypes: [{}] }], false],
-    ['documents', 'newAndUpdated', page([{}]), false],
-    ['faq', 'faq', [{ title: 'Q', content: {} }], true],
-    ['faq', 'faq', [null], false],
-  ])('%s.%s %j passes: %p', (name, field, value, expected) => {
-    const shape = persistConfig[name as keyof typeof persistConfig].shape as Record<
-      string,
-      (value: unknown) => boolean
-    >;
-    expect(shape[field](value)).toBe(expected);
+  const news = { id: 1, title: 'N', time: 't', summary: 's' };
+  const doc = {
+    id: 1,
+    filename: 'f',
+    type: 'pdf',
+    url: 'u',
+    thumbnailUrl: 't',
+    updatedAt: 'd',
+    size: 1,
+    language: ['en'],
+    documentType: { id: 2, name: 'T' },
+    product: [],
+  };
+  const entry = { document: doc, downloadingState: 'DOWNLOADED', path: 'p' };
+  const rejected = 'rejected';
+  const schemaOf = (name: PersistedSliceName, field: string): Schema<unknown> | undefined =>
+    Object.entries(persistConfig[name].shape).find(([key]) => key === field)?.[1];
+
+  it.each<[PersistedSliceName, string, unknown, unknown]>([
+    ['user', 'token', token, token],
+    ['user', 'token', {}, rejected],
+    ['user', 'token', { ...token, sfAccessToken: 7 }, rejected],
+    ['user', 'token', { ...token, sfAccessToken: '' }, rejected],
+    ['user', 'token', { ...token, expiresIn: 'soon' }, rejected],
+    ['news', 'news', page([news]), { ...page([news]), pageSize: 10, totalElements: 0 }],
+    ['news', 'news', page([null, news]), { ...page([news]), pageSize: 10, totalElements: 0 }],
+    ['events', 'events', { content: [] }, rejected],
+    ['documents', 'recentlyViewed', [doc], [doc]],
+    ['documents', 'recentlyViewed', [null, 7, doc], [doc]],
+    ['documents', 'recentlyViewed', {}, rejected],
+    [
+      'documents',
+      'documentTypes',
+      [{ id: 1, subTypes: [{}] }],
+      [{ id: 1, name: '', subTypes: [] }],
+    ],
+    ['documents', 'downloadedDocuments', [entry, { ...entry, downloadingState: 'BOGUS' }], [entry]],
+    ['faq', 'faq', [{ title: 'Q', content: {} }], [{ title: 'Q' }]],
+    ['faq', 'faq', [null], []],
+    [
+      'i18n',
+      'translations',
+      { lang: 'de', labels: { a: 'A', b: {} } },
+      { lang: 'de', labels: { a: 'A' } },
+    ],
+  ])('%s.%s, case %#', (name, field, value, expected) => {
+    const schema = schemaOf(name, field);
+    if (!schema) throw new Error(`no schema for ${field}`);
+    const result = parseRecord(schema, value);
+    expect(result.ok ? result.value : rejected).toEqual(expected);
+  });
+
+  it('an offline library entry in a state this build does not know is no entry', () => {
+    const { records } = persistConfig.documents;
+    const result =
+      records && parseRecord<unknown>(records.schema, { document: doc, downloadingState: 'BOGUS' });
+    expect(result?.ok).toBe(false);
   });
 });

@@ -1,22 +1,19 @@
-import {
-  isFaqAnswer,
-  isPageAnswer,
-  isRecordAnswer,
-  isTreeAnswer,
-} from '../../services/rest/answerShapes';
-import type { Identifier } from '../documents/types';
+import * as v from 'valibot';
+
+import { documentSchema } from '../../records/document';
+import { faqSchema } from '../../records/faq';
+import { eventSchema, newsSchema } from '../../records/feed';
+import type { Identifier } from '../../records/identifier';
+import { pageOf } from '../../records/page';
+import { validItems, type Schema } from '../../records/parse';
+import { profileSchema } from '../../records/session';
+import { translationsSchema } from '../../records/translations';
+import { documentTypeTreeSchema, productTypeTreeSchema } from '../../records/typeTree';
+import { downloadedDocumentSchema } from '../documents/schema';
+import { languageSchema } from '../i18n/schema';
 import type { RootState } from '../rootState';
-import {
-  arrayOf,
-  type Check,
-  isArray,
-  isBoolean,
-  isIdentifier,
-  isObject,
-  isString,
-  objectWith,
-  optional,
-} from './checks';
+import { savedSiteSurveySchema } from '../siteSurvey/schema';
+import { authTokenSchema } from '../user/schema';
 
 export type PersistedSliceName =
   'i18n' | 'user' | 'events' | 'news' | 'documents' | 'faq' | 'siteSurvey';
@@ -34,18 +31,21 @@ export type RecordList<S, F extends keyof S> = {
         readonly field: K;
         readonly id: (record: E) => Identifier;
         // Entries failing it are dropped on restore; the rest of the list is kept.
-        readonly check: Check;
+        readonly schema: Schema<E>;
       }
     : never;
 }[F];
+
+// Each schema's output is the field's own type, so what is restored is what the slice holds.
+type FieldSchemas<S, F extends keyof S> = { readonly [K in F]-?: Schema<Exclude<S[K], undefined>> };
 
 export interface SlicePersistConfig<S, F extends keyof S & string> {
   // Storage key of the slice; its other items are stored under "<key>/".
   readonly key: string;
   readonly version: number;
   readonly migrations: MigrationTable;
-  // The kept fields, each with the check its stored value must pass.
-  readonly shape: { readonly [K in F]-?: Check };
+  // The kept fields, each with the schema that parses its stored value.
+  readonly shape: FieldSchemas<S, F>;
   readonly fields: readonly F[];
   readonly records?: RecordList<S, keyof S & string>;
   // Credentials: kept in secure storage only, never in the key-value storage.
@@ -59,7 +59,7 @@ interface SliceDefinition<S, F extends keyof S & string> {
   readonly key: string;
   readonly version: number;
   readonly migrations: MigrationTable;
-  readonly shape: { readonly [K in F]-?: Check };
+  readonly shape: FieldSchemas<S, F>;
   readonly records?: RecordList<S, keyof S & string>;
   readonly secure?: readonly NoInfer<F>[];
   readonly restoreLate?: boolean;
@@ -100,65 +100,54 @@ export const persistConfig: PersistConfig = {
     version: STORAGE_VERSION,
     migrations: {},
     shape: {
-      currentLanguage: isString,
-      loading: isBoolean,
-      languages: arrayOf(objectWith({ code: isString, label: isString })),
-      translations: optional(objectWith({ labels: isObject })),
+      currentLanguage: v.string(),
+      loading: v.boolean(),
+      languages: validItems(languageSchema),
+      translations: translationsSchema,
     },
   }),
   user: slice<RootState['user']>()({
     key: 'user',
     version: STORAGE_VERSION,
     migrations: {},
-    // A token without its texts would count as signed in and send no access token.
-    shape: {
-      token: objectWith({
-        sfAccessToken: isString,
-        refreshToken: isString,
-        expiresIn: (value) => typeof value === 'number' && !Number.isNaN(value),
-      }),
-      profile: isObject,
-    },
+    shape: { token: authTokenSchema, profile: profileSchema },
     secure: ['token'],
   }),
+  // What was stored was a portal answer, and is read as one.
   events: slice<RootState['events']>()({
     key: 'events',
     version: STORAGE_VERSION,
     migrations: {},
-    // What was stored was a portal answer, and has its shape.
-    shape: { events: isPageAnswer },
+    shape: { events: pageOf(eventSchema, (event) => event.id) },
   }),
   news: slice<RootState['news']>()({
     key: 'news',
     version: STORAGE_VERSION,
     migrations: {},
-    shape: { news: isPageAnswer },
+    shape: { news: pageOf(newsSchema, (item) => item.id) },
   }),
   documents: slice<RootState['documents']>()({
     key: 'documents',
     version: STORAGE_VERSION,
     migrations: {},
     shape: {
-      recentlyViewed: arrayOf(isRecordAnswer),
-      documentTypes: isTreeAnswer,
-      productTypes: isTreeAnswer,
-      downloadedDocuments: isArray,
-      newAndUpdated: isPageAnswer,
+      recentlyViewed: validItems(documentSchema, { idOf: (record) => record.id }),
+      documentTypes: documentTypeTreeSchema,
+      productTypes: productTypeTreeSchema,
+      downloadedDocuments: validItems(downloadedDocumentSchema),
+      newAndUpdated: pageOf(documentSchema, (record) => record.id),
     },
     records: {
       field: 'downloadedDocuments',
       id: (entry) => entry.document.id,
-      check: objectWith({
-        document: objectWith({ id: isIdentifier }),
-        downloadingState: isString,
-      }),
+      schema: downloadedDocumentSchema,
     },
   }),
   faq: slice<RootState['faq']>()({
     key: 'faq',
     version: STORAGE_VERSION,
     migrations: {},
-    shape: { faq: isFaqAnswer },
+    shape: { faq: faqSchema },
   }),
   // Nearly all that is stored (the photos), and no first screen shows it.
   siteSurvey: slice<RootState['siteSurvey']>()({
@@ -166,11 +155,11 @@ export const persistConfig: PersistConfig = {
     version: STORAGE_VERSION,
     migrations: {},
     restoreLate: true,
-    shape: { forms: isArray },
+    shape: { forms: validItems(savedSiteSurveySchema) },
     records: {
       field: 'forms',
       id: (form) => form.id,
-      check: objectWith({ id: isString, lastUpdate: isString, formData: isObject }),
+      schema: savedSiteSurveySchema,
     },
   }),
 };

@@ -141,7 +141,7 @@ const fullState: StatePatch = {
     thumbnailView: true,
   },
   search: { isLoading: true, results: { portal: [], documents: [documentDto(5)] } },
-  faq: { faq: [{ title: 'Q', content: 'A' }], isLoading: true },
+  faq: { faq: [{ title: 'Q', content: { NodeType: 'doc', Content: [] } }], isLoading: true },
   contact: { contactInProgress: true, contactFailed: true },
   siteSurvey: { forms: [surveyA, surveyB] },
 };

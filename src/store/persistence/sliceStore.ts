@@ -1,6 +1,14 @@
-import type { Identifier } from '../documents/types';
-import { type Check, isObject } from './checks';
+import type { Identifier } from '../../records/identifier';
+import * as v from 'valibot';
+
+import { parseRecord, type Schema } from '../../records/parse';
 import type { MigrationTable, StoredData } from './persistConfig';
+import {
+  storedIndexSchema,
+  storedItemSchema,
+  type StoredIndex,
+  type StoredPath,
+} from './storedLayout';
 import type { KeyValueStorage, PersistLogger, SecureStorage } from './types';
 
 // Storage layout of one slice with key K and version V:
@@ -16,12 +24,12 @@ export interface SliceConfig {
   readonly key: string;
   readonly version: number;
   readonly migrations: MigrationTable;
-  readonly shape: Readonly<Record<string, Check>>;
+  readonly shape: Readonly<Record<string, Schema<unknown>>>;
   readonly fields: readonly string[];
   readonly records?: {
     readonly field: string;
     readonly id: (record: never) => Identifier;
-    readonly check: Check;
+    readonly schema: Schema<unknown>;
   };
   readonly secure?: readonly string[];
   readonly restoreLate?: boolean;
@@ -37,7 +45,7 @@ export interface SliceStoreDeps {
 // rewrite its photos.
 export const LONG_STRING_LENGTH = 32 * 1024;
 
-type Path = (string | number)[];
+type Path = StoredPath;
 
 interface LongString {
   key: string;
@@ -192,6 +200,7 @@ export class SliceStore {
     const records = new Map<string, WrittenRecord>();
 
     const list = config.records;
+    const fromItems = list !== undefined && index.items !== undefined;
     if (list && index.items) {
       const readItem = (item: string) =>
         this.readRecord(item, index.v).then(
@@ -234,20 +243,26 @@ export class SliceStore {
     for (const field of config.fields) {
       const value = data[field];
       if (value === undefined) continue;
-      if (!config.shape[field](value)) {
-        throw new Error(`Stored field "${field}" has the wrong shape`);
+      if (field === list?.field && Array.isArray(value) && (migrated || fromItems)) {
+        // Entries read from their own items were parsed one by one as they were read; migrated
+        // ones are parsed once they have the current layout.
+        kept[field] = migrated ? this.migratedEntries(value) : value;
+        continue;
       }
-      kept[field] = value;
-    }
-    if (migrated && list && Array.isArray(kept[list.field])) {
-      const entries = kept[list.field] as unknown[];
-      kept[list.field] = entries.filter((entry) => list.check(entry));
-      if ((kept[list.field] as unknown[]).length !== entries.length) {
-        this.deps.logger.error(
-          new Error('Migrated entries have the wrong shape'),
-          `Restoring a stored "${config.key}" entry`,
+      // Lists inside a field keep their valid records; a field unusable as a whole fails the slice.
+      const parsed = parseRecord(config.shape[field], value);
+      if (!parsed.ok) {
+        throw new Error(
+          `Stored field "${field}" has the wrong shape at ${parsed.paths.join(', ')}`,
         );
       }
+      if (parsed.dropped.length > 0) {
+        this.deps.logger.error(
+          new Error(`${parsed.dropped.length} stored records of "${field}" dropped`),
+          `Restoring the stored "${config.key}" slice`,
+        );
+      }
+      kept[field] = parsed.value;
     }
 
     if (migrated) {
@@ -265,33 +280,44 @@ export class SliceStore {
     const key = this.recordKey(item, version);
     const raw = await storage.getItem(key);
     if (raw === null) throw new Error(`Missing stored item ${key}`);
-    const parsed: unknown = JSON.parse(raw);
-    if (!isObject(parsed) || parsed.v !== version || !('record' in parsed)) {
+    const stored = v.safeParse(storedItemSchema, JSON.parse(raw));
+    if (!stored.success || stored.output.v !== version) {
       throw new Error(`Malformed stored item ${key}`);
     }
-    const { record } = parsed;
-    const refs = parsed.strings ?? [];
-    if (!Array.isArray(refs)) throw new Error(`Malformed stored item ${key}`);
+    const { record } = stored.output;
+    const refs = stored.output.strings ?? [];
     const strings = await Promise.all(
-      refs.map(async (ref: unknown): Promise<LongString> => {
-        if (
-          !isObject(ref) ||
-          typeof ref.key !== 'string' ||
-          !ref.key.startsWith(`${key}/`) ||
-          !isPath(ref.path)
-        ) {
-          throw new Error(`Malformed stored item ${key}`);
-        }
+      refs.map(async (ref): Promise<LongString> => {
+        if (!ref.key.startsWith(`${key}/`)) throw new Error(`Malformed stored item ${key}`);
         const value = await storage.getItem(ref.key);
         if (value === null) throw new Error(`Missing stored item ${ref.key}`);
         setAt(record, ref.path, value);
         return { key: ref.key, path: ref.path, value };
       }),
     );
-    if (version === this.config.version && !this.config.records?.check(record)) {
-      throw new Error(`Stored item ${key} has the wrong shape`);
+    if (version !== this.config.version || !this.config.records) return { record, strings };
+    const checked = parseRecord(this.config.records.schema, record);
+    if (!checked.ok) {
+      throw new Error(`Stored item ${key} has the wrong shape at ${checked.paths.join(', ')}`);
     }
-    return { record, strings };
+    return { record: checked.value, strings };
+  }
+
+  private migratedEntries(entries: readonly unknown[]): unknown[] {
+    const schema = this.config.records?.schema;
+    if (!schema) return [...entries];
+    const kept: unknown[] = [];
+    for (const entry of entries) {
+      const parsed = parseRecord(schema, entry);
+      if (parsed.ok) kept.push(parsed.value);
+    }
+    if (kept.length !== entries.length) {
+      this.deps.logger.error(
+        new Error('Migrated entries have the wrong shape'),
+        `Restoring a stored "${this.config.key}" entry`,
+      );
+    }
+    return kept;
   }
 
   private async writeRecords(
@@ -412,27 +438,10 @@ export class SliceStore {
   }
 }
 
-interface StoredIndex {
-  v: number;
-  data: StoredData;
-  items?: string[];
-  secure?: string[];
-}
-
 function parseIndex(raw: string): StoredIndex {
-  const parsed: unknown = JSON.parse(raw);
-  if (
-    !isObject(parsed) ||
-    typeof parsed.v !== 'number' ||
-    !Number.isInteger(parsed.v) ||
-    parsed.v < 0 ||
-    !isObject(parsed.data) ||
-    (parsed.items !== undefined && !isStringList(parsed.items)) ||
-    (parsed.secure !== undefined && !isStringList(parsed.secure))
-  ) {
-    throw new Error('Malformed stored index');
-  }
-  return parsed as unknown as StoredIndex;
+  const parsed = v.safeParse(storedIndexSchema, JSON.parse(raw));
+  if (!parsed.success) throw new Error('Malformed stored index');
+  return parsed.output;
 }
 
 // One after another: a slice restored while the app is shown reads its long strings in small
@@ -451,16 +460,8 @@ function sameItems(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-function isStringList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
-}
-
-function isPath(value: unknown): value is Path {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((part) => typeof part === 'string' || typeof part === 'number')
-  );
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // A copy of the value as JSON would see it, with every long string replaced by "" and listed.

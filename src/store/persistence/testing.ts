@@ -8,6 +8,10 @@ import {
   DownloadedDocumentState,
 } from '../documents/types';
 import type { RootState } from '../rootState';
+import {
+  emptyMachineryFormData,
+  emptySiteSurveyMultipartFormDataState,
+} from '../siteSurvey/defaults';
 import type { SavedSiteSurvey } from '../siteSurvey/reducer';
 import { withRehydration } from './rehydrate';
 
@@ -77,57 +81,65 @@ export function photo(seed: number, length: number): string {
 
 export function survey(id: string, photos: string[], companyName = 'Quarry Ltd'): SavedSiteSurvey {
   const half = Math.ceil(photos.length / 2);
-  // Only some pages: the persistor stores records as they are, whatever their fields.
-  const formData = {
-    siteSurveyBasicDetails: {
-      companyName,
-      mainContact: 'Ada Stone',
-      phoneNumber: '+44 1234 567890',
-      email: 'ada@quarry.example',
-      mobile: '+44 7700 900000',
-      agreeToStorageContact: true,
-      visitedBy: 'Dealer One',
-      date: '2024-05-01T10:00:00.000+02:00',
-    },
-    operationPlant: {
-      machinery: [{ type: 'Screen', make: 'Korvel', model: 'K-900', hours: '1500' }],
-      plantLayout: 'Two-stage crushing and screening',
-      photos: photos.slice(0, half),
-    },
-    detailedMaterialsAnalysis: { feedGradationAvailable: false, photos: photos.slice(half) },
-  };
+  const blank = emptySiteSurveyMultipartFormDataState;
   return {
     id,
     lastUpdate: '2024-05-01T10:00:00.000+02:00',
-    formData: formData as unknown as SavedSiteSurvey['formData'],
+    formData: {
+      ...blank,
+      siteSurveyBasicDetails: {
+        ...blank.siteSurveyBasicDetails,
+        companyName,
+        mainContact: 'Ada Stone',
+        phoneNumber: '+44 1234 567890',
+        email: 'ada@quarry.example',
+        mobile: '+44 7700 900000',
+        agreeToStorageContact: true,
+        visitedBy: 'Dealer One',
+        date: '2024-05-01T10:00:00.000+02:00',
+      },
+      operationPlant: {
+        ...blank.operationPlant,
+        machinery: [
+          {
+            ...emptyMachineryFormData,
+            type: 'Screen',
+            make: 'Korvel',
+            model: 'K-900',
+            hours: '1500',
+          },
+        ],
+        plantLayout: 'Two-stage crushing and screening',
+        photos: photos.slice(0, half),
+      },
+      detailedMaterialsAnalysis: {
+        ...blank.detailedMaterialsAnalysis,
+        feedGradationAvailable: false,
+        photos: photos.slice(half),
+      },
+    },
   };
 }
 
-type LooseForm = Record<string, Record<string, unknown>>;
-
-export const photosOf = (form: SavedSiteSurvey): string[] =>
-  (form.formData as unknown as LooseForm).operationPlant.photos as string[];
+export const photosOf = (form: SavedSiteSurvey): string[] => form.formData.operationPlant.photos;
 
 export function withPlantPhotos(form: SavedSiteSurvey, photos: string[]): SavedSiteSurvey {
-  const formData = form.formData as unknown as LooseForm;
+  const { formData } = form;
   return {
     ...form,
-    formData: {
-      ...formData,
-      operationPlant: { ...formData.operationPlant, photos },
-    } as unknown as SavedSiteSurvey['formData'],
+    formData: { ...formData, operationPlant: { ...formData.operationPlant, photos } },
   };
 }
 
 // One keystroke in the basic-details page of a survey, as the form reducer would make it.
 export function typeInto(form: SavedSiteSurvey, text: string): SavedSiteSurvey {
-  const formData = form.formData as unknown as LooseForm;
+  const { formData } = form;
   const details = formData.siteSurveyBasicDetails;
   return {
     ...form,
     formData: {
       ...formData,
-      siteSurveyBasicDetails: { ...details, companyName: `${String(details.companyName)}${text}` },
-    } as unknown as SavedSiteSurvey['formData'],
+      siteSurveyBasicDetails: { ...details, companyName: `${details.companyName}${text}` },
+    },
   };
 }

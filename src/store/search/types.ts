@@ -1,11 +1,7 @@
-import type { DocumentDTO, Identifier } from '../documents/types';
+import type { DocumentDTO } from '../../records/document';
+import type { PortalSearchItem } from '../../records/search';
 
-export interface PortalSearchItem {
-  id: Identifier;
-  /** "NEWS" or "EVENT"; other kinds are listed but open nothing. */
-  type: string;
-  title: string;
-}
+export type { PortalSearchItem } from '../../records/search';
 
 export interface SearchResultSet {
   portal: PortalSearchItem[];

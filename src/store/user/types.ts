@@ -1,18 +1,8 @@
-export interface AuthToken {
-  sfAccessToken: string;
-  idToken: string;
-  refreshToken: string;
-  // Seconds from receipt as the auth service yields it; the store keeps the absolute instant in ms.
-  expiresIn: number;
-}
+import type { Profile } from '../../records/session';
+import type { AuthToken } from './schema';
 
-export interface Profile {
-  fullName: string;
-  dealerName: string;
-  email: string;
-  phone: string;
-  [field: string]: unknown;
-}
+export type { Profile } from '../../records/session';
+export type { AuthToken } from './schema';
 
 export interface UserState {
   token?: AuthToken;

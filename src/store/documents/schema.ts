@@ -1,0 +1,14 @@
+import * as v from 'valibot';
+
+import { documentSchema } from '../../records/document';
+import { orAbsent } from '../../records/parse';
+import { DownloadedDocumentState } from './types';
+
+// An entry of the offline library as it is stored; a state this build does not know is no entry.
+export const downloadedDocumentSchema = v.object({
+  document: documentSchema,
+  downloadingState: v.enum(DownloadedDocumentState),
+  path: orAbsent(v.string()),
+});
+
+export type DownloadedDocument = v.InferOutput<typeof downloadedDocumentSchema>;

@@ -1,0 +1,5 @@
+import * as v from 'valibot';
+
+export const languageSchema = v.object({ code: v.string(), label: v.string() });
+
+export type Language = v.InferOutput<typeof languageSchema>;

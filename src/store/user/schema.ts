@@ -1,0 +1,17 @@
+import * as v from 'valibot';
+
+import { orDefault } from '../../records/parse';
+
+// A token without its texts would count as signed in and send no access token. The store keeps
+// `expiresIn` as the absolute instant in ms; the auth service yields seconds from receipt.
+export const authTokenSchema = v.object({
+  sfAccessToken: v.pipe(v.string(), v.minLength(1)),
+  idToken: orDefault(v.string(), () => ''),
+  refreshToken: v.string(),
+  expiresIn: v.pipe(
+    v.number(),
+    v.check((value) => !Number.isNaN(value)),
+  ),
+});
+
+export type AuthToken = v.InferOutput<typeof authTokenSchema>;
