@@ -1,12 +1,22 @@
 import { applyMiddleware, createStore, type Middleware, type Store } from 'redux';
 import { createEpicMiddleware } from 'redux-observable';
 
+import { keyValueStorage } from '../platform/key-value-storage/keyValueStorage';
 import { DownloadService } from '../services/download/DownloadService';
+import { logger } from '../services/logger';
 import { authorizationHeadersSelector } from '../services/rest/authorizationHeadersSelector';
+import { combineEpics } from './combineEpics';
 import type { AnyAction, Epic } from './conventions';
 import { coreActions } from './core/actions';
 import { createPersistor, type Persistor } from './persistence/persistor';
 import { withRehydration } from './persistence/rehydrate';
+import {
+  createStartGuard,
+  type RestoreHooks,
+  restoreHooks,
+  type StartGuard,
+  startGuardEpic,
+} from './persistence/startGuard';
 import { registerPipeline } from './registerPipeline';
 import { rootEpic } from './rootEpic';
 import { rootReducer } from './rootReducer';
@@ -17,12 +27,15 @@ export type AppStore = Store<RootState, AnyAction & { type: string }>;
 
 export interface AppStoreOptions {
   epic?: Epic<RootState>;
-  persist?: (store: AppStore) => Persistor;
+  persist?: (store: AppStore, hooks: RestoreHooks) => Persistor;
+  startGuard?: StartGuard;
 }
 
 export function createAppStore({
   epic = rootEpic,
   persist = createPersistor,
+  // Before the persistor, so that this start is counted before anything is restored.
+  startGuard = createStartGuard({ storage: keyValueStorage, logger }),
 }: AppStoreOptions = {}): {
   store: AppStore;
   persistor: Persistor;
@@ -39,13 +52,13 @@ export function createAppStore({
     withRehydration(rootReducer) as never,
     applyMiddleware(purges, epicMiddleware),
   ) as unknown as AppStore;
-  persistor = persist(store);
+  persistor = persist(store, restoreHooks(startGuard, store.dispatch));
   registerPipeline(store);
   const signOut = () => {
     store.dispatch(userActions.logout({ purge: false }));
   };
   DownloadService.headersProvider = () => authorizationHeadersSelector(store.getState());
   DownloadService.handleUnauthorized = signOut;
-  epicMiddleware.run(epic as never);
+  epicMiddleware.run(combineEpics(epic, startGuardEpic(startGuard)) as never);
   return { store, persistor };
 }

@@ -12,6 +12,7 @@ import { AppHeader } from '../../components/navigation/AppHeader';
 import { colors, contentOffset } from '../../components/theme/colors';
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { Route } from '../../navigation/routes';
+import { useFirstScreenShown } from '../../store/core/viewModels';
 import { HomeSearchOverlay } from './HomeSearchOverlay';
 
 /** The first tab's content: search entry, the ways into Browse, documents, event and news. */
@@ -26,6 +27,8 @@ export function HomeContentScreen() {
     searchInput.current?.focus();
   }, []);
   const closeSearch = useCallback(() => setSearchOpen(false), []);
+  // Every signed-in start begins here: once this is drawn, the start has succeeded.
+  useFirstScreenShown();
 
   return (
     <View style={styles.screen} testID="screen:Home">

@@ -161,4 +161,9 @@ describe('HomeContentScreen', () => {
     expect(screen.queryByTestId('search:field')).toBeNull();
     focus.mockRestore();
   });
+
+  it('ends the start once drawn: a signed-in start has reached its first screen', () => {
+    const store = showHome();
+    expect(store.types().filter((type) => type === 'CORE/FIRST_SCREEN_SHOWN')).toHaveLength(1);
+  });
 });

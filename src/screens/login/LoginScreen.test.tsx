@@ -22,7 +22,9 @@ const metrics = {
 
 function renderScreen(user: UserState = initialUserState) {
   const dispatched: AnyAction[] = [];
+  const types: string[] = [];
   const reducer = (state: { user: UserState } | undefined, action: AnyAction) => {
+    types.push(action.type);
     if (action.type.startsWith('USER/')) dispatched.push(action);
     return {
       i18n: { translations: { lang: 'en', labels } },
@@ -37,7 +39,7 @@ function renderScreen(user: UserState = initialUserState) {
       </Provider>
     </SafeAreaProvider>,
   );
-  return { store, dispatched };
+  return { store, dispatched, types };
 }
 
 const errorOpen = () => screen.queryByTestId('login:error:open') !== null;
@@ -78,4 +80,9 @@ test('the close button hides the error bar at once', () => {
   expect(errorOpen()).toBe(true);
   fireEvent.press(screen.getByTestId('login:error:info:close'));
   expect(errorOpen()).toBe(false);
+});
+
+test('drawn, it ends the start: a signed-out start has reached its first screen', () => {
+  const { types } = renderScreen();
+  expect(types.filter((type) => type === 'CORE/FIRST_SCREEN_SHOWN')).toHaveLength(1);
 });

@@ -11,6 +11,7 @@ import { H2, P } from '../../components/text/Typography';
 import { colors } from '../../components/theme/colors';
 import { CurrentTheme } from '../../components/theme/ThemeProvider';
 import { ENV_CONFIG } from '../../config/envConfig';
+import { useFirstScreenShown } from '../../store/core/viewModels';
 import { Translator } from '../../store/i18n/viewModels';
 import { UserSession } from '../../store/user/viewModels';
 import { LoginButton } from './LoginButton';
@@ -22,6 +23,9 @@ export function LoginScreen() {
   const theme = CurrentTheme();
   const { loginInProgress, loginFailed, login } = UserSession();
   const error = SnackbarAutoHide(loginFailed, LOGIN_ERROR_MS);
+  // A signed-out start ends here. This screen draws none of the restored lists, so it has
+  // survived them; waiting for Home would discard the caches of a dealer who stays signed out.
+  useFirstScreenShown();
 
   return (
     <BgImage testID="login:screen">

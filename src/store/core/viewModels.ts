@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
@@ -10,4 +11,12 @@ export function CoreActions() {
 
 export function OfflineState(): boolean | undefined {
   return useSelector((state: RootState) => state.core.isOffline);
+}
+
+// Called by each screen a start can end on, once it is drawn: the start has succeeded.
+export function useFirstScreenShown(): void {
+  const { firstScreenShown } = CoreActions();
+  useEffect(() => {
+    firstScreenShown();
+  }, [firstScreenShown]);
 }

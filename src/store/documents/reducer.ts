@@ -1,4 +1,5 @@
 import { emptyPageable, mergePages, reducerWithInitialState } from '../conventions';
+import { coreActions } from '../core/actions';
 import { documentsActions as actions } from './actions';
 import {
   assureDocumentInState,
@@ -61,6 +62,15 @@ function moveEntries(from: DownloadedDocumentState | undefined, to: DownloadedDo
 }
 
 export const documentsReducer = reducerWithInitialState(initialDocumentsState)
+  // The offline library is the dealer's own and keeps its entries (and so its files).
+  .case(coreActions.discardCaches, (state) => ({
+    ...state,
+    documentTypes: initialDocumentsState.documentTypes,
+    productTypes: initialDocumentsState.productTypes,
+    documents: initialDocumentsState.documents,
+    recentlyViewed: initialDocumentsState.recentlyViewed,
+    newAndUpdated: initialDocumentsState.newAndUpdated,
+  }))
   .case(actions.loadDocumentTypes.done, (state, { result }) => ({
     ...state,
     documentTypes: result,

@@ -1,4 +1,5 @@
 import { reducerWithInitialState } from '../conventions';
+import { coreActions } from '../core/actions';
 import { faqActions } from './actions';
 import type { FaqState } from './types';
 
@@ -14,4 +15,5 @@ export const faqReducer = reducerWithInitialState(initialFaqState)
     faq: result,
     isLoading: false,
   }))
+  .case(coreActions.discardCaches, (state) => ({ ...state, faq: initialFaqState.faq }))
   .build();

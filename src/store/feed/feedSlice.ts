@@ -12,6 +12,7 @@ import {
   type Epic,
   type Pageable,
 } from '../conventions';
+import { coreActions } from '../core/actions';
 import { isOnlineSelector } from '../core/selectors';
 import type { Identifier } from '../documents/types';
 import type { FilterOptionsDTO, YearPageFilter } from '../events/types';
@@ -64,6 +65,7 @@ export function feedReducer<T, L extends string, S extends string>(
     })
     .case(actions.loadSingle.done, (state, { result }) => ({ ...state, [names.single]: result }))
     .case(actions.loadFilters.done, (state, { result }) => ({ ...state, filters: result }))
+    .case(coreActions.discardCaches, (state) => ({ ...state, [names.list]: initial[names.list] }))
     .build();
 }
 

@@ -1,4 +1,5 @@
 import { reducerWithInitialState } from '../conventions';
+import { coreActions } from '../core/actions';
 import { i18nActions } from './actions';
 import { localTranslations } from './localTranslations';
 import type { I18nState, Labels, Translations } from './types';
@@ -49,4 +50,9 @@ export const i18nReducer = reducerWithInitialState(initialI18nState)
     translations: unlessShown(state.translations, { lang: 'en', labels: localTranslations }),
   }))
   .case(i18nActions.changeLanguage, (state, currentLanguage) => ({ ...state, currentLanguage }))
+  // The chosen language stays; its texts are loaded again before anything is shown.
+  .case(coreActions.discardCaches, (state) => ({
+    ...state,
+    translations: initialI18nState.translations,
+  }))
   .build();

@@ -20,6 +20,11 @@ export interface PersistorDeps {
   config?: Readonly<Record<string, SliceConfig>>;
   // Changes are written this long after the first unwritten one, so bursts share one write.
   writeDelayMs?: number;
+  // Restoring begins once it settles: the start guard counts the start first.
+  restoreAfter?: Promise<void>;
+  // Runs once the slices shown first are restored, before the app is shown; what it dispatches
+  // is written like any other change.
+  onRestored?: () => void;
 }
 
 export interface PersistorController extends Persistor {
@@ -38,6 +43,8 @@ export function createPersistorCore(
     lifecycle,
     config = persistConfig,
     writeDelayMs = WRITE_DELAY_MS,
+    restoreAfter,
+    onRestored,
   }: PersistorDeps,
 ): PersistorController {
   const slices = Object.entries(config).map(([name, sliceConfig]) => ({
@@ -175,6 +182,11 @@ export function createPersistorCore(
         unsubscribeLifecycle = lifecycle?.onBackground(() => void flush()) ?? (() => {});
         // Migrated or damaged slices are written again in the current form.
         if (early.some((slice) => slice.store.hasChanges(sliceOf(state, slice.name)))) schedule();
+        try {
+          onRestored?.();
+        } catch (error) {
+          logger.error(error, 'Finishing the restore');
+        }
       }
       isRestored = true;
       notify();
@@ -208,7 +220,11 @@ export function createPersistorCore(
     }
   };
 
-  const shown = restoreEarly();
+  const shown = restoreAfter
+    ? restoreAfter
+        .catch((error: unknown) => logger.error(error, 'Waiting to restore the store'))
+        .then(restoreEarly)
+    : restoreEarly();
   const restored = shown.then(async (keys) => {
     for (const slice of late) {
       if (disposed) return;

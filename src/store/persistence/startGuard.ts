@@ -1,0 +1,103 @@
+import { filter, from, ignoreElements, mergeMap, take } from 'rxjs';
+
+import type { AnyAction, Epic } from '../conventions';
+import { coreActions } from '../core/actions';
+import type { RootState } from '../rootState';
+import type { PersistorDeps } from './persistorCore';
+import type { KeyValueStorage } from './types';
+
+// A stored record that crashes the app would come back at every start. The guard counts the
+// starts that did not reach their first screen; after enough of them in a row the next start
+// discards what the portal can send again.
+
+export const START_GUARD_KEY = 'startGuard';
+
+// Unfinished starts in a row after which a start discards the caches. It keeps doing so while
+// starts keep failing: the records loaded again may be the broken ones.
+const FAILED_STARTS_TO_DISCARD = 2;
+
+export interface StartGuardLogger {
+  error(error: unknown, context?: string): void;
+  message(text: string): void;
+}
+
+export interface StartGuardDeps {
+  storage: KeyValueStorage;
+  logger: StartGuardLogger;
+}
+
+export interface StartGuard {
+  // Settles once this start is counted in storage, or counting failed; never rejects.
+  readonly counted: Promise<void>;
+  // After the restore: discards the caches when the starts before this one failed.
+  afterRestore(dispatch: (action: AnyAction) => unknown): void;
+  // This start reached its first screen; never rejects.
+  finish(): Promise<void>;
+}
+
+export type RestoreHooks = Required<Pick<PersistorDeps, 'restoreAfter' | 'onRestored'>>;
+
+function parseCount(raw: string | null): number {
+  const count = Number(raw);
+  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
+// Starts counting this start at once. Storage failures are logged and never stop the start.
+export function createStartGuard({ storage, logger }: StartGuardDeps): StartGuard {
+  let unfinished = 0;
+
+  const counted = (async () => {
+    let count: number;
+    try {
+      count = parseCount(await storage.getItem(START_GUARD_KEY));
+    } catch (error) {
+      // Writing a guess would overwrite the count this start could not read.
+      logger.error(error, 'Reading the start marker');
+      return;
+    }
+    unfinished = count;
+    try {
+      await storage.setItem(START_GUARD_KEY, String(count + 1));
+    } catch (error) {
+      logger.error(error, 'Writing the start marker');
+    }
+  })();
+
+  return {
+    counted,
+    afterRestore(dispatch) {
+      if (unfinished < FAILED_STARTS_TO_DISCARD) return;
+      logger.message(`Discarding the cached data after ${unfinished} unfinished starts`);
+      dispatch(coreActions.discardCaches());
+    },
+    async finish() {
+      // After the count, or a late count would follow the clearing.
+      await counted;
+      try {
+        await storage.removeItem(START_GUARD_KEY);
+      } catch (error) {
+        logger.error(error, 'Clearing the start marker');
+      }
+    },
+  };
+}
+
+// The persistor's part: it restores once this start is counted, and the caches are discarded
+// after the restore (so that their emptied fields are written) and before anything is shown.
+export function restoreHooks(
+  guard: StartGuard,
+  dispatch: (action: AnyAction) => unknown,
+): RestoreHooks {
+  return { restoreAfter: guard.counted, onRestored: () => guard.afterRestore(dispatch) };
+}
+
+// The first screen shown ends the start; screens shown later change nothing.
+export const startGuardEpic =
+  (guard: StartGuard): Epic<RootState> =>
+  (action$) =>
+    action$.pipe(
+      filter(coreActions.firstScreenShown.match),
+      take(1),
+      mergeMap(() => from(guard.finish())),
+      ignoreElements(),
+    );
