@@ -1,3 +1,4 @@
+import { contentNodeSchema, MAX_CONTENT_DEPTH, type ContentNode } from './content';
 import { documentListResultSchema, documentSchema } from './document';
 import { faqSchema } from './faq';
 import { eventSchema, filterOptionsSchema, newsSchema } from './feed';
@@ -242,5 +243,29 @@ describe('translations', () => {
   test('labels that are no record fail the answer', () => {
     expect(parsed(translationsSchema, { lang: 'de', labels: [] })).toBe('rejected');
     expect(parsed(translationsSchema, { lang: 'de' })).toBe('rejected');
+  });
+});
+
+describe('rich content', () => {
+  function nested(depth: number): unknown {
+    let node: unknown = { NodeType: 'p', Content: [] };
+    for (let i = 0; i < depth; i++) node = { NodeType: 'div', Content: [node] };
+    return node;
+  }
+
+  function depthOf(node: ContentNode): number {
+    let depth = 0;
+    for (let at = node; at.Content.length > 0; at = at.Content[0]) depth++;
+    return depth;
+  }
+
+  test('a hostile depth is cut to what the renderer draws, without overflowing the stack', () => {
+    const result = parsed(contentNodeSchema, nested(100_000));
+    expect(result !== 'rejected' && depthOf(result)).toBe(MAX_CONTENT_DEPTH);
+  });
+
+  test('a body within the depth is kept whole', () => {
+    const result = parsed(contentNodeSchema, nested(10));
+    expect(result !== 'rejected' && depthOf(result)).toBe(10);
   });
 });

@@ -1,3 +1,4 @@
+import { MAX_CONTENT_DEPTH } from '../../records/content';
 import { TEXT, TEXT_GROUP, type ContentNode } from './types';
 
 /** Replaces every run of adjacent items that pass `isInline` by `makeGroup` of the run. */
@@ -64,7 +65,7 @@ function unwrapGroups(node: ContentNode): ContentNode[] {
 
 // Deeper content is left out: the renderer, like React's commit, recurses once per level, and
 // a tree nested thousands deep would overflow the stack. Real bodies stay far below this.
-export const MAX_CONTENT_DEPTH = 64;
+export { MAX_CONTENT_DEPTH };
 
 function regroup(node: ContentNode, depth = 0): ContentNode {
   const copy = sanitize(node);
