@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AppReadyGate } from './components/app/AppReadyGate';
 import { RootContainer } from './components/app/RootContainer';
+import { ErrorBoundary } from './components/error-boundary/ErrorBoundary';
 import { FullScreenLoading } from './components/loading/FullScreenLoading';
 import { PortalDest, PortalProvider } from './components/portal';
 import { ThemeProvider } from './components/theme/ThemeProvider';
@@ -11,22 +12,26 @@ import { AppRootNavigator } from './navigation/AppRootNavigator';
 import { PersistGate } from './store/persistence/PersistGate';
 import { persistor, store } from './store/store';
 
+// The root boundary: no throw leaves a blank page. It sits just inside the store's provider (which
+// holds no logic of its own), so its full-screen fallback speaks the chosen language.
 export function App() {
   return (
     <RootContainer>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <Provider store={store}>
-            <ThemeProvider fallback={<FullScreenLoading />}>
-              <PersistGate persistor={persistor} loading={<FullScreenLoading />}>
-                <PortalProvider>
-                  <AppReadyGate>
-                    <AppRootNavigator />
-                  </AppReadyGate>
-                  <PortalDest name="overlay" />
-                </PortalProvider>
-              </PersistGate>
-            </ThemeProvider>
+            <ErrorBoundary name="root" variant="block">
+              <ThemeProvider fallback={<FullScreenLoading />}>
+                <PersistGate persistor={persistor} loading={<FullScreenLoading />}>
+                  <PortalProvider>
+                    <AppReadyGate>
+                      <AppRootNavigator />
+                    </AppReadyGate>
+                    <PortalDest name="overlay" />
+                  </PortalProvider>
+                </PersistGate>
+              </ThemeProvider>
+            </ErrorBoundary>
           </Provider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -11,6 +11,7 @@ import { TabBarIcon } from '../components/navigation/TabBarIcon';
 import { colors, shadow } from '../components/theme/colors';
 import { BottomNavigationSize, tabHeight } from '../components/theme/layout';
 import { NavigatorId, Route } from './routes';
+import { withScreenBoundary } from './screenBoundary';
 import { TabButton } from './TabButton';
 import { BrowseScreen } from './tabs/BrowseScreen';
 import { FilesScreen } from './tabs/FilesScreen';
@@ -19,6 +20,10 @@ import { MoreScreen } from './tabs/MoreScreen';
 import { NewsAndEventsScreen } from './tabs/NewsAndEventsScreen';
 
 const Tab = createBottomTabNavigator();
+
+// A tab that throws as a whole still leaves the tab bar and the other tabs.
+const tab = (route: Route, component: ComponentType) =>
+  withScreenBoundary(`tab:${route}`, component, true);
 
 interface TabEntry {
   route: Route;
@@ -29,34 +34,40 @@ interface TabEntry {
 }
 
 export const bottomTabs: readonly TabEntry[] = [
-  { route: Route.Home, icon: 'home', label: 'nav.home', testID: 'tab:home', component: HomeScreen },
+  {
+    route: Route.Home,
+    icon: 'home',
+    label: 'nav.home',
+    testID: 'tab:home',
+    component: tab(Route.Home, HomeScreen),
+  },
   {
     route: Route.Browse,
     icon: 'search-extended',
     label: 'nav.browse',
     testID: 'tab:browse',
-    component: BrowseScreen,
+    component: tab(Route.Browse, BrowseScreen),
   },
   {
     route: Route.Files,
     icon: 'marketing',
     label: 'nav.files',
     testID: 'tab:files',
-    component: FilesScreen,
+    component: tab(Route.Files, FilesScreen),
   },
   {
     route: Route.NewsAndEvents,
     icon: 'news',
     label: 'nav.events-news',
     testID: 'tab:events-news',
-    component: NewsAndEventsScreen,
+    component: tab(Route.NewsAndEvents, NewsAndEventsScreen),
   },
   {
     route: Route.More,
     icon: '3-dots',
     label: 'nav.more',
     testID: 'tab:more',
-    component: MoreScreen,
+    component: tab(Route.More, MoreScreen),
   },
 ];
 

@@ -25,31 +25,38 @@ import {
   SiteSurveyScreen,
 } from '../screens/more/surveys';
 import { Route } from './routes';
+import { withScreenBoundary } from './screenBoundary';
+
+// Every screen in its own error boundary; a top tab's screen is drawn under its tab bar's header.
+const own = (route: Route, screen: ComponentType) =>
+  withScreenBoundary(`screen:${route}`, screen, true);
+const topTab = (route: Route, screen: ComponentType) =>
+  withScreenBoundary(`screen:${route}`, screen, false);
 
 /** The screen component of every route that shows one. */
 export const screens = {
-  [Route.DocumentPDFView]: DocumentPDFViewScreen,
-  [Route.SiteSurveysForm]: SiteSurveyFormScreen,
-  [Route.Home]: HomeContentScreen,
-  [Route.SearchEventDetails]: EventsDetailsScreen,
-  [Route.SearchNewsDetails]: NewsDetailsScreen,
-  [Route.SelectByProduct]: SelectByProductScreen,
-  [Route.BrowseByType]: BrowseByTypeScreen,
-  [Route.Search]: BrowseSearchScreen,
-  [Route.BrowseDocuments]: BrowseDocumentsScreen,
-  [Route.RecentlyViewed]: RecentlyViewedScreen,
-  [Route.NewAndUpdated]: NewAndUpdatedScreen,
-  [Route.Downloaded]: DownloadedScreen,
-  [Route.Events]: EventsListScreen,
-  [Route.News]: NewsListScreen,
-  [Route.EventDetails]: EventsDetailsScreen,
-  [Route.NewsDetails]: NewsDetailsScreen,
-  [Route.More]: MoreListScreen,
-  [Route.MoreStyleGuide]: StyleGuideDevScreen,
-  [Route.Profile]: ProfileScreen,
-  [Route.ContactUs]: ContactUsScreen,
-  [Route.SelectLanguage]: SelectLanguageScreen,
-  [Route.Faq]: FaqScreen,
-  [Route.SiteSurveys]: SiteSurveyScreen,
-  [Route.SiteSurveysPreview]: SiteSurveyPreviewScreen,
+  [Route.DocumentPDFView]: own(Route.DocumentPDFView, DocumentPDFViewScreen),
+  [Route.SiteSurveysForm]: own(Route.SiteSurveysForm, SiteSurveyFormScreen),
+  [Route.Home]: own(Route.Home, HomeContentScreen),
+  [Route.SearchEventDetails]: own(Route.SearchEventDetails, EventsDetailsScreen),
+  [Route.SearchNewsDetails]: own(Route.SearchNewsDetails, NewsDetailsScreen),
+  [Route.SelectByProduct]: topTab(Route.SelectByProduct, SelectByProductScreen),
+  [Route.BrowseByType]: topTab(Route.BrowseByType, BrowseByTypeScreen),
+  [Route.Search]: topTab(Route.Search, BrowseSearchScreen),
+  [Route.BrowseDocuments]: own(Route.BrowseDocuments, BrowseDocumentsScreen),
+  [Route.RecentlyViewed]: topTab(Route.RecentlyViewed, RecentlyViewedScreen),
+  [Route.NewAndUpdated]: topTab(Route.NewAndUpdated, NewAndUpdatedScreen),
+  [Route.Downloaded]: topTab(Route.Downloaded, DownloadedScreen),
+  [Route.Events]: topTab(Route.Events, EventsListScreen),
+  [Route.News]: topTab(Route.News, NewsListScreen),
+  [Route.EventDetails]: own(Route.EventDetails, EventsDetailsScreen),
+  [Route.NewsDetails]: own(Route.NewsDetails, NewsDetailsScreen),
+  [Route.More]: own(Route.More, MoreListScreen),
+  [Route.MoreStyleGuide]: own(Route.MoreStyleGuide, StyleGuideDevScreen),
+  [Route.Profile]: own(Route.Profile, ProfileScreen),
+  [Route.ContactUs]: own(Route.ContactUs, ContactUsScreen),
+  [Route.SelectLanguage]: own(Route.SelectLanguage, SelectLanguageScreen),
+  [Route.Faq]: own(Route.Faq, FaqScreen),
+  [Route.SiteSurveys]: own(Route.SiteSurveys, SiteSurveyScreen),
+  [Route.SiteSurveysPreview]: own(Route.SiteSurveysPreview, SiteSurveyPreviewScreen),
 } satisfies Partial<Record<Route, ComponentType>>;

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { ProductTypeNode } from '../../store/documents/types';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { DialogLink } from '../link/DialogLink';
 
 export interface ProductTypeListProps {
@@ -13,14 +14,15 @@ export function ProductTypeList({ types, onSelect }: ProductTypeListProps) {
   return (
     <View testID="root-products">
       {types.map((type) => (
-        <DialogLink
-          key={String(type.id)}
-          label={type.name}
-          size="large"
-          disabled={type.disabled === true}
-          onPress={() => onSelect(type)}
-          testID={`root-product:${type.id}`}
-        />
+        <ErrorBoundary key={String(type.id)} name={`root-product:${type.id}`}>
+          <DialogLink
+            label={type.name}
+            size="large"
+            disabled={type.disabled === true}
+            onPress={() => onSelect(type)}
+            testID={`root-product:${type.id}`}
+          />
+        </ErrorBoundary>
       ))}
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DocumentTypeNode } from '../../store/documents/types';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { contentOffset } from '../theme/colors';
 import { DocumentRootLink } from './DocumentRootLink';
 
@@ -15,11 +16,13 @@ export function RootTypeList({ types, onSelect }: RootTypeListProps) {
     <View style={styles.grid} testID="root-types">
       {types.map((type) => (
         <View key={String(type.id)} style={styles.cell}>
-          <DocumentRootLink
-            type={type}
-            disabled={type.disabled === true}
-            onPress={() => onSelect(type)}
-          />
+          <ErrorBoundary name={`root-type:${type.id}`}>
+            <DocumentRootLink
+              type={type}
+              disabled={type.disabled === true}
+              onPress={() => onSelect(type)}
+            />
+          </ErrorBoundary>
         </View>
       ))}
     </View>

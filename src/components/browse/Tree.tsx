@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { TreeNode } from '../../store/documents/types';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { BaseLink } from '../link/BaseLink';
 
 export type NodeLabel = string | ReactElement;
@@ -33,27 +34,29 @@ export function Tree<T extends TreeNode>({
   return (
     <View testID="tree">
       {items.map((node, at) => (
-        <BaseLink
-          key={`header:${node.id}`}
-          label={headerFormatter(node)}
-          accessibilityLabel={nameOf?.(node)}
-          size="large"
-          icon="arrow-up"
-          iconPosition="right"
-          onPress={() => onSelect(at === 0 ? undefined : items[at - 1])}
-          testID={`tree:header:${node.id}`}
-        />
+        <ErrorBoundary key={`header:${node.id}`} name={`tree:header:${node.id}`}>
+          <BaseLink
+            label={headerFormatter(node)}
+            accessibilityLabel={nameOf?.(node)}
+            size="large"
+            icon="arrow-up"
+            iconPosition="right"
+            onPress={() => onSelect(at === 0 ? undefined : items[at - 1])}
+            testID={`tree:header:${node.id}`}
+          />
+        </ErrorBoundary>
       ))}
       {children.map((child) => (
-        <BaseLink
-          key={`child:${child.id}`}
-          label={formatter(child)}
-          accessibilityLabel={nameOf?.(child)}
-          size="large"
-          disabled={child.disabled === true}
-          onPress={() => onSelect(child)}
-          testID={`tree:node:${child.id}`}
-        />
+        <ErrorBoundary key={`child:${child.id}`} name={`tree:node:${child.id}`}>
+          <BaseLink
+            label={formatter(child)}
+            accessibilityLabel={nameOf?.(child)}
+            size="large"
+            disabled={child.disabled === true}
+            onPress={() => onSelect(child)}
+            testID={`tree:node:${child.id}`}
+          />
+        </ErrorBoundary>
       ))}
     </View>
   );

@@ -114,7 +114,10 @@ function exercise(input: unknown, width: number) {
     for (const link of view.queryAllByTestId(id)) fireEvent.press(link);
   }
   for (const [uri] of openURL.mock.calls) if (!SAFE.test(uri)) unsafe.push(uri);
+  // A block that throws shows its boundary's fallback rather than failing the render.
+  const fellBack = view.queryAllByTestId(/^error-boundary:/).length;
   view.unmount();
+  if (fellBack > 0) throw new Error(`${fellBack} blocks fell back`);
   return unsafe;
 }
 

@@ -67,7 +67,10 @@ describe('Content over random trees', () => {
       const input = tree(next, 4) as ContentNode;
       const before = JSON.stringify(input);
       const width = run % 7 === 0 ? 0 : 100 + (run % 400);
-      expect(() => render(<Content node={input} contentWidth={width} />).unmount()).not.toThrow();
+      const view = render(<Content node={input} contentWidth={width} />);
+      // A block that throws shows its boundary's fallback rather than failing the render.
+      expect(view.queryAllByTestId(/^error-boundary:/)).toHaveLength(0);
+      view.unmount();
       expect(JSON.stringify(input)).toBe(before);
       if (input && typeof input === 'object' && typeof input.NodeType === 'string') {
         expect(groupsHoldOnlyInline(textGroup(input))).toBe(true);

@@ -1,6 +1,7 @@
 import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { AContent } from './AContent';
 import { IframeContent } from './IframeContent';
 import { ImgContent } from './ImgContent';
@@ -70,15 +71,41 @@ function renderNode(node: ContentNode, contentWidth: number, key?: number): Reac
   }
 }
 
+// Drawn as a component of its own, so that a throw while rendering the block stays in its boundary.
+function Block({
+  node,
+  contentWidth,
+  index,
+}: {
+  node: ContentNode;
+  contentWidth: number;
+  index: number;
+}) {
+  return renderNode(node, contentWidth, index);
+}
+
 export interface ContentProps {
   node: ContentNode;
   contentWidth: number;
 }
 
-/** Renders a rich body text after the grouping step; again only when an input changes. */
+/**
+ * Renders a rich body text after the grouping step; again only when an input changes. Each
+ * top-level block has an error boundary of its own: one broken block costs that block only.
+ */
 export const Content = memo(function Content({ node, contentWidth }: ContentProps) {
   const grouped = useMemo(() => (isContentNode(node) ? textGroup(node) : undefined), [node]);
-  return grouped ? <>{renderNode(grouped, contentWidth)}</> : null;
+  if (!grouped) return null;
+  const blocks = grouped.NodeType === 'document' ? grouped.Content : [grouped];
+  return (
+    <>
+      {blocks.map((block, index) => (
+        <ErrorBoundary key={index} name={`content:${index}`}>
+          <Block node={block} contentWidth={contentWidth} index={index} />
+        </ErrorBoundary>
+      ))}
+    </>
+  );
 });
 
 const styles = StyleSheet.create({

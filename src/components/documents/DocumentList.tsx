@@ -3,6 +3,7 @@ import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native'
 
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentItem } from '../../store/documents/types';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { CurrentItemsContext, pairItems, useSteadyItems } from './currentItems';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
@@ -29,12 +30,14 @@ function Rows({
   const { list: documents, source } = useSteadyItems(latest, pairItems);
   const renderItem = useCallback<ListRenderItem<DocumentItem>>(
     ({ item }) => (
-      <DocumentRow
-        item={item}
-        openDocument={openDocument}
-        actions={actions}
-        isOffline={isOffline}
-      />
+      <ErrorBoundary name={`document:${item.document.id}`}>
+        <DocumentRow
+          item={item}
+          openDocument={openDocument}
+          actions={actions}
+          isOffline={isOffline}
+        />
+      </ErrorBoundary>
     ),
     [openDocument, actions, isOffline],
   );
@@ -52,7 +55,10 @@ function Rows({
   );
 }
 
-/** The rows of the items, each swipeable to delete, virtualized, inside a `DocumentOpener`. */
+/**
+ * The rows of the items, each swipeable to delete and in its own error boundary, virtualized, inside
+ * a `DocumentOpener`.
+ */
 export function DocumentList(props: DocumentListProps) {
   return (
     <DocumentOpener>

@@ -10,6 +10,7 @@ import {
 
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentDTO, DocumentGroup, DocumentItem } from '../../store/documents/types';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { FullScreenLoading } from '../loading/FullScreenLoading';
 import { Placeholder } from '../placeholder/Placeholder';
 import { CurrentItemsContext, pairGroups, useSteadyItems } from './currentItems';
@@ -71,22 +72,25 @@ function Sections({
       Array.isArray(item) ? (
         <View style={styles.cards}>
           {item.map((card) => (
-            <DocumentThumbnailListItem
-              key={String(card.document.id)}
-              documentItem={card}
-              openDocument={openDocument}
-              downloadDocument={actions.downloadDocument}
-              isOffline={isOffline}
-            />
+            <ErrorBoundary key={String(card.document.id)} name={`document:${card.document.id}`}>
+              <DocumentThumbnailListItem
+                documentItem={card}
+                openDocument={openDocument}
+                downloadDocument={actions.downloadDocument}
+                isOffline={isOffline}
+              />
+            </ErrorBoundary>
           ))}
         </View>
       ) : (
-        <DocumentRow
-          item={item}
-          openDocument={openDocument}
-          actions={actions}
-          isOffline={isOffline}
-        />
+        <ErrorBoundary name={`document:${item.document.id}`}>
+          <DocumentRow
+            item={item}
+            openDocument={openDocument}
+            actions={actions}
+            isOffline={isOffline}
+          />
+        </ErrorBoundary>
       ),
     [openDocument, actions, isOffline],
   );

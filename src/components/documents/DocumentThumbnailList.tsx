@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentItem } from '../../store/documents/types';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener } from './DocumentOpener';
 import { DocumentThumbnailListItem } from './DocumentThumbnailListItem';
@@ -15,13 +16,14 @@ export function DocumentThumbnailList({ documents }: { documents: DocumentItem[]
       {(openDocument) => (
         <View style={styles.grid}>
           {documents.map((item) => (
-            <DocumentThumbnailListItem
-              key={String(item.document.id)}
-              documentItem={item}
-              openDocument={openDocument}
-              downloadDocument={downloadDocument}
-              isOffline={isOffline}
-            />
+            <ErrorBoundary key={String(item.document.id)} name={`document:${item.document.id}`}>
+              <DocumentThumbnailListItem
+                documentItem={item}
+                openDocument={openDocument}
+                downloadDocument={downloadDocument}
+                isOffline={isOffline}
+              />
+            </ErrorBoundary>
           ))}
         </View>
       )}

@@ -2,6 +2,7 @@ import { AppNavigation } from '../../navigation/AppNavigation';
 import { Route } from '../../navigation/routes';
 import { RecentlyViewedDocuments } from '../../store/documents/viewModels';
 import { NewAndUpdatedDocuments } from '../../screens/files/NewAndUpdatedScreen';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { TabHeader } from '../header/TabHeader';
 import { Placeholder } from '../placeholder/Placeholder';
 import { DeviceInfo } from '../theme/deviceInfo';
@@ -24,7 +25,7 @@ export function HomeDocuments() {
   const recent = recentlyViewed.documents.slice(0, HOME_DOCUMENTS_COUNT);
   return (
     <Columns testID="home:documents">
-      <>
+      <ErrorBoundary name="home:new-and-updated" variant="block">
         <TabHeader title="home.new-and-updated" white={isLarge} testID="home:new-and-updated" />
         <HomeDocumentList
           documents={fresh}
@@ -33,8 +34,8 @@ export function HomeDocuments() {
           placeholder={<EmptyDocuments testID="home:new-and-updated:placeholder" />}
           testID="home:new-and-updated:list"
         />
-      </>
-      <>
+      </ErrorBoundary>
+      <ErrorBoundary name="home:recently-viewed" variant="block">
         <TabHeader title="home.recently-viewed" white={isLarge} testID="home:recently-viewed" />
         <HomeDocumentList
           documents={recent}
@@ -43,7 +44,7 @@ export function HomeDocuments() {
           placeholder={<EmptyDocuments testID="home:recently-viewed:placeholder" />}
           testID="home:recently-viewed:list"
         />
-      </>
+      </ErrorBoundary>
     </Columns>
   );
 }

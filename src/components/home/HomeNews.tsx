@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { Route } from '../../navigation/routes';
 import { NewsFeed } from '../../store/news/viewModels';
+import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { ImageListItemHeader } from '../news-events/ImageListItem';
 import { NewsCard } from '../news-events/NewsCard';
 import { ImageListMoreButton } from './ImageListMoreButton';
@@ -19,12 +20,9 @@ export function HomeNews() {
     <View testID="home:news">
       <ImageListItemHeader title="home.news" white />
       {items.map((item, at) => (
-        <NewsCard
-          key={String(item.id)}
-          news={item}
-          condensed={at === 0}
-          onPress={() => openNews(item.id)}
-        />
+        <ErrorBoundary key={String(item.id)} name={`news:${item.id}`}>
+          <NewsCard news={item} condensed={at === 0} onPress={() => openNews(item.id)} />
+        </ErrorBoundary>
       ))}
       <ImageListMoreButton
         label="home.more-news"

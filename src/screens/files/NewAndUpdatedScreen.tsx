@@ -7,6 +7,7 @@ import { documentKey } from '../../components/documents/DocumentList';
 import { DocumentListItem } from '../../components/documents/DocumentListItem';
 import { DocumentOpener, type OpenDocument } from '../../components/documents/DocumentOpener';
 import { InfiniteList } from '../../components/documents/InfiniteList';
+import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { TabHeader } from '../../components/header/TabHeader';
 import { colors } from '../../components/theme/colors';
 import { BoundActions } from '../../store/conventions';
@@ -44,12 +45,14 @@ function Rows({ openDocument }: { openDocument: OpenDocument }) {
   const isOffline = OfflineState() === true;
   const renderItem = useCallback<ListRenderItem<DocumentItem>>(
     ({ item }) => (
-      <DocumentListItem
-        documentItem={item}
-        openDocument={openDocument}
-        downloadDocument={downloadDocument}
-        isOffline={isOffline}
-      />
+      <ErrorBoundary name={`document:${item.document.id}`}>
+        <DocumentListItem
+          documentItem={item}
+          openDocument={openDocument}
+          downloadDocument={downloadDocument}
+          isOffline={isOffline}
+        />
+      </ErrorBoundary>
     ),
     [openDocument, downloadDocument, isOffline],
   );

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { Input } from '../../components/form/Input';
 import { Columns } from '../../components/home/Columns';
 import { HomeButton } from '../../components/home/HomeButton';
@@ -15,7 +16,10 @@ import { Route } from '../../navigation/routes';
 import { useFirstScreenShown } from '../../store/core/viewModels';
 import { HomeSearchOverlay } from './HomeSearchOverlay';
 
-/** The first tab's content: search entry, the ways into Browse, documents, event and news. */
+/**
+ * The first tab's content: search entry, the ways into Browse, documents, event and news; each of
+ * the last three blocks fails on its own.
+ */
 export function HomeContentScreen() {
   const translate = useTranslate();
   const { navigate } = AppNavigation();
@@ -61,9 +65,15 @@ export function HomeContentScreen() {
               />
             </Columns>
           </View>
-          <HomeDocuments />
-          <HomeUpcomingEvent />
-          <HomeNews />
+          <ErrorBoundary name="home:documents" variant="block">
+            <HomeDocuments />
+          </ErrorBoundary>
+          <ErrorBoundary name="home:upcoming-event" variant="block">
+            <HomeUpcomingEvent />
+          </ErrorBoundary>
+          <ErrorBoundary name="home:news" variant="block">
+            <HomeNews />
+          </ErrorBoundary>
         </ScrollView>
         <HomeSearchOverlay open={searchOpen} onEnd={closeSearch} inputRef={searchInput} />
       </View>

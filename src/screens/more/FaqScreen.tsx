@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Content } from '../../components/content/Content';
 import { isContentNode } from '../../components/content/textGroup';
+import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { TabHeader } from '../../components/header/TabHeader';
 import { Hr } from '../../components/hr/Hr';
 import { AppHeader } from '../../components/navigation/AppHeader';
@@ -28,18 +29,19 @@ export function FaqScreen() {
         <View style={styles.list}>
           <Hr />
           {faqContent.map((entry, index) => (
-            <Expand
-              key={index}
-              title={typeof entry.title === 'string' ? entry.title : ''}
-              testID={`faq:${index}`}
-            >
-              <View style={styles.answer}>
-                <H3>{translate('more.faq.answer')}</H3>
-                {isContentNode(entry.content) ? (
-                  <Content node={entry.content} contentWidth={contentWidth} />
-                ) : null}
-              </View>
-            </Expand>
+            <ErrorBoundary key={index} name={`faq:${index}`}>
+              <Expand
+                title={typeof entry.title === 'string' ? entry.title : ''}
+                testID={`faq:${index}`}
+              >
+                <View style={styles.answer}>
+                  <H3>{translate('more.faq.answer')}</H3>
+                  {isContentNode(entry.content) ? (
+                    <Content node={entry.content} contentWidth={contentWidth} />
+                  ) : null}
+                </View>
+              </Expand>
+            </ErrorBoundary>
           ))}
         </View>
       </ScrollView>

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { EventCard } from '../../components/news-events/EventCard';
 import type { EventDTO } from '../../store/events/types';
 import { EventsFeed, EventYearOptions } from '../../store/events/viewModels';
@@ -11,7 +12,11 @@ export function EventsListScreen() {
   const { events, filter, isLoading, setYear, loadMore, refresh, openEvent } = EventsFeed();
   const { filters } = EventYearOptions();
   const renderItem = useCallback<ListRenderItem<EventDTO>>(
-    ({ item }) => <EventCard event={item} onPress={() => openEvent(item.id)} />,
+    ({ item }) => (
+      <ErrorBoundary name={`event:${item.id}`}>
+        <EventCard event={item} onPress={() => openEvent(item.id)} />
+      </ErrorBoundary>
+    ),
     [openEvent],
   );
   return (

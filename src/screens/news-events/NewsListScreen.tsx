@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { NewsCard } from '../../components/news-events/NewsCard';
 import type { NewsDTO } from '../../store/events/types';
 import { NewsFeed, NewsYearOptions } from '../../store/news/viewModels';
@@ -11,7 +12,11 @@ export function NewsListScreen() {
   const { news, filter, isLoading, setYear, loadMore, refresh, openNews } = NewsFeed();
   const { filters } = NewsYearOptions();
   const renderItem = useCallback<ListRenderItem<NewsDTO>>(
-    ({ item }) => <NewsCard news={item} onPress={() => openNews(item.id)} />,
+    ({ item }) => (
+      <ErrorBoundary name={`news:${item.id}`}>
+        <NewsCard news={item} onPress={() => openNews(item.id)} />
+      </ErrorBoundary>
+    ),
     [openNews],
   );
   return (

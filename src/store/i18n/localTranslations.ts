@@ -7,6 +7,8 @@ export const localTranslations: Labels = {
   'global.hint': 'HINT: ',
   'global.ok': 'OK',
   'global.cancel': 'Cancel',
+  'error-boundary.message': 'Something went wrong here.',
+  'error-boundary.retry': 'Try again',
   'nav.home': 'Home',
   'nav.browse': 'Browse',
   'nav.files': 'Files',

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../../components/button/Button';
+import { ErrorBoundary } from '../../../components/error-boundary/ErrorBoundary';
 import { BrandColorImage } from '../../../components/image/BrandColorImage';
 import { AppHeader } from '../../../components/navigation/AppHeader';
 import { P } from '../../../components/text/Typography';
@@ -10,11 +11,43 @@ import { AppNavigation } from '../../../navigation/AppNavigation';
 import { Route } from '../../../navigation/routes';
 import { Translator } from '../../../store/i18n/viewModels';
 import { SiteSurveyPdfActions } from '../../../store/siteSurvey/pdfViewModels';
+import type { SavedSiteSurvey } from '../../../store/siteSurvey/types';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
 import { FormListEntity } from './FormListEntity';
 import { SiteSurveyPreviewOpener } from './SiteSurveyPreviewOpener';
 
 const illustration = require('./survey-illustration.png');
+
+interface SavedSurveyRowProps {
+  form: SavedSiteSurvey;
+  isReadyToShare: (form: SavedSiteSurvey) => boolean;
+  onPreview: (id: string) => void;
+  onEdit: (id: string) => void;
+  onRemove: (id: string) => void;
+  onShare: (form: SavedSiteSurvey) => void;
+}
+
+// Worked out inside the row's error boundary, so that a damaged saved survey costs its row only.
+function SavedSurveyRow({
+  form,
+  isReadyToShare,
+  onPreview,
+  onEdit,
+  onRemove,
+  onShare,
+}: SavedSurveyRowProps) {
+  const isValid = isReadyToShare(form);
+  return (
+    <FormListEntity
+      form={form}
+      isValid={isValid}
+      onOpen={() => (isValid ? onPreview(form.id) : onEdit(form.id))}
+      onEdit={() => onEdit(form.id)}
+      onRemove={() => onRemove(form.id)}
+      onShare={() => onShare(form)}
+    />
+  );
+}
 
 /** The saved surveys and the start button. */
 export function SiteSurveyScreen() {
@@ -24,6 +57,7 @@ export function SiteSurveyScreen() {
   const { forms, removeForm } = SiteSurveyForms();
   const { isReadyToShare, sharePdf } = SiteSurveyPdfActions();
   const { openSiteSurveyPreview } = SiteSurveyPreviewOpener();
+  const edit = (id: string) => navigate(Route.SiteSurveysForm, { id });
 
   const start = (
     <Button
@@ -48,21 +82,18 @@ export function SiteSurveyScreen() {
           </View>
         </View>
         {isLarge ? null : <View style={styles.phoneStart}>{start}</View>}
-        {forms.map((form) => {
-          const isValid = isReadyToShare(form);
-          const edit = () => navigate(Route.SiteSurveysForm, { id: form.id });
-          return (
-            <FormListEntity
-              key={form.id}
+        {forms.map((form) => (
+          <ErrorBoundary key={form.id} name={`survey:${form.id}`}>
+            <SavedSurveyRow
               form={form}
-              isValid={isValid}
-              onOpen={() => (isValid ? openSiteSurveyPreview(form.id) : edit())}
+              isReadyToShare={isReadyToShare}
+              onPreview={openSiteSurveyPreview}
               onEdit={edit}
-              onRemove={() => removeForm(form.id)}
-              onShare={() => void sharePdf(form)}
+              onRemove={removeForm}
+              onShare={(survey) => void sharePdf(survey)}
             />
-          );
-        })}
+          </ErrorBoundary>
+        ))}
       </ScrollView>
     </View>
   );

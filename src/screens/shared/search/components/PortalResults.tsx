@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../../../../components/error-boundary/ErrorBoundary';
 import { useTranslate } from '../../../../components/i18n/useLabel';
 import { H3 } from '../../../../components/text/Typography';
 import { contentOffset } from '../../../../components/theme/colors';
@@ -26,9 +27,14 @@ export function PortalResults({ data }: { data: PortalSearchItem[] }) {
     <View testID="search:portal-results">
       <ResultsHeading title="search.portal-results.header" testID="search:portal-heading" />
       {data.length === 0 ? <NoResults /> : null}
-      {data.map((item) => (
-        <PortalResultItem key={`${item.type}:${item.id}`} item={item} onPress={open} />
-      ))}
+      {data.map((item) => {
+        const key = `${item.type}:${item.id}`;
+        return (
+          <ErrorBoundary key={key} name={`search:${key}`}>
+            <PortalResultItem item={item} onPress={open} />
+          </ErrorBoundary>
+        );
+      })}
     </View>
   );
 }
