@@ -116,3 +116,39 @@ describe('ProductFilterSection', () => {
     expect(screen.queryByTestId('filter-section:product')).toBeNull();
   });
 });
+
+describe('a search text without its field', () => {
+  const marker = { id: uglyMagicLegacyFilterId, label: 'Hide legacy products' };
+  const current = items(4).map((item) => ({ ...item, isLegacy: false }));
+  const legacy: SectionFilterItem[] = [
+    { id: 'o1', label: 'Old 1', isLegacy: true },
+    { id: 'o2', label: 'Old 2', isLegacy: true },
+    { id: 'o3', label: 'Old 3', isLegacy: true },
+  ];
+  const languages = (count: number) => (
+    <FilterSection section={section(items(count))} checked={['l0']} onChange={jest.fn()} />
+  );
+  const products = (hideLegacy: boolean) => (
+    <ProductFilterSection
+      section={section([marker, ...current, ...legacy], 'product')}
+      checked={hideLegacy ? ['l0', uglyMagicLegacyFilterId] : ['l0']}
+      onChange={jest.fn()}
+    />
+  );
+
+  it.each`
+    name                                   | id            | long               | short             | shortIds
+    ${'a group shrunk to five items'}      | ${'language'} | ${languages(7)}    | ${languages(5)}   | ${['l0', 'l1', 'l2', 'l3', 'l4']}
+    ${'hide legacy leaving four products'} | ${'product'}  | ${products(false)} | ${products(true)} | ${['l0', 'l1', 'l2', 'l3']}
+  `('$name: the text is cleared, not kept narrowing', ({ id, long, short, shortIds }) => {
+    const { rerender } = render(long);
+    fireEvent.changeText(search(id)!, 'Language 0');
+    expect(shownIds()).toEqual(['l0']);
+    rerender(short);
+    expect(search(id)).toBeNull();
+    expect(shownIds()).toEqual(shortIds);
+    rerender(long);
+    expect(search(id)!.props.value).toBe('');
+    expect(shownIds()).toHaveLength(7);
+  });
+});

@@ -17,14 +17,20 @@ export interface ListNarrowingModel<T> {
   setText: (text: string) => void;
 }
 
-/** `ListNarrowing` view model: a search text of its own and the list narrowed by it. */
+/**
+ * `ListNarrowing` view model: a search text of its own and the list narrowed by it. Without a
+ * field to show it (`searchable` false) the text is dropped: nothing could clear it otherwise.
+ */
 export function ListNarrowing<T>(
   list: readonly T[],
   labelOf: (entry: T) => string,
+  searchable = true,
 ): ListNarrowingModel<T> {
   const [text, setText] = useState('');
+  if (!searchable && text !== '') setText('');
+  const needle = searchable ? text : '';
   // The label function is usually written inline; the list and the text decide the result.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const narrowed = useMemo(() => narrowList(list, labelOf, text), [list, text]);
-  return { list: narrowed, text, setText };
+  const narrowed = useMemo(() => narrowList(list, labelOf, needle), [list, needle]);
+  return { list: narrowed, text: needle, setText };
 }

@@ -28,10 +28,11 @@ export function SectionChecklist({
   onToggle,
   children,
 }: SectionChecklistProps) {
-  const { list, text, setText } = ListNarrowing(items, labelOf);
+  const searchable = items.length > SECTION_SEARCH_FROM;
+  const { list, text, setText } = ListNarrowing(items, labelOf, searchable);
   return (
     <View style={styles.body}>
-      {items.length > SECTION_SEARCH_FROM ? (
+      {searchable ? (
         <Input
           value={text}
           onChangeText={setText}
