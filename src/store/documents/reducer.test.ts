@@ -278,27 +278,44 @@ describe('browse filter and results', () => {
     expect(failed.documents).toBe(loaded.documents);
   });
 
-  test('pages of new and updated documents: page 0 replaces, page 3 appends', () => {
-    const page = (pageNumber: number, ids: number[]): Pageable<DocumentDTO> => ({
-      pageNumber,
-      pageSize: 10,
-      totalElements: 40,
-      last: false,
-      content: ids.map((id) => testDocument(id)),
-    });
+  describe('pages of new and updated documents', () => {
+    // A page as "pageNumber:id id ..."; an id with a "*" is a later copy (a new title).
+    const page = (text: string): Pageable<DocumentDTO> => {
+      const [pageNumber, ids] = text.split(':');
+      return {
+        pageNumber: Number(pageNumber),
+        pageSize: 10,
+        totalElements: 40,
+        last: false,
+        content: ids
+          .split(' ')
+          .filter((id) => id !== '')
+          .map((id) =>
+            testDocument(Number(id.replace('*', '')), id.endsWith('*') ? { title: 'Newer' } : {}),
+          ),
+      };
+    };
+    const listed = (state: DocumentsState) =>
+      state.newAndUpdated.content.map((d) => `${d.id}${d.title === 'Newer' ? '*' : ''}`).join(' ');
     const done = (result: Pageable<DocumentDTO>) =>
       actions.loadNewAndUpdated.done({ params: undefined, result });
-    const first = reduce(
-      initialDocumentsState,
-      actions.loadNewAndUpdated.started(),
-      done(page(0, [1, 2])),
-    );
-    expect(first.newAndUpdatedIsLoading).toBe(false);
-    const appended = documentsReducer(first, done(page(3, [2, 3])));
-    expect(appended.newAndUpdated.content.map((d) => d.id)).toEqual([1, 2, 2, 3]);
-    expect(
-      documentsReducer(appended, done(page(0, [9]))).newAndUpdated.content.map((d) => d.id),
-    ).toEqual([9]);
+
+    test.each`
+      pages                               | result
+      ${['0:1 2', '1:3 4']}               | ${'1 2 3 4'}
+      ${['0:1 2', '1:3 4', '0:9']}        | ${'9'}
+      ${['0:1 2 3', '1:3* 4']}            | ${'1 2 3* 4'}
+      ${['0:1 2', '1:2* 3', '2:1* 3* 5']} | ${'1* 2* 3* 5'}
+      ${['0:1 2', '1:1 2']}               | ${'1 2'}
+      ${['0:1 2', '3:']}                  | ${'1 2'}
+    `('$pages -> $result', ({ pages, result }: { pages: string[]; result: string }) => {
+      const started = reduce(initialDocumentsState, actions.loadNewAndUpdated.started());
+      expect(started.newAndUpdatedIsLoading).toBe(true);
+      const state = reduce(started, ...pages.map((text) => done(page(text))));
+      expect(listed(state)).toBe(result);
+      expect(state.newAndUpdated.pageNumber).toBe(page(pages[pages.length - 1]).pageNumber);
+      expect(state.newAndUpdatedIsLoading).toBe(false);
+    });
   });
 
   test('selections of the type browsers are set and cleared', () => {

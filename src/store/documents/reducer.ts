@@ -1,4 +1,4 @@
-import { emptyPageable, mergePages, reducerWithInitialState } from '../conventions';
+import { emptyPageable, mergePagesById, reducerWithInitialState } from '../conventions';
 import { coreActions } from '../core/actions';
 import { documentsActions as actions } from './actions';
 import {
@@ -91,7 +91,7 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
   .case(actions.loadNewAndUpdated.started, (state) => ({ ...state, newAndUpdatedIsLoading: true }))
   .case(actions.loadNewAndUpdated.done, (state, { result }) => ({
     ...state,
-    newAndUpdated: mergePages(state.newAndUpdated, result),
+    newAndUpdated: mergePagesById(state.newAndUpdated, result, (document) => document.id),
     newAndUpdatedIsLoading: false,
   }))
   .case(actions.loadNewAndUpdated.failed, (state) => ({ ...state, newAndUpdatedIsLoading: false }))
