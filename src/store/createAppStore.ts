@@ -8,6 +8,7 @@ import { authorizationHeadersSelector } from '../services/rest/authorizationHead
 import { combineEpics } from './combineEpics';
 import type { AnyAction, Epic } from './conventions';
 import { coreActions } from './core/actions';
+import { flushingActions } from './persistence/persistConfig';
 import { createPersistor, type Persistor } from './persistence/persistor';
 import { withRehydration } from './persistence/rehydrate';
 import {
@@ -22,6 +23,16 @@ import { rootEpic } from './rootEpic';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootState';
 import { userActions } from './user/actions';
+
+function isFlushing(action: unknown): boolean {
+  return (
+    typeof action === 'object' &&
+    action !== null &&
+    'type' in action &&
+    typeof action.type === 'string' &&
+    flushingActions.has(action.type)
+  );
+}
 
 export type AppStore = Store<RootState, AnyAction & { type: string }>;
 
@@ -48,9 +59,16 @@ export function createAppStore({
     if (coreActions.purgeCache.match(action as AnyAction)) persistor?.storeWasReset();
     return result;
   };
+  // A save is written in the turn of its action: a tab closed or an app killed right after it
+  // keeps it.
+  const saves: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    if (isFlushing(action)) void persistor?.flush();
+    return result;
+  };
   const store = createStore(
     withRehydration(rootReducer) as never,
-    applyMiddleware(purges, epicMiddleware),
+    applyMiddleware(purges, saves, epicMiddleware),
   ) as unknown as AppStore;
   persistor = persist(store, restoreHooks(startGuard, store.dispatch));
   registerPipeline(store);

@@ -246,6 +246,72 @@ describe('restart', () => {
     expect([...dev.items.keys()].filter((key) => key.includes(surveyA.id))).toEqual([]);
   });
 
+  // A read that fails must cost nothing: the slice is not written in that run, its items are not
+  // swept, and the next start that can read it finds what was stored.
+  const failingRead = (dev: Device, failing: string) => {
+    const read = dev.storage.getItem;
+    dev.storage.getItem = (key) =>
+      key === failing ? Promise.reject(new Error('I/O error')) : read(key);
+    return () => {
+      dev.storage.getItem = read;
+    };
+  };
+  const laterChanges = {
+    documents: { downloadedDocuments: [libraryEntry(7)], recentlyViewed: [] },
+    siteSurvey: { forms: [survey('c', [])] },
+  };
+
+  it.each(['documents', 'siteSurvey'] as const)(
+    'after the %s index failed to read once, a write and a restart, the records are back',
+    async (name) => {
+      const dev = await deviceWithData();
+      const before = await start(dev);
+      const stored = before.state()[name];
+      before.persistor.dispose();
+      const heal = failingRead(dev, name);
+      const first = await start(dev);
+      await first.persistor.restored;
+      expect(first.state()[name]).toEqual(initial[name]);
+      first.patch(laterChanges);
+      await first.persistor.flush();
+      first.persistor.dispose();
+
+      heal();
+      const second = await start(dev);
+      await second.persistor.restored;
+      expect(second.state()[name]).toEqual(stored);
+    },
+  );
+
+  it.each([
+    ['damaged', '{"v":1,"da'],
+    ['stored by a newer build', '{"v":9,"data":{},"items":["1"]}'],
+  ])('a library index %s is left as it is, with its items', async (_, raw) => {
+    const dev = await deviceWithData();
+    dev.items.set('documents', raw);
+    const stored = [...dev.items].filter(([key]) => key.startsWith('documents'));
+    const first = await start(dev);
+    first.patch(laterChanges);
+    await first.persistor.flush();
+    expect(first.state().documents.downloadedDocuments).toEqual([libraryEntry(7)]);
+    expect([...dev.items].filter(([key]) => key.startsWith('documents'))).toEqual(stored);
+  });
+
+  it('keeps a record whose item could not be read once in the index, and sweeps nothing', async () => {
+    const dev = await deviceWithData();
+    const heal = failingRead(dev, 'documents/v1/2');
+    const first = await start(dev);
+    expect(first.state().documents.downloadedDocuments).toEqual([libraryEntry(1)]);
+    first.patch({ documents: { downloadedDocuments: [libraryEntry(1), libraryEntry(3)] } });
+    await first.persistor.flush();
+    first.persistor.dispose();
+
+    heal();
+    const second = await start(dev);
+    const library = second.state().documents.downloadedDocuments;
+    expect(library.map((entry) => entry.document.id)).toEqual([1, 3, 2]);
+  });
+
   it('survives a failed write: the index on disk stays readable and names existing items', async () => {
     const dev = await deviceWithData();
     const app = await start(dev);
@@ -376,6 +442,43 @@ describe('writes', () => {
 describe('timing', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  // A survey closed right after other writes, then the page closed at once: nothing may wait for
+  // a timer.
+  it.each([
+    ['a new survey', () => saveFormAction(survey('new-one', []))],
+    [
+      'an edited survey',
+      (a: SavedSiteSurvey) =>
+        siteSurveyActions.updateForm({ id: a.id, data: typeInto(a, '!').formData }),
+    ],
+    ['a removed survey', (a: SavedSiteSurvey) => siteSurveyActions.removeForm(a.id)],
+  ])(
+    'starts writing %s in the turn of its action, even right after another write',
+    async (_, save) => {
+      const dev = await deviceWithData();
+      let persistor: PersistorController | undefined;
+      const { store } = createAppStore({
+        epic: () => EMPTY,
+        persist: (appStore) => {
+          persistor = createPersistorCore(appStore, {
+            storage: dev.storage,
+            secureStorage: dev.secure,
+            logger: dev.logger,
+          });
+          running.push(persistor);
+          return persistor;
+        },
+      });
+      await persistor!.restored;
+      store.dispatch(userActions.logout({ purge: false }));
+      await jest.advanceTimersByTimeAsync(0);
+      dev.operations.length = 0;
+      store.dispatch(save(store.getState().siteSurvey.forms[0]));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(dev.operations.some((operation) => operation.key.startsWith('siteSurvey'))).toBe(true);
+    },
+  );
 
   it('writes a lone change at once and coalesces a burst to one write per delay', async () => {
     const dev = await deviceWithData();

@@ -84,13 +84,18 @@ export function createPersistorCore(
   // The first change after a quiet spell is written at once, so a page closed right after it
   // keeps it; a burst is then coalesced into at most one write per delay.
   let lastWriteAt = Number.NEGATIVE_INFINITY;
+  const writeNow = () => {
+    lastWriteAt = Date.now();
+    void enqueue(writeAll);
+  };
   const schedule = () => {
     if (timer !== null || disposed) return;
     const wait = Math.max(0, lastWriteAt + writeDelayMs - Date.now());
+    // Started in this turn, so a page closed right after the change still gets the write.
+    if (wait === 0) return writeNow();
     timer = setTimeout(() => {
       timer = null;
-      lastWriteAt = Date.now();
-      void enqueue(writeAll);
+      writeNow();
     }, wait);
   };
 

@@ -86,6 +86,10 @@ export class SliceStore {
   private restoredRecords = new Map<string, WrittenRecord>();
   private indexExists = false;
   private rewrite = false;
+  private unreadable = false;
+  // Items of the stored list that could not be read this run: named again in every index written,
+  // so a passing read error loses none of them.
+  private unreadItems: string[] = [];
   private readonly secureFields: readonly string[];
 
   constructor(
@@ -103,16 +107,29 @@ export class SliceStore {
       this.deps.logger.error(error, `Restoring the stored "${this.config.key}" slice`);
       this.restoredItems = [];
       this.restoredRecords = new Map();
-      // Whatever is stored stays until a change overwrites it: a passing read error loses nothing.
       this.indexExists = false;
       this.rewrite = false;
+      // A failed read, a newer build's data or a damaged index of records is left as it is: what
+      // this run would write in its place is the empty slice, and the next start would take its
+      // records for orphans. A damaged index of a slice without records holds nothing else.
+      this.unreadable =
+        error instanceof StorageReadError ||
+        error instanceof NewerVersionError ||
+        this.config.records !== undefined;
+      if (this.unreadable) {
+        this.deps.logger.error(
+          new Error(`"${this.config.key}" is not stored in this run: its stored form was not read`),
+          `Restoring the stored "${this.config.key}" slice`,
+        );
+      }
       return { ownedKeys: null };
     }
   }
 
-  // Takes the store's slice after the merge as what storage holds.
+  // Takes the store's slice after the merge as what storage holds; a slice that could not be read
+  // is never written.
   adopt(slice: unknown): void {
-    if (this.baseline) return;
+    if (this.baseline || this.unreadable) return;
     const values: Record<string, unknown> = {};
     for (const field of this.config.fields) {
       values[field] = this.rewrite ? UNWRITTEN : fieldOf(slice, field);
@@ -182,7 +199,7 @@ export class SliceStore {
   private async read(): Promise<RestoreResult> {
     const { config } = this;
     const { storage, secureStorage } = this.deps;
-    const raw = await storage.getItem(config.key);
+    const raw = await readStored(() => storage.getItem(config.key));
     if (raw === null) {
       // Nothing stored, as after a new install: a credential kept by the OS across the
       // reinstall must not sign anyone in.
@@ -190,9 +207,7 @@ export class SliceStore {
       return { ownedKeys: new Set() };
     }
     const index = parseIndex(raw);
-    if (index.v > config.version) {
-      throw new Error(`Stored by a newer version (${index.v} > ${config.version})`);
-    }
+    if (index.v > config.version) throw new NewerVersionError(index.v, config.version);
     this.indexExists = true;
     let data: StoredData = { ...index.data };
     const ownedKeys = new Set<string>();
@@ -214,7 +229,9 @@ export class SliceStore {
       for (const result of read) {
         if ('error' in result) {
           this.deps.logger.error(result.error, `Restoring a stored "${config.key}" entry`);
-          this.rewrite = true;
+          if (!(result.error instanceof StorageReadError)) this.rewrite = true;
+          else if (index.v === config.version) this.unreadItems.push(result.item);
+          else throw result.error;
           continue;
         }
         entries.push(result.record.record);
@@ -228,7 +245,7 @@ export class SliceStore {
 
     for (const field of this.secureFields) {
       if (!index.secure?.includes(field)) continue;
-      const value = await secureStorage.getItem(this.secureKey(field));
+      const value = await readStored(() => secureStorage.getItem(this.secureKey(field)));
       if (value !== null) data[field] = JSON.parse(value);
     }
 
@@ -272,13 +289,14 @@ export class SliceStore {
       this.restoredItems = items;
       this.restoredRecords = records;
     }
-    return { data: kept, ownedKeys };
+    // With items left unread, the keys they own are unknown: nothing is swept this run.
+    return { data: kept, ownedKeys: this.unreadItems.length > 0 ? null : ownedKeys };
   }
 
   private async readRecord(item: string, version: number): Promise<WrittenRecord> {
     const { storage } = this.deps;
     const key = this.recordKey(item, version);
-    const raw = await storage.getItem(key);
+    const raw = await readStored(() => storage.getItem(key));
     if (raw === null) throw new Error(`Missing stored item ${key}`);
     const stored = v.safeParse(storedItemSchema, JSON.parse(raw));
     if (!stored.success || stored.output.v !== version) {
@@ -289,7 +307,7 @@ export class SliceStore {
     const strings = await Promise.all(
       refs.map(async (ref): Promise<LongString> => {
         if (!ref.key.startsWith(`${key}/`)) throw new Error(`Malformed stored item ${key}`);
-        const value = await storage.getItem(ref.key);
+        const value = await readStored(() => storage.getItem(ref.key));
         if (value === null) throw new Error(`Missing stored item ${ref.key}`);
         setAt(record, ref.path, value);
         return { key: ref.key, path: ref.path, value };
@@ -423,7 +441,9 @@ export class SliceStore {
       if (current[field] !== undefined) data[field] = current[field];
     }
     const index: Record<string, unknown> = { v: config.version, data };
-    if (config.records) index.items = items;
+    if (config.records) {
+      index.items = [...items, ...this.unreadItems.filter((item) => !items.includes(item))];
+    }
     const secure = this.secureFields.filter((field) => current[field] !== undefined);
     if (secure.length > 0) index.secure = secure;
     return index;
@@ -435,6 +455,27 @@ export class SliceStore {
 
   private secureKey(field: string): string {
     return `${this.config.key}.${field}`;
+  }
+}
+
+// The storage itself failed: what it holds may be intact, and must not be taken for nothing.
+class StorageReadError extends Error {
+  constructor(cause: unknown) {
+    super(`Reading the storage failed: ${String(cause)}`, { cause });
+  }
+}
+
+class NewerVersionError extends Error {
+  constructor(stored: number, current: number) {
+    super(`Stored by a newer version (${stored} > ${current})`);
+  }
+}
+
+async function readStored<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    throw new StorageReadError(error);
   }
 }
 
