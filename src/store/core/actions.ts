@@ -1,4 +1,4 @@
-import { createAction } from '../conventions';
+import { createAction, type AnyAction } from '../conventions';
 
 const prefix = 'CORE';
 
@@ -11,3 +11,6 @@ export const coreActions = {
   firstScreenShown: createAction(prefix, 'FIRST_SCREEN_SHOWN'),
   setOffline: createAction<boolean | undefined>(prefix, 'SET_OFFLINE'),
 };
+
+export const wentOnline = (action: AnyAction) =>
+  coreActions.setOffline.match(action) && action.payload === false;

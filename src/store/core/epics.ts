@@ -27,12 +27,9 @@ import { newsActions } from '../news/actions';
 import { rehydrate } from '../persistence/rehydrate';
 import type { RootState } from '../rootState';
 import { userActions } from '../user/actions';
-import { coreActions } from './actions';
+import { coreActions, wentOnline } from './actions';
 
 export const READY_STEP_MS = 150;
-
-const wentOnline = (action: AnyAction) =>
-  coreActions.setOffline.match(action) && action.payload === false;
 
 const initEpic: Epic<RootState> = (action$, state$) =>
   action$.pipe(

@@ -6,6 +6,7 @@ import { eventsReducer, initialEventsState } from '../events/reducer';
 import { newsActions } from '../news/actions';
 import { newsReducer } from '../news/reducer';
 import { recordingStore } from '../testing/recordingStore';
+import { userActions } from '../user/actions';
 import { feedEpics } from './feedSlice';
 import { eventsFeedActions } from '../events/feedActions';
 import type { EventDTO } from '../events/types';
@@ -97,6 +98,37 @@ describe('effects', () => {
     expect(store.getState().events.events.content.map((e) => e.id)).toEqual([0]);
     expect(store.getState().events.isLoading).toBe(false);
   });
+
+  // "fail"/"ok" an ask for the year options, "off"/"on" a reachability change, "out" a sign-out.
+  test.each`
+    steps                                 | asks | years
+    ${['off', 'fail', 'on']}              | ${2} | ${[2024, 2025]}
+    ${['fail', 'off', 'on', 'off', 'on']} | ${2} | ${[2024, 2025]}
+    ${['off', 'fail', 'fail', 'on']}      | ${3} | ${[2024, 2025]}
+    ${['off', 'fail', 'ok', 'on']}        | ${2} | ${[2024, 2025]}
+    ${['off', 'on']}                      | ${0} | ${undefined}
+    ${['off', 'fail', 'out', 'on']}       | ${1} | ${undefined}
+  `(
+    'year options asked for while offline: $steps -> $asks asks',
+    ({ steps, asks, years }: { steps: string[]; asks: number; years?: number[] }) => {
+      const store = recordingStore(epics, {
+        user: {
+          token: { sfAccessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 60 },
+          loginInProgress: false,
+          loginFailed: false,
+        },
+      });
+      for (const step of steps) {
+        if (step === 'off' || step === 'on') store.dispatch(coreActions.setOffline(step === 'off'));
+        if (step === 'out') store.dispatch(userActions.logout({ purge: false }));
+        if (step === 'fail') work.getFilters.mockReturnValueOnce(throwError(() => new Error('x')));
+        if (step === 'fail' || step === 'ok')
+          store.dispatch(eventsActions.loadEventsFilters.started());
+      }
+      expect(work.getFilters).toHaveBeenCalledTimes(asks);
+      expect(store.getState().events.filters?.year).toEqual(years);
+    },
+  );
 
   test('the clean action keeps the ids of the held list', () => {
     const store = recordingStore(epics);

@@ -1,4 +1,15 @@
-import { EMPTY, filter, from, ignoreElements, map, mergeMap, type Observable } from 'rxjs';
+import {
+  EMPTY,
+  filter,
+  from,
+  ignoreElements,
+  map,
+  mergeMap,
+  switchMap,
+  take,
+  takeUntil,
+  type Observable,
+} from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
 import { logger } from '../../services/logger';
@@ -12,7 +23,7 @@ import {
   type Epic,
   type Pageable,
 } from '../conventions';
-import { coreActions } from '../core/actions';
+import { coreActions, wentOnline } from '../core/actions';
 import { isOnlineSelector } from '../core/selectors';
 import type { Identifier } from '../documents/types';
 import type { FilterOptionsDTO, YearPageFilter } from '../events/types';
@@ -97,6 +108,21 @@ export function feedEpics<T extends { id: Identifier }>(
       filter(actions.setYear.match),
       map(() => actions.refresh()),
     );
+  // Options asked for offline would stay missing for the session: the next time the device is
+  // online asks again, unless an ask has succeeded by then.
+  const filtersAgain: Epic<RootState> = (action$, state$) =>
+    action$.pipe(
+      filter(actions.loadFilters.failed.match),
+      switchMap(() =>
+        action$.pipe(
+          filter(wentOnline),
+          take(1),
+          takeUntil(action$.pipe(filter(actions.loadFilters.done.match))),
+        ),
+      ),
+      filter(() => state$.value.user.token !== undefined),
+      map(() => actions.loadFilters.started()),
+    );
   const clean: Epic<RootState> = (action$, state$) =>
     action$.pipe(
       filter(actions.clean.match),
@@ -117,6 +143,7 @@ export function feedEpics<T extends { id: Identifier }>(
     loadMore,
     refresh,
     yearChange,
+    filtersAgain,
     clean,
   );
 }
