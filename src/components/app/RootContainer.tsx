@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { rootContainerStyles } from './rootContainerStyles';
 
 export function RootContainer({ children }: { children: ReactNode }) {
-  return <View style={styles.container}>{children}</View>;
+  return <View style={rootContainerStyles.container}>{children}</View>;
 }
-
-export const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#ffffff' },
-});
