@@ -1,6 +1,17 @@
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
+import * as v from 'valibot';
 
+import { eventSchema, newsSchema } from '../../records/feed';
+import type { Schema } from '../../records/parse';
 import { masterCacheService } from '../../services/cache/masterCacheService';
+import { combineEpics } from '../combineEpics';
+import type { Pageable } from '../conventions';
+import { eventsActions } from '../events/actions';
+import { eventsFeedActions } from '../events/feedActions';
+import type { YearPageFilter } from '../events/types';
+import { feedEpics } from '../feed/feedSlice';
+import { newsActions } from '../news/actions';
+import { newsFeedActions } from '../news/feedActions';
 import { recordingStore } from '../testing/recordingStore';
 import { rehydrate } from '../persistence/rehydrate';
 import { userActions } from '../user/actions';
@@ -170,4 +181,62 @@ test('a slice restored after the session does not make the app ready again', () 
   const before = readies();
   store.dispatch(rehydrate({ siteSurvey: { forms: [] } }));
   expect(readies()).toBe(before);
+});
+
+describe('the start-up loads of news and events after reconnecting', () => {
+  // Each page holds one item named by the year and page it was asked for.
+  const work = <T>(schema: Schema<T>) => ({
+    getPage: (filter: YearPageFilter) => {
+      const pageNumber = filter.page ?? 0;
+      const item = v.parse(schema, { id: `${filter.year}/${pageNumber}`, title: 't' });
+      const page: Pageable<T> = {
+        pageNumber,
+        pageSize: 10,
+        totalElements: 30,
+        last: false,
+        content: [item],
+      };
+      return of(page);
+    },
+    getSingle: () => of(v.parse(schema, { id: 1, title: 't' })),
+    getFilters: () => of({ year: [2023, 2024] }),
+    cleanCache: async () => undefined,
+  });
+  const epics = combineEpics(
+    coreEpics,
+    feedEpics(
+      eventsFeedActions,
+      (state) => ({ filter: state.events.filter, list: state.events.events }),
+      work(eventSchema),
+    ),
+    feedEpics(
+      newsFeedActions,
+      (state) => ({ filter: state.news.filter, list: state.news.news }),
+      work(newsSchema),
+    ),
+  );
+  const chooseYears = (store: ReturnType<typeof signedIn>) => {
+    store.dispatch(eventsActions.setYear(2024));
+    store.dispatch(newsActions.setYear(2023));
+  };
+
+  test.each(['before reconnecting', 'while the start-up loads run'])(
+    'a year chosen %s is the one loaded, and load-more continues it',
+    async (when) => {
+      const store = recordingStore(epics, {
+        user: { token, loginInProgress: false, loginFailed: false },
+      });
+      mockReports.next(false);
+      if (when === 'before reconnecting') chooseYears(store);
+      mockReports.next(true);
+      await jest.advanceTimersByTimeAsync(0);
+      if (when === 'while the start-up loads run') chooseYears(store);
+      await jest.advanceTimersByTimeAsync(READY_STEP_MS * 20);
+      store.dispatch(eventsActions.loadMore());
+      store.dispatch(newsActions.loadMore());
+      const ids = (page: Pageable<{ id: unknown }>) => page.content.map((item) => item.id);
+      expect(ids(store.getState().events.events)).toEqual(['2024/0', '2024/1']);
+      expect(ids(store.getState().news.news)).toEqual(['2023/0', '2023/1']);
+    },
+  );
 });

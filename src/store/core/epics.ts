@@ -60,19 +60,21 @@ const restoredReadyEpic: Epic<RootState> = (action$, state$) =>
     map(() => coreActions.ready()),
   );
 
-function readyLoads(): AnyAction[] {
+// Each load is made when it is sent: the news and events lists start with the year chosen by
+// then, so the list, the year chooser and load-more agree.
+function readyLoads(): ((state: RootState) => AnyAction)[] {
   return [
-    documentsActions.loadProductTypes.started(),
-    documentsActions.loadDocumentTypes.started(),
-    documentsActions.loadNewAndUpdated.started(),
-    eventsActions.loadEvents.started({ year: 'All', size: 10, page: 0 }),
-    newsActions.loadNews.started({ year: 'All', size: 10, page: 0 }),
-    documentsActions.tryDownloadNextFile(),
-    documentsActions.tryDeleteNextFile(),
-    documentsActions.checkForUpdateAll(),
-    newsActions.cleanNewsCache(),
-    eventsActions.cleanEventsCache(),
-    faqActions.loadFaq.started(),
+    () => documentsActions.loadProductTypes.started(),
+    () => documentsActions.loadDocumentTypes.started(),
+    () => documentsActions.loadNewAndUpdated.started(),
+    (state) => eventsActions.loadEvents.started({ ...state.events.filter, page: 0 }),
+    (state) => newsActions.loadNews.started({ ...state.news.filter, page: 0 }),
+    () => documentsActions.tryDownloadNextFile(),
+    () => documentsActions.tryDeleteNextFile(),
+    () => documentsActions.checkForUpdateAll(),
+    () => newsActions.cleanNewsCache(),
+    () => eventsActions.cleanEventsCache(),
+    () => faqActions.loadFaq.started(),
   ];
 }
 
@@ -90,8 +92,10 @@ const readyEpic: Epic<RootState> = (action$, state$) =>
         }),
       ),
     ),
-    mergeMap((actions) =>
-      from(actions).pipe(concatMap((action) => timer(READY_STEP_MS).pipe(map(() => action)))),
+    mergeMap((loads) =>
+      from(loads).pipe(
+        concatMap((load) => timer(READY_STEP_MS).pipe(map(() => load(state$.value)))),
+      ),
     ),
   );
 
