@@ -7,7 +7,7 @@ import { IframeContent } from './IframeContent';
 import { ImgContent } from './ImgContent';
 import { ListContent } from './ListContent';
 import { Table, Td, Tr } from './Table';
-import { isContentNode, textGroup } from './textGroup';
+import { textGroup } from './textGroup';
 import { TextContent, TextGroupContent } from './TextContent';
 import { TEXT, TEXT_GROUP, type ContentNode } from './types';
 
@@ -94,7 +94,7 @@ export interface ContentProps {
  * top-level block has an error boundary of its own: one broken block costs that block only.
  */
 export const Content = memo(function Content({ node, contentWidth }: ContentProps) {
-  const grouped = useMemo(() => (isContentNode(node) ? textGroup(node) : undefined), [node]);
+  const grouped = useMemo(() => textGroup(node), [node]);
   if (!grouped) return null;
   const blocks = grouped.NodeType === 'document' ? grouped.Content : [grouped];
   return (

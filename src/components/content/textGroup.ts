@@ -1,4 +1,5 @@
-import { MAX_CONTENT_DEPTH } from '../../records/content';
+import { contentNodeSchema, MAX_CONTENT_DEPTH } from '../../records/content';
+import { parseRecord } from '../../records/parse';
 import { TEXT, TEXT_GROUP, type ContentNode } from './types';
 
 /** Replaces every run of adjacent items that pass `isInline` by `makeGroup` of the run. */
@@ -35,27 +36,14 @@ function isInline(node: ContentNode): boolean {
   return node.NodeType === 'a' && node.Content.every(isTextLike);
 }
 
-export function isContentNode(value: unknown): value is ContentNode {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { NodeType?: unknown }).NodeType === 'string'
-  );
-}
-
-// A copy with well-formed fields, so the renderers can trust what the portal sent.
-function sanitize(node: ContentNode): ContentNode {
+// A copy with the fields its kind uses, so every text run has a value and marks.
+function copyOf(node: ContentNode): ContentNode {
   const copy: ContentNode = { NodeType: node.NodeType, Content: [] };
   if (node.NodeType === TEXT) {
-    copy.Value = typeof node.Value === 'string' ? node.Value : '';
-    copy.Marks = Array.isArray(node.Marks)
-      ? node.Marks.filter(
-          (mark) => typeof mark === 'object' && mark !== null && typeof mark.Type === 'string',
-        )
-      : [];
+    copy.Value = node.Value ?? '';
+    copy.Marks = node.Marks ?? [];
   }
-  const url = (node.Data as { Url?: unknown } | undefined)?.Url;
-  if (typeof url === 'string') copy.Data = { Url: url };
+  if (node.Data) copy.Data = node.Data;
   return copy;
 }
 
@@ -68,20 +56,24 @@ function unwrapGroups(node: ContentNode): ContentNode[] {
 export { MAX_CONTENT_DEPTH };
 
 function regroup(node: ContentNode, depth = 0): ContentNode {
-  const copy = sanitize(node);
+  const copy = copyOf(node);
   if (node.NodeType === TEXT) return copy;
   if (depth >= MAX_CONTENT_DEPTH) return copy;
-  const children = (Array.isArray(node.Content) ? node.Content : [])
-    .filter(isContentNode)
-    .map((child) => regroup(child, depth + 1));
+  const children = node.Content.map((child) => regroup(child, depth + 1));
   // Text groups among the children (a portal may send them, holding blocks even) are dissolved
   // and regrouped, so no block ends up inside a line of text and groups do not nest.
   copy.Content = groupArray(children.flatMap(unwrapGroups), isInline, textGroupMaker);
   return copy;
 }
 
-/** The grouping step: a new tree whose runs of inline nodes are "textGroup" nodes. */
-export function textGroup(root: ContentNode): ContentNode {
+/**
+ * The grouping step: a new tree whose runs of inline nodes are "textGroup" nodes. What is no
+ * content tree at all gives none; its broken parts are left out by the content schema.
+ */
+export function textGroup(value: unknown): ContentNode | undefined {
+  const parsed = parseRecord(contentNodeSchema, value);
+  if (!parsed.ok) return undefined;
+  const root = parsed.value;
   // A group at the root is regrouped like any other, under a document of its own.
   return root.NodeType === TEXT_GROUP
     ? regroup({ NodeType: 'document', Content: [root] })

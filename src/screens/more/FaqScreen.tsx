@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Content } from '../../components/content/Content';
-import { isContentNode } from '../../components/content/textGroup';
 import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { TabHeader } from '../../components/header/TabHeader';
 import { Hr } from '../../components/hr/Hr';
@@ -30,13 +29,10 @@ export function FaqScreen() {
           <Hr />
           {faqContent.map((entry, index) => (
             <ErrorBoundary key={index} name={`faq:${index}`}>
-              <Expand
-                title={typeof entry.title === 'string' ? entry.title : ''}
-                testID={`faq:${index}`}
-              >
+              <Expand title={entry.title} testID={`faq:${index}`}>
                 <View style={styles.answer}>
                   <H3>{translate('more.faq.answer')}</H3>
-                  {isContentNode(entry.content) ? (
+                  {entry.content ? (
                     <Content node={entry.content} contentWidth={contentWidth} />
                   ) : null}
                 </View>
