@@ -39,6 +39,13 @@ export class MultipartController<T extends object> {
 /** `MultipartFormState` view model: one record of named page records edited page by page. */
 export function MultipartFormState<T extends object>(initialState: T): MultipartFormStateModel<T> {
   const [controller] = useState(() => new MultipartController(initialState));
+  return MultipartFormStateOf(controller);
+}
+
+/** The same over a controller its owner holds, which reads the record after the form is gone. */
+export function MultipartFormStateOf<T extends object>(
+  controller: MultipartController<T>,
+): MultipartFormStateModel<T> {
   const record = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return useMemo(
     () => ({

@@ -12,6 +12,8 @@ import { formatDate, formatDateTime } from '../../../services/format';
 import type { AnyAction } from '../../../store/conventions';
 import { i18nActions } from '../../../store/i18n/actions';
 import { rootReducer } from '../../../store/rootReducer';
+import { saveForm } from '../../../store/siteSurvey/actions';
+import { newSiteSurvey } from '../../../store/siteSurvey/rules';
 import { SiteSurveyFormScreen } from './SiteSurveyFormScreen';
 import { SiteSurveyPreviewScreen } from './SiteSurveyPreviewScreen';
 import { SiteSurveyScreen } from './SiteSurveyScreen';
@@ -68,12 +70,24 @@ function setWindow(width: number, height: number) {
   });
 }
 
-function app(initial: { route: Route; id?: string } = { route: Route.SiteSurveys }) {
+function app(
+  initial: { route: Route; id?: string } = { route: Route.SiteSurveys },
+  companies: string[] = [],
+) {
   const store = createStore(
     (state: ReturnType<typeof rootReducer> | undefined, action: AnyAction) =>
       rootReducer(state, action),
   );
   store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }));
+  for (const companyName of companies) {
+    const blank = newSiteSurvey('Dealer');
+    store.dispatch(
+      saveForm({
+        ...blank,
+        siteSurveyBasicDetails: { ...blank.siteSurveyBasicDetails, companyName },
+      }),
+    );
+  }
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -105,6 +119,11 @@ const type = (field: string, text: string) =>
 const leave = (field: string) =>
   fireEvent(screen.getByTestId(`survey:field:${field}:input`), 'blur');
 const indicator = () => screen.getByTestId('survey:indicator').props.children as string;
+const valueOf = (field: string) =>
+  screen.getByTestId(`survey:field:${field}:input`).props.value as string;
+type Store = ReturnType<typeof app>;
+const companiesOf = (store: Store) =>
+  store.getState().siteSurvey.forms.map((form) => form.formData.siteSurveyBasicDetails.companyName);
 
 describe.each([
   ['phone', 390, 844],
@@ -301,4 +320,62 @@ test('Edit opens the form on page 1; Remove deletes the survey at once', async (
   } finally {
     measure.mockRestore();
   }
+});
+
+describe('another survey opened from the list while the form is showing', () => {
+  beforeEach(() => setWindow(390, 844));
+
+  test.each([
+    ['Alpha untouched', 'Alpha', undefined, ['Alpha', 'Beta']],
+    ['Alpha edited', 'Alpha', 'Alpha 2', ['Alpha 2', 'Beta']],
+    ['a new survey untouched', undefined, undefined, ['Alpha', 'Beta']],
+    ['a new survey typed in', undefined, 'Gamma', ['Alpha', 'Beta', 'Gamma']],
+  ])(
+    '%s, then Beta: the form edits Beta and each keeps its own record',
+    async (_case, first, typed, after) => {
+      const store = app(undefined, ['Alpha', 'Beta']);
+      const [alpha, beta] = store.getState().siteSurvey.forms;
+      press(first === undefined ? 'survey:start' : `survey:entry:${alpha.id}:open`);
+      await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+      if (typed !== undefined) type('companyName', typed);
+      // The list is still drawn while the form slides in over it.
+      fireEvent.press(
+        screen.getByTestId(`survey:entry:${beta.id}:open`, { includeHiddenElements: true }),
+      );
+      await waitFor(() => expect(valueOf('companyName')).toBe('Beta'));
+      type('mainContact', 'Ann');
+      press('survey:close');
+      await screen.findByTestId('survey:list-screen');
+      expect(companiesOf(store)).toEqual(after);
+      const saved = store.getState().siteSurvey.forms;
+      expect(
+        saved.find((form) => form.id === beta.id)?.formData.siteSurveyBasicDetails,
+      ).toMatchObject({ companyName: 'Beta', mainContact: 'Ann' });
+      expect(
+        saved.filter((form) => form.formData.siteSurveyBasicDetails.mainContact === 'Ann'),
+      ).toHaveLength(1);
+    },
+  );
+});
+
+describe('leaving the form twice in one go', () => {
+  beforeEach(() => setWindow(390, 844));
+
+  test.each([
+    ['close, close', ['survey:close', 'survey:close']],
+    ['finish, finish', ['survey:finish', 'survey:finish']],
+    ['finish, close', ['survey:finish', 'survey:close']],
+  ])('%s saves a new survey once', async (_case, buttons) => {
+    const store = app();
+    press('survey:start');
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    type('companyName', 'Acme');
+    for (let page = 1; page < 7; page++) press('survey:next');
+    const targets = buttons.map((testID) => screen.getByTestId(testID));
+    act(() => {
+      for (const target of targets) fireEvent.press(target);
+    });
+    await screen.findByTestId('survey:list-screen');
+    expect(companiesOf(store)).toEqual(['Acme']);
+  });
 });

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../../components/button/IconButton';
 import { HardwareBackHandler } from '../../../../components/form-engine/HardwareBackHandler';
-import { MultipartFormState } from '../../../../components/form-engine/MultipartFormState';
+import {
+  MultipartFormStateOf,
+  type MultipartController,
+} from '../../../../components/form-engine/MultipartFormState';
 import { Logo } from '../../../../components/logo/Logo';
 import { P } from '../../../../components/text/Typography';
 import { contentOffset } from '../../../../components/theme/colors';
@@ -19,21 +22,22 @@ import { PartsAftermarketQuestionsForm } from './pages/PartsAftermarketQuestions
 import { SiteSurveyBasicDetailsForm } from './pages/SiteSurveyBasicDetailsForm';
 
 export interface SiteSurveyFormProps {
-  initialState: SiteSurveyFormData;
-  onDismiss: (data: SiteSurveyFormData) => void;
-  onFinish: (data: SiteSurveyFormData) => void;
+  /** The record being edited; its owner reads it when the form is left. */
+  controller: MultipartController<SiteSurveyFormData>;
+  onDismiss: () => void;
+  onFinish: () => void;
 }
 
-/** The seven pages over one survey record; close, back and finish hand back the whole record. */
-export function SiteSurveyForm({ initialState, onDismiss, onFinish }: SiteSurveyFormProps) {
-  const multipart = MultipartFormState(initialState);
+/** The seven pages over one survey record; close, back and finish leave it. */
+export function SiteSurveyForm({ controller, onDismiss, onFinish }: SiteSurveyFormProps) {
+  const multipart = MultipartFormStateOf(controller);
   const { translate } = Translator();
   const { state, update } = multipart;
 
   HardwareBackHandler(() => {
-    onDismiss(multipart.state);
+    onDismiss();
     return true;
-  }, [multipart, onDismiss]);
+  }, [onDismiss]);
 
   const pages: FormPage[] = useMemo(
     () => [
@@ -97,12 +101,12 @@ export function SiteSurveyForm({ initialState, onDismiss, onFinish }: SiteSurvey
           <DetailedMaterialsAnalysisForm
             initialState={state.detailedMaterialsAnalysis}
             onUpdate={update('detailedMaterialsAnalysis')}
-            onFinish={() => onFinish(multipart.state)}
+            onFinish={onFinish}
           />
         ),
       },
     ],
-    [translate, state, update, multipart, onFinish],
+    [translate, state, update, onFinish],
   );
 
   return (
@@ -114,12 +118,7 @@ export function SiteSurveyForm({ initialState, onDismiss, onFinish }: SiteSurvey
           <View style={styles.logo}>
             <Logo style={styles.logoImage} />
           </View>
-          <IconButton
-            icon="close"
-            onPress={() => onDismiss(multipart.state)}
-            label="close"
-            testID="survey:close"
-          />
+          <IconButton icon="close" onPress={onDismiss} label="close" testID="survey:close" />
         </View>
       )}
     />
