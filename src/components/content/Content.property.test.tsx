@@ -72,9 +72,8 @@ describe('Content over random trees', () => {
       expect(view.queryAllByTestId(/^error-boundary:/)).toHaveLength(0);
       view.unmount();
       expect(JSON.stringify(input)).toBe(before);
-      if (input && typeof input === 'object' && typeof input.NodeType === 'string') {
-        expect(groupsHoldOnlyInline(textGroup(input))).toBe(true);
-      }
+      const grouped = textGroup(input);
+      if (grouped) expect(groupsHoldOnlyInline(grouped)).toBe(true);
     }
   });
 });

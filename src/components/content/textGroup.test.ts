@@ -1,4 +1,4 @@
-import { groupArray, MAX_CONTENT_DEPTH, textGroup } from './textGroup';
+import { groupArray, MAX_CONTENT_DEPTH, textGroup as groupOrNothing } from './textGroup';
 import type { ContentNode } from './types';
 
 const node = (NodeType: string, ...Content: ContentNode[]): ContentNode => ({ NodeType, Content });
@@ -9,6 +9,12 @@ const link = (Url: string, ...Content: ContentNode[]): ContentNode => ({
   Data: { Url },
 });
 const img = (Url: string): ContentNode => ({ NodeType: 'img', Content: [], Data: { Url } });
+// Every tree here is well formed, so each gives a grouped tree.
+function textGroup(tree: ContentNode): ContentNode {
+  const grouped = groupOrNothing(tree);
+  if (!grouped) throw new Error('no content tree');
+  return grouped;
+}
 const kinds = (tree: ContentNode) => tree.Content.map((child) => child.NodeType);
 
 describe('groupArray', () => {

@@ -7,6 +7,7 @@ import { DownloadedDocumentState } from '../documents/types';
 import { rootReducer } from '../rootReducer';
 import type { RootState } from '../rootState';
 import { saveFormAction, siteSurveyActions } from '../siteSurvey/actions';
+import type { SavedSiteSurvey } from '../siteSurvey/types';
 import { userActions } from '../user/actions';
 import type { AuthToken } from '../user/types';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
