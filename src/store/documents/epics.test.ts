@@ -1,4 +1,4 @@
-import { EMPTY, filter, mergeMap, of, Subject, throwError, type Observable } from 'rxjs';
+import { EMPTY, filter, mergeMap, NEVER, of, Subject, throwError, type Observable } from 'rxjs';
 
 import { DocumentDownloadService } from '../../services/download/documentDownloadService';
 import { DownloadService } from '../../services/download/DownloadService';
@@ -211,6 +211,21 @@ describe('download loop', () => {
     });
   });
 
+  test('a download that leaves its entry as it was ends the loop instead of fetching again', async () => {
+    // Two entries of one id: every change by id lands on the first, so the second stays queued.
+    const library = [testEntry(1, S.Downloaded), testEntry(1, S.QueuedDownload, {}, null)];
+    const { store, files, states } = setup({ downloadedDocuments: library });
+    store.dispatch(actions.tryDownloadNextFile());
+    expect(files.pending).toHaveLength(1);
+    await files.succeed();
+    expect(files.pending).toHaveLength(0);
+    expect(states()).toEqual([
+      [1, S.Downloaded],
+      [1, S.QueuedDownload],
+    ]);
+    expect(store.getState().documents.isDownloading).toBe(false);
+  });
+
   test('a 401 signs out and drains the queue into FAILED', async () => {
     const fileSystem = new MemoryFileSystem();
     fileSystem.answer = () => ({ status: 401 });
@@ -235,7 +250,7 @@ describe('download loop', () => {
 });
 
 describe('update-check loop', () => {
-  const downloaded = (...ids: number[]) => ids.map((id) => testEntry(id, S.Downloaded));
+  const downloaded = (...ids: Identifier[]) => ids.map((id) => testEntry(id, S.Downloaded));
 
   test('a failure on the first of three stops the loop; CHECK_FOR_UPDATE_ALL checks the two waiting', async () => {
     const { store, getDocument, states, logger } = setup({
@@ -279,6 +294,54 @@ describe('update-check loop', () => {
     await files.succeed();
     store.dispatch(actions.checkForUpdateAll());
     expect(states()).toEqual([[1, S.Downloaded]]);
+  });
+
+  // Answers the same record to every ask; past a few asks it never answers, so a loop that asks
+  // again and again stops there instead of hanging the test.
+  const answering = (
+    getDocument: jest.Mock<Observable<DocumentDTO>, [Identifier]>,
+    answer: (id: Identifier) => DocumentDTO,
+  ) =>
+    getDocument.mockImplementation((id) =>
+      getDocument.mock.calls.length > 5 ? NEVER : of(answer(id)),
+    );
+
+  test.each<[string, Identifier, Identifier]>([
+    ['its number id as text', 42, '42'],
+    ['its text id as a number', '42', 42],
+    ['another id', 42, 7],
+  ])(
+    'an update answered under %s marks the entry asked about UPDATABLE after one ask',
+    (_name, id, answerId) => {
+      const { store, getDocument, library } = setup({ downloadedDocuments: downloaded(id) });
+      const portal = testDocument(answerId, {
+        updatedAt: '2024-02-01T00:00:00Z',
+        url: 'https://files.test/42-v2.pdf',
+      });
+      answering(getDocument, () => portal);
+      store.dispatch(actions.checkForUpdateAll());
+      expect(getDocument.mock.calls.map(([asked]) => asked)).toEqual([id]);
+      expect(library()).toEqual([
+        {
+          ...testEntry(id, S.Updatable),
+          document: { ...portal, id },
+        },
+      ]);
+      expect(store.getState().documents.isCheckingForUpdate).toBe(false);
+    },
+  );
+
+  test('a check that leaves its entry as it was ends the loop instead of asking again', () => {
+    // Two entries of one id: every change by id lands on the first, so the second stays queued.
+    const { store, getDocument, states } = setup({ downloadedDocuments: downloaded(1, 1) });
+    answering(getDocument, (id) => testDocument(id));
+    store.dispatch(actions.checkForUpdateAll());
+    expect(getDocument).toHaveBeenCalledTimes(2);
+    expect(states()).toEqual([
+      [1, S.Downloaded],
+      [1, S.QueuedCheckForUpdate],
+    ]);
+    expect(store.getState().documents.isCheckingForUpdate).toBe(false);
   });
 
   test('a check that the request pipeline ends without an answer fails and frees the loop', () => {

@@ -42,6 +42,7 @@ import {
   type DocumentFilter,
   type DocumentListResult,
   type DocumentTypeNode,
+  type DownloadedDocument,
   type Identifier,
   type ProductTypeNode,
 } from './types';
@@ -72,6 +73,13 @@ const defaultDependencies: DocumentsEpicsDependencies = {
 
 const entryOf = (state: RootState, id: Identifier) =>
   state.documents.downloadedDocuments.find((entry) => entry.document.id === id);
+
+interface LoopEnds {
+  // Frees the loop and emits the ending actions.
+  end(...ending: AnyAction[]): Observable<AnyAction>;
+  // The same, then re-triggers the loop for the next entry.
+  next(...ending: AnyAction[]): Observable<AnyAction>;
+}
 
 export function createDocumentsEpics(
   dependencies: Partial<DocumentsEpicsDependencies> = {},
@@ -133,127 +141,137 @@ export function createDocumentsEpics(
 
   // A loop works on one entry at a time. Its own busy mark is cleared just before it re-triggers
   // itself and set before the busy flag it emits has reached the store, so a trigger queued behind
-  // the one that started the work is dropped too.
+  // the one that started the work is dropped too. A re-trigger that finds the very entry its step
+  // worked on, as it was, ends the loop: that step changed nothing, and another would spin.
   const loopEpic =
     (
       trigger: ActionCreator<void>,
-      start: (
+      pick: (state: RootState) => DownloadedDocument | undefined,
+      step: (
+        entry: DownloadedDocument,
+        ends: LoopEnds,
         state$: StateObservable<RootState>,
-        end: (...actions: AnyAction[]) => Observable<AnyAction>,
-      ) => Observable<AnyAction> | undefined,
+      ) => Observable<AnyAction>,
     ): Epic<RootState> =>
     (action$, state$) => {
       let busy = false;
-      const end = (...ending: AnyAction[]) =>
-        defer(() => {
-          busy = false;
-          return of(...ending);
-        });
+      let resumedFrom: DownloadedDocument | undefined;
       return action$.pipe(
         filter(trigger.match),
         mergeMap(() => {
+          const previous = resumedFrom;
+          resumedFrom = undefined;
           if (busy) return EMPTY;
-          const work = start(state$, end);
-          if (!work) return EMPTY;
+          const entry = pick(state$.value);
+          if (!entry || entry === previous) return EMPTY;
           busy = true;
-          return work;
+          const ends: LoopEnds = {
+            end: (...ending) =>
+              defer(() => {
+                busy = false;
+                return of(...ending);
+              }),
+            next: (...ending) =>
+              defer(() => {
+                busy = false;
+                resumedFrom = entry;
+                return of(...ending, trigger());
+              }),
+          };
+          return step(entry, ends, state$);
         }),
       );
     };
 
-  const downloadLoopEpic = loopEpic(actions.tryDownloadNextFile, (state$, end) => {
-    const state = state$.value;
-    if (!isOnlineSelector(state) || state.documents.isDownloading) return undefined;
-    const entry = getNextFileForDownload(state);
-    if (!entry) return undefined;
-    const { document, path: previousPath } = entry;
-    const next = [actions.setDownloading(false), actions.tryDownloadNextFile()];
-    return concat(
-      of(
-        actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
-        actions.setDownloading(true),
-      ),
-      defer(() => deps.documentDownloadService.downloadDocument(document)).pipe(
-        mergeMap(({ path }) => {
-          // The entry may have left the library while its file was on the way.
-          if (!entryOf(state$.value, document.id)) {
-            return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
-              catchError(() => of(false)),
-              mergeMap(() => end(...next)),
+  const downloadLoopEpic = loopEpic(
+    actions.tryDownloadNextFile,
+    (state) =>
+      isOnlineSelector(state) && !state.documents.isDownloading
+        ? getNextFileForDownload(state)
+        : undefined,
+    ({ document, path: previousPath }, { next }, state$) =>
+      concat(
+        of(
+          actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
+          actions.setDownloading(true),
+        ),
+        defer(() => deps.documentDownloadService.downloadDocument(document)).pipe(
+          mergeMap(({ path }) => {
+            // The entry may have left the library while its file was on the way.
+            if (!entryOf(state$.value, document.id)) {
+              return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
+                catchError(() => of(false)),
+                mergeMap(() => next(actions.setDownloading(false))),
+              );
+            }
+            if (previousPath !== undefined && previousPath !== path) {
+              void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
+            }
+            return next(
+              actions.markFileDownloaded([document, { path }]),
+              actions.setDownloading(false),
             );
-          }
-          if (previousPath !== undefined && previousPath !== path) {
-            void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
-          }
-          return end(actions.markFileDownloaded([document, { path }]), ...next);
-        }),
-        catchError((error: unknown) => {
-          deps.logger.error(error, 'Unable to download document');
-          return end(actions.changeFileStatus([document, DownloadedDocumentState.Failed]), ...next);
-        }),
-      ),
-    );
-  });
-
-  const checkForUpdateLoopEpic = loopEpic(actions.tryCheckForUpdateNextFile, (state$, end) => {
-    const state = state$.value;
-    if (!isOnlineSelector(state) || state.documents.isCheckingForUpdate) return undefined;
-    const entry = getNextFileForCheckForUpdate(state);
-    if (!entry) return undefined;
-    const { document } = entry;
-    return concat(
-      of(actions.setCheckingForUpdate(true)),
-      defer(() => deps.documentService.getDocument(document.id)).pipe(
-        take(1),
-        // A request that the pipeline stops (no token, rejected token) ends without an answer.
-        throwIfEmpty(() => new Error('The update check got no answer')),
-        mergeMap((answer) => {
-          // An updated entry takes the portal's record, so that its download fetches the current
-          // file and later checks compare with the version that was fetched.
-          const status =
-            answer.updatedAt !== document.updatedAt
-              ? actions.changeFileStatus([
-                  { ...document, ...answer },
-                  DownloadedDocumentState.Updatable,
-                ])
-              : actions.changeFileStatus([document, DownloadedDocumentState.Downloaded]);
-          return end(
-            status,
-            actions.setCheckingForUpdate(false),
-            actions.tryCheckForUpdateNextFile(),
-          );
-        }),
-        catchError((error: unknown) => {
-          deps.logger.error(error, 'Unable to check document for update');
-          return end(
-            actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
-            actions.setCheckingForUpdate(false),
-          );
-        }),
-      ),
-    );
-  });
-
-  const deleteLoopEpic = loopEpic(actions.tryDeleteNextFile, (state$, end) => {
-    const state = state$.value;
-    if (state.documents.isDeleting) return undefined;
-    const entry = getNextFileForDelete(state);
-    if (!entry) return undefined;
-    const { document, path } = entry;
-    return concat(
-      of(actions.setDeleting(true)),
-      defer(() => deps.documentDownloadService.deleteDocument(document, path)).pipe(
-        catchError(() => of(false)),
-        mergeMap(() =>
-          end(
-            actions.removeFile(document),
-            actions.setDeleting(false),
-            actions.tryDeleteNextFile(),
-          ),
+          }),
+          catchError((error: unknown) => {
+            deps.logger.error(error, 'Unable to download document');
+            return next(
+              actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
+              actions.setDownloading(false),
+            );
+          }),
         ),
       ),
-    );
-  });
+  );
+
+  const checkForUpdateLoopEpic = loopEpic(
+    actions.tryCheckForUpdateNextFile,
+    (state) =>
+      isOnlineSelector(state) && !state.documents.isCheckingForUpdate
+        ? getNextFileForCheckForUpdate(state)
+        : undefined,
+    ({ document }, { end, next }) =>
+      concat(
+        of(actions.setCheckingForUpdate(true)),
+        defer(() => deps.documentService.getDocument(document.id)).pipe(
+          take(1),
+          // A request that the pipeline stops (no token, rejected token) ends without an answer.
+          throwIfEmpty(() => new Error('The update check got no answer')),
+          mergeMap((answer) => {
+            // An updated entry takes the portal's record, so that its download fetches the current
+            // file and later checks compare with the version that was fetched. It keeps the id it
+            // was asked under: an answer naming the id otherwise (42 for "42") matches no entry.
+            const status =
+              answer.updatedAt !== document.updatedAt
+                ? actions.changeFileStatus([
+                    { ...document, ...answer, id: document.id },
+                    DownloadedDocumentState.Updatable,
+                  ])
+                : actions.changeFileStatus([document, DownloadedDocumentState.Downloaded]);
+            return next(status, actions.setCheckingForUpdate(false));
+          }),
+          catchError((error: unknown) => {
+            deps.logger.error(error, 'Unable to check document for update');
+            return end(
+              actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
+              actions.setCheckingForUpdate(false),
+            );
+          }),
+        ),
+      ),
+  );
+
+  const deleteLoopEpic = loopEpic(
+    actions.tryDeleteNextFile,
+    (state) => (state.documents.isDeleting ? undefined : getNextFileForDelete(state)),
+    ({ document, path }, { next }) =>
+      concat(
+        of(actions.setDeleting(true)),
+        defer(() => deps.documentDownloadService.deleteDocument(document, path)).pipe(
+          catchError(() => of(false)),
+          mergeMap(() => next(actions.removeFile(document), actions.setDeleting(false))),
+        ),
+      ),
+  );
 
   return combineEpics(
     loadDocumentTypesEpic as Epic<RootState>,
