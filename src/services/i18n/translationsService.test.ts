@@ -25,3 +25,13 @@ test.each([['{"lang":"de"}'], ['null'], ['{"lang":"de","labels":[]}']])(
     );
   },
 );
+
+test('only labels of text are passed on, so the others keep their local English text', async () => {
+  respond(
+    '{"lang":"de","labels":{"nav.home":"Start","nav.files":null,"nav.more":{"x":1},"nav.browse":7,"nav.news":""}}',
+  );
+  await expect(firstValueFrom(translationsService.getLabels('de'))).resolves.toEqual({
+    lang: 'de',
+    labels: { 'nav.home': 'Start' },
+  });
+});

@@ -18,6 +18,10 @@ describe('translate', () => {
   test.each([
     ['a key missing from the table', 'nav.unknown', undefined, 'nav.unknown'],
     ['a key whose text is empty', 'test.empty', undefined, 'test.empty'],
+    ['"__proto__", not on the table', '__proto__', undefined, '__proto__'],
+    ['"constructor", not on the table', 'constructor', undefined, 'constructor'],
+    ['"toString", not on the table', 'toString', undefined, 'toString'],
+    ['"hasOwnProperty", not on the table', 'hasOwnProperty', undefined, 'hasOwnProperty'],
     ['a text without parameters', 'login.welcome.subtitle', undefined, '{brand} Dealer Portal'],
     ['a brand name', 'login.welcome.subtitle', { brand: 'Sandrok' }, 'Sandrok Dealer Portal'],
     ['numbers', 'files.download-progress', { downloaded: 3, all: 12 }, 'Download progress 3/12'],
