@@ -100,6 +100,26 @@ async function start(dev: Device, options: Partial<PersistorDeps> = {}) {
 }
 
 const initial = rootReducer(undefined, { type: '@@test/INIT' });
+
+// The app's own store, with its middleware, persisted to the device.
+function startAppStore(dev: Device) {
+  const persistors: PersistorController[] = [];
+  const { store } = createAppStore({
+    epic: () => EMPTY,
+    persist: (appStore) => {
+      const persistor = createPersistorCore(appStore, {
+        storage: dev.storage,
+        secureStorage: dev.secure,
+        logger: dev.logger,
+        lifecycle: dev.lifecycle,
+      });
+      persistors.push(persistor);
+      running.push(persistor);
+      return persistor;
+    },
+  });
+  return { store, persistor: persistors[0] };
+}
 const surveyA = survey('0b6f8f5e-8f57-4c59-9d0e-000000000001', [photo(1, PHOTO), photo(2, PHOTO)]);
 const surveyB = survey('0b6f8f5e-8f57-4c59-9d0e-000000000002', [photo(3, PHOTO)], 'Gravel plc');
 
@@ -458,20 +478,8 @@ describe('timing', () => {
     'starts writing %s in the turn of its action, even right after another write',
     async (_, save) => {
       const dev = await deviceWithData();
-      let persistor: PersistorController | undefined;
-      const { store } = createAppStore({
-        epic: () => EMPTY,
-        persist: (appStore) => {
-          persistor = createPersistorCore(appStore, {
-            storage: dev.storage,
-            secureStorage: dev.secure,
-            logger: dev.logger,
-          });
-          running.push(persistor);
-          return persistor;
-        },
-      });
-      await persistor!.restored;
+      const { store, persistor } = startAppStore(dev);
+      await persistor.restored;
       store.dispatch(userActions.logout({ purge: false }));
       await jest.advanceTimersByTimeAsync(0);
       dev.operations.length = 0;
@@ -626,22 +634,9 @@ describe('a slice restored late', () => {
 
   async function startHeld(dev: Device) {
     const release = holdSurveys(dev);
-    let persistor: PersistorController | undefined;
-    const { store } = createAppStore({
-      epic: () => EMPTY,
-      persist: (appStore) => {
-        persistor = createPersistorCore(appStore, {
-          storage: dev.storage,
-          secureStorage: dev.secure,
-          logger: dev.logger,
-          lifecycle: dev.lifecycle,
-        });
-        running.push(persistor);
-        return persistor;
-      },
-    });
-    await until(persistor!.isRestored);
-    return { store, persistor: persistor!, release };
+    const { store, persistor } = startAppStore(dev);
+    await until(persistor.isRestored);
+    return { store, persistor, release };
   }
 
   const until = async (done: () => boolean) => {
