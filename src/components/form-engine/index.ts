@@ -5,3 +5,4 @@ export * from './BoundForm';
 export * from './FormValidators';
 export * from './MultipartFormState';
 export * from './HardwareBackHandler';
+export * from './entryKeys';

@@ -2,8 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { createStore } from 'redux';
 
 import { Route } from '../../../navigation/routes';
@@ -14,6 +17,7 @@ import { i18nActions } from '../../../store/i18n/actions';
 import { rootReducer } from '../../../store/rootReducer';
 import { saveForm } from '../../../store/siteSurvey/actions';
 import { newSiteSurvey } from '../../../store/siteSurvey/rules';
+import type { SiteSurveyFormData } from '../../../store/siteSurvey/types';
 import { SiteSurveyFormScreen } from './SiteSurveyFormScreen';
 import { SiteSurveyPreviewScreen } from './SiteSurveyPreviewScreen';
 import { SiteSurveyScreen } from './SiteSurveyScreen';
@@ -72,22 +76,14 @@ function setWindow(width: number, height: number) {
 
 function app(
   initial: { route: Route; id?: string } = { route: Route.SiteSurveys },
-  companies: string[] = [],
+  surveys: SiteSurveyFormData[] = [],
 ) {
   const store = createStore(
     (state: ReturnType<typeof rootReducer> | undefined, action: AnyAction) =>
       rootReducer(state, action),
   );
   store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }));
-  for (const companyName of companies) {
-    const blank = newSiteSurvey('Dealer');
-    store.dispatch(
-      saveForm({
-        ...blank,
-        siteSurveyBasicDetails: { ...blank.siteSurveyBasicDetails, companyName },
-      }),
-    );
-  }
+  for (const survey of surveys) store.dispatch(saveForm(survey));
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -122,6 +118,16 @@ const indicator = () => screen.getByTestId('survey:indicator').props.children as
 const valueOf = (field: string) =>
   screen.getByTestId(`survey:field:${field}:input`).props.value as string;
 type Store = ReturnType<typeof app>;
+
+function survey(companyName: string, more: Partial<SiteSurveyFormData> = {}): SiteSurveyFormData {
+  const blank = newSiteSurvey('Dealer');
+  return {
+    ...blank,
+    siteSurveyBasicDetails: { ...blank.siteSurveyBasicDetails, companyName },
+    ...more,
+  };
+}
+
 const companiesOf = (store: Store) =>
   store.getState().siteSurvey.forms.map((form) => form.formData.siteSurveyBasicDetails.companyName);
 
@@ -333,7 +339,7 @@ describe('another survey opened from the list while the form is showing', () => 
   ])(
     '%s, then Beta: the form edits Beta and each keeps its own record',
     async (_case, first, typed, after) => {
-      const store = app(undefined, ['Alpha', 'Beta']);
+      const store = app(undefined, [survey('Alpha'), survey('Beta')]);
       const [alpha, beta] = store.getState().siteSurvey.forms;
       press(first === undefined ? 'survey:start' : `survey:entry:${alpha.id}:open`);
       await screen.findByTestId('survey:page:siteSurveyBasicDetails');
@@ -378,4 +384,92 @@ describe('leaving the form twice in one go', () => {
     await screen.findByTestId('survey:list-screen');
     expect(companiesOf(store)).toEqual(['Acme']);
   });
+});
+
+const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+
+// A swipe to the left on a row laid out 390 wide with its action from x = 310.
+function swipeOpen(testID: string) {
+  const row = screen.getByTestId(testID);
+  const layout = (node: ReactTestInstance, x: number, width: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 48 } } });
+  layout(row, 0, 390);
+  const [actionEdge] = row.findAll((node) => isHost(node) && node !== row && !!node.props.onLayout);
+  layout(actionEdge, 310, 0);
+  act(() =>
+    fireGestureHandler(row, [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, translationX: -100 },
+      { state: State.END, translationX: -100 },
+    ]),
+  );
+}
+
+// An open row lets no touch through to its content.
+const isOpen = (testID: string) =>
+  screen
+    .getByTestId(testID)
+    .findAll((node) => isHost(node) && node.props.pointerEvents === 'box-only').length > 0;
+
+describe('deleting a product or a machine from its open row', () => {
+  beforeEach(() => setWindow(390, 844));
+
+  const product = (name: string) => ({ name, sizeSpec: '', throughput: '', use: '', other: '' });
+  const machine = (model: string) => ({
+    type: 'Screen',
+    make: 'Korvel',
+    model,
+    yearOfManufacture: '',
+    hours: '',
+    function: '',
+    typicalSetting: '',
+    consumablePartsCycle: '',
+    comments: '',
+    fittedOptions: '',
+  });
+  const blank = newSiteSurvey('Dealer');
+  const data = survey('Acme', {
+    operationMaterialProduction: {
+      ...blank.operationMaterialProduction,
+      products: ['Sand', 'Gravel', 'Chippings'].map(product),
+    },
+    operationPlant: { ...blank.operationPlant, machinery: ['A', 'B', 'C'].map(machine) },
+  });
+
+  test.each([
+    ['product', 4, 'survey:product', ['Sand', 'Gravel', 'Chippings'], ['Gravel', 'Chippings']],
+    [
+      'machine',
+      5,
+      'survey:machine',
+      ['Korvel A', 'Korvel B', 'Korvel C'],
+      ['Korvel B', 'Korvel C'],
+    ],
+  ])(
+    'a %s: the next one moves up in a closed row of its own',
+    async (kind, page, row, before, after) => {
+      const store = app(undefined, [data]);
+      const [saved] = store.getState().siteSurvey.forms;
+      press(`survey:entry:${saved.id}:open`);
+      await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+      for (let at = 1; at < page; at++) press('survey:next');
+      const names = () =>
+        before.flatMap((_, at) => screen.queryByTestId(`${row}:${at}:name`)?.props.children ?? []);
+      expect(names()).toEqual(before);
+      swipeOpen(`${row}:0`);
+      expect(isOpen(`${row}:0`)).toBe(true);
+      press(`${row}:0:action`);
+      expect(names()).toEqual(after);
+      expect(isOpen(`${row}:0`)).toBe(false);
+      expect(isOpen(`${row}:1`)).toBe(false);
+      press('survey:close');
+      await screen.findByTestId('survey:list-screen');
+      const { formData } = store.getState().siteSurvey.forms[0];
+      expect(
+        kind === 'product'
+          ? formData.operationMaterialProduction.products.map((entry) => entry.name)
+          : formData.operationPlant.machinery.map((entry) => `${entry.make} ${entry.model}`),
+      ).toEqual(after);
+    },
+  );
 });

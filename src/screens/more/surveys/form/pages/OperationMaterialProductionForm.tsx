@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Box } from '../../../../../components/box/Box';
 import { Button } from '../../../../../components/button/Button';
 import { BoundForm } from '../../../../../components/form-engine/BoundForm';
+import { EntryKeys } from '../../../../../components/form-engine/entryKeys';
 import { emptyOperationMaterialProductionFormData } from '../../../../../store/siteSurvey/defaults';
 import type { OperationMaterialProductionFormData } from '../../../../../store/siteSurvey/types';
 import { PageTitle, SubHeading, TextField, type PageProps } from '../fields';
@@ -17,6 +18,7 @@ export function OperationMaterialProductionForm({
   const form = BoundForm({ initialState, onUpdate });
   const [showProduct, setShowProduct] = useState(false);
   const products = form.values.products ?? [];
+  const keys = EntryKeys()(products);
   return (
     <View testID="survey:page:operationMaterialProduction">
       <PageTitle title="site-survey.form.operation-details-material-production" />
@@ -28,7 +30,7 @@ export function OperationMaterialProductionForm({
         <SubHeading title="site-survey.form.produced-products" />
         {products.map((product, index) => (
           <FormListItem
-            key={index}
+            key={keys[index]}
             name={product.name}
             onRemove={() =>
               form.updateFieldValue(

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Box } from '../../../../../components/box/Box';
 import { Button } from '../../../../../components/button/Button';
 import { BoundForm } from '../../../../../components/form-engine/BoundForm';
+import { EntryKeys } from '../../../../../components/form-engine/entryKeys';
 import { PhotoPicker } from '../../../../../components/form/PhotoPicker';
 import { emptyOperationPlantFormData } from '../../../../../store/siteSurvey/defaults';
 import type { OperationPlantFormData } from '../../../../../store/siteSurvey/types';
@@ -18,6 +19,7 @@ export function OperationPlantForm({
   const form = BoundForm({ initialState, onUpdate });
   const [showMachinery, setShowMachinery] = useState(false);
   const machinery = form.values.machinery ?? [];
+  const keys = EntryKeys()(machinery);
   return (
     <View testID="survey:page:operationPlant">
       <PageTitle title="site-survey.form.operation-details-plant" />
@@ -25,7 +27,7 @@ export function OperationPlantForm({
         <SubHeading title="site-survey.form.machinery" />
         {machinery.map((machine, index) => (
           <FormListItem
-            key={index}
+            key={keys[index]}
             name={`${machine.make} ${machine.model}`}
             onRemove={() =>
               form.updateFieldValue(
