@@ -473,3 +473,37 @@ describe('deleting a product or a machine from its open row', () => {
     },
   );
 });
+
+describe('turning the device with a dialog open', () => {
+  test.each([
+    ['product', 'phone to tablet', 4, [390, 844], [1024, 768]],
+    ['product', 'tablet to phone', 4, [1024, 768], [390, 844]],
+    ['machinery', 'phone to tablet', 5, [390, 844], [1024, 768]],
+    ['machinery', 'tablet to phone', 5, [1024, 768], [390, 844]],
+  ])('the %s dialog stays open with what was typed, %s', async (kind, _turn, page, from, to) => {
+    setWindow(from[0], from[1]);
+    const store = app();
+    press('survey:start');
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    type('companyName', 'Acme');
+    for (let at = 1; at < page; at++) press('survey:next');
+    press(`survey:add-${kind}`);
+    const typed: Record<string, string> =
+      kind === 'product' ? { name: 'Sand', use: 'Concrete' } : { type: 'Crusher', make: 'Korvel' };
+    for (const [field, text] of Object.entries(typed)) type(field, text);
+    setWindow(to[0], to[1]);
+    expect(screen.getByTestId(`${kind}-modal`)).toBeTruthy();
+    for (const [field, text] of Object.entries(typed)) expect(valueOf(field)).toBe(text);
+    if (kind === 'machinery') type('model', 'J-1175');
+    press(`${kind}-modal:add`);
+    expect(screen.queryByTestId(`${kind}-modal`)).toBeNull();
+    press('survey:close');
+    await screen.findByTestId('survey:list-screen');
+    const { formData } = store.getState().siteSurvey.forms[0];
+    if (kind === 'product') {
+      expect(formData.operationMaterialProduction.products).toMatchObject([typed]);
+    } else {
+      expect(formData.operationPlant.machinery).toMatchObject([{ ...typed, model: 'J-1175' }]);
+    }
+  });
+});

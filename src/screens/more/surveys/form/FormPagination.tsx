@@ -54,12 +54,14 @@ export function FormPagination({ pages, header }: FormPaginationProps) {
     />
   );
 
-  if (isLarge) {
-    return (
-      <View style={[styles.frame, { paddingTop: insets.top }]} testID="survey:form">
-        {header(indicator)}
-        <Hr />
-        <View style={styles.columns}>
+  // One tree for both layouts, so that crossing the tablet width (turning the device) keeps
+  // the page mounted, with an open dialog and what was typed in it.
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top }]} testID="survey:form">
+      {isLarge ? header(indicator) : null}
+      {isLarge ? <Hr /> : null}
+      <View style={styles.columns}>
+        {isLarge ? (
           <ScrollView style={styles.pageList} testID="survey:page-list">
             {pages.map((page, at) => (
               <ListLink
@@ -71,26 +73,18 @@ export function FormPagination({ pages, header }: FormPaginationProps) {
               />
             ))}
           </ScrollView>
-          <ScrollView
-            ref={scroll}
-            style={styles.tabletContent}
-            contentContainerStyle={styles.tabletContentInner}
-            keyboardShouldPersistTaps="handled"
-            testID="survey:content"
-          >
-            {content}
-          </ScrollView>
-        </View>
-        <View style={{ paddingBottom: insets.bottom }}>{bottom}</View>
+        ) : null}
+        <ScrollView
+          ref={scroll}
+          style={isLarge ? styles.tabletContent : styles.phoneScroll}
+          contentContainerStyle={isLarge ? styles.tabletContentInner : undefined}
+          keyboardShouldPersistTaps="handled"
+          testID="survey:content"
+        >
+          {isLarge ? null : header(indicator)}
+          <View style={isLarge ? undefined : styles.phoneContent}>{content}</View>
+        </ScrollView>
       </View>
-    );
-  }
-  return (
-    <View style={[styles.frame, { paddingTop: insets.top }]} testID="survey:form">
-      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" testID="survey:content">
-        {header(indicator)}
-        <View style={styles.phoneContent}>{content}</View>
-      </ScrollView>
       <View style={{ paddingBottom: insets.bottom }}>{bottom}</View>
     </View>
   );
@@ -151,6 +145,7 @@ const styles = StyleSheet.create({
     borderRightColor: colors.grayLight,
   },
   tabletContent: { flex: 2 },
+  phoneScroll: { flex: 1 },
   tabletContentInner: { paddingHorizontal: tabletContentOffset, paddingTop: 24, paddingBottom: 24 },
   phoneContent: { paddingHorizontal: contentOffset, paddingBottom: 24 },
   bar: {
