@@ -29,6 +29,18 @@ describe('openDecision', () => {
   ])('%s in %s: %s', (type, state, decision) => {
     expect(openDecision(item(type, state))).toBe(decision);
   });
+
+  it.each<[S, OpenDecision]>([
+    [S.Downloaded, 'system-viewer'],
+    [S.Updatable, 'system-viewer'],
+    [S.QueuedCheckForUpdate, 'system-viewer'],
+    [S.Failed, 'system-viewer'],
+    [S.QueuedDownload, 'system-viewer'],
+    [S.Downloading, 'system-viewer'],
+    [S.QueuedDelete, 'warning'],
+  ])('a file on the device in %s: %s', (state, decision) => {
+    expect(openDecision(item('png', state, '/documents/1/photo.png'))).toBe(decision);
+  });
 });
 
 describe('DocumentFileOpener', () => {
@@ -74,6 +86,16 @@ describe('DocumentFileOpener', () => {
     expect(store.types()).toEqual(['DOCUMENTS/DOWNLOAD_FILE']);
     expect(store.actions[0].payload).toBe(picture.document);
     expect(opened).toEqual([]);
+  });
+
+  it('a file on the device waiting for its update check opens from the device', () => {
+    const { store, opened, result } = renderOpener();
+    act(() =>
+      result.current.openDocument(item('png', S.QueuedCheckForUpdate, '/documents/1/photo.png')),
+    );
+    expect(result.current.showWarning).toBe(false);
+    expect(store.types()).toEqual(['DOCUMENTS/ADD_RECENTLY_VIEWED']);
+    expect(opened).toEqual(['/documents/1/photo.png']);
   });
 
   it('a downloaded file opens in the system viewer and is recorded', () => {

@@ -5,6 +5,7 @@ import { downloadService } from '../../services/download/DownloadService';
 import { formatBytes } from '../../services/format';
 import type { AnyAction } from '../../store/conventions';
 import { documentsActions } from '../../store/documents/actions';
+import { storedFileOf } from '../../store/documents/storedFile';
 import { DownloadedDocumentState, type DocumentItem } from '../../store/documents/types';
 import { DocumentActions } from './DocumentActions';
 
@@ -24,6 +25,7 @@ export type OpenDecision = 'viewer' | 'nothing' | 'warning' | 'system-viewer';
 /** How pressing a document in a list opens it. */
 export function openDecision(item: DocumentItem): OpenDecision {
   if (item.document.type === DocumentType.PDF) return 'viewer';
+  if (storedFileOf(item) !== undefined) return 'system-viewer';
   if (item.downloadingState === DownloadedDocumentState.Downloading) return 'nothing';
   if (item.downloadingState !== DownloadedDocumentState.Downloaded) return 'warning';
   return 'system-viewer';
@@ -63,9 +65,11 @@ export function DocumentFileOpener(
           setPending(item);
           setShowWarning(true);
           return;
-        case 'system-viewer':
+        case 'system-viewer': {
           dispatch(documentsActions.addRecentlyViewedDocument(item.document));
-          if (item.path) void fileViewer.open(item.path);
+          const path = storedFileOf(item);
+          if (path !== undefined) void fileViewer.open(path);
+        }
       }
     },
     [actions, dispatch, fileViewer],

@@ -30,11 +30,14 @@ describe('previewChoice', () => {
     [S.Updatable, STORED, stored],
     [S.Downloaded, undefined, temporary],
     [S.NotDownloaded, undefined, temporary],
-    [S.QueuedDownload, STORED, temporary],
-    [S.Downloading, STORED, temporary],
-    [S.QueuedCheckForUpdate, STORED, temporary],
+    [S.QueuedDownload, STORED, stored],
+    [S.QueuedDownload, undefined, temporary],
+    [S.Downloading, STORED, stored],
+    [S.Downloading, undefined, temporary],
+    [S.QueuedCheckForUpdate, STORED, stored],
+    [S.Failed, STORED, stored],
+    [S.Failed, undefined, temporary],
     [S.QueuedDelete, STORED, temporary],
-    [S.Failed, STORED, temporary],
   ])('%s with path %s', (state, path, choice) => {
     expect(previewChoice(item(state, path))).toEqual(choice);
   });
@@ -65,6 +68,17 @@ describe('DocumentPreview', () => {
     expect(result.current).toBe(STORED);
     expect(fake.calls).toEqual([]);
   });
+
+  // Every online start queues each downloaded file for a check, and a failed check leaves it FAILED.
+  it.each([S.QueuedCheckForUpdate, S.Failed, S.Downloading])(
+    'shows the stored file of an entry %s at once, without fetching',
+    (state) => {
+      const fake = downloads(true);
+      const { result } = renderHook(() => DocumentPreview(item(state, STORED), fake));
+      expect(result.current).toBe(STORED);
+      expect(fake.calls).toEqual([]);
+    },
+  );
 
   it('fetches one temporary copy until the document is downloaded, then switches', async () => {
     const fake = downloads();

@@ -1,22 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { documentDownloadService } from '../../services/download/documentDownloadService';
-import {
-  DownloadedDocumentState,
-  type DocumentDTO,
-  type DocumentItem,
-} from '../../store/documents/types';
+import { storedFileOf } from '../../store/documents/storedFile';
+import type { DocumentDTO, DocumentItem } from '../../store/documents/types';
 
 export const PREVIEW_NAME = 'preview.pdf';
 
 export type PreviewChoice = { kind: 'stored'; path: string } | { kind: 'temporary' };
 
-/** A stored file serves while it is current or merely outdated; anything else needs a temporary copy. */
+/** The file on the device serves whenever there is one; only without it a temporary copy is fetched. */
 export function previewChoice(item: DocumentItem): PreviewChoice {
-  const usesStored =
-    item.downloadingState === DownloadedDocumentState.Downloaded ||
-    item.downloadingState === DownloadedDocumentState.Updatable;
-  return usesStored && item.path ? { kind: 'stored', path: item.path } : { kind: 'temporary' };
+  const path = storedFileOf(item);
+  return path === undefined ? { kind: 'temporary' } : { kind: 'stored', path };
 }
 
 export interface TemporaryDownloads {
