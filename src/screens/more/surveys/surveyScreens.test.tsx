@@ -7,13 +7,14 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { createStore } from 'redux';
 
 import { Route } from '../../../navigation/routes';
 import type { ShareRequest } from '../../../platform/share/types';
 import { formatDate, formatDateTime } from '../../../services/format';
-import type { AnyAction } from '../../../store/conventions';
 import { i18nActions } from '../../../store/i18n/actions';
+import { createMemoryStorage } from '../../../store/persistence/memoryStorage';
+import { createPersistorCore } from '../../../store/persistence/persistorCore';
+import { createTestStore } from '../../../store/persistence/testing';
 import { rootReducer } from '../../../store/rootReducer';
 import { saveForm } from '../../../store/siteSurvey/actions';
 import { newSiteSurvey } from '../../../store/siteSurvey/rules';
@@ -74,16 +75,19 @@ function setWindow(width: number, height: number) {
   });
 }
 
+type Store = ReturnType<typeof createTestStore>;
+
 function app(
   initial: { route: Route; id?: string } = { route: Route.SiteSurveys },
   surveys: SiteSurveyFormData[] = [],
 ) {
-  const store = createStore(
-    (state: ReturnType<typeof rootReducer> | undefined, action: AnyAction) =>
-      rootReducer(state, action),
-  );
-  store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }));
+  const store = createTestStore(rootReducer);
   for (const survey of surveys) store.dispatch(saveForm(survey));
+  return show(store, initial);
+}
+
+function show(store: Store, initial: { route: Route; id?: string } = { route: Route.SiteSurveys }) {
+  store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }));
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -117,7 +121,6 @@ const leave = (field: string) =>
 const indicator = () => screen.getByTestId('survey:indicator').props.children as string;
 const valueOf = (field: string) =>
   screen.getByTestId(`survey:field:${field}:input`).props.value as string;
-type Store = ReturnType<typeof app>;
 
 function survey(companyName: string, more: Partial<SiteSurveyFormData> = {}): SiteSurveyFormData {
   const blank = newSiteSurvey('Dealer');
@@ -506,4 +509,38 @@ describe('turning the device with a dialog open', () => {
       expect(formData.operationPlant.machinery).toMatchObject([{ ...typed, model: 'J-1175' }]);
     }
   });
+});
+
+test('a survey stored without its basic details page shows in the list, unnamed and incomplete', async () => {
+  setWindow(390, 844);
+  const storage = createMemoryStorage();
+  const deps = { storage, secureStorage: createMemoryStorage(), logger: { error: jest.fn() } };
+  const before = createTestStore(rootReducer);
+  const writer = createPersistorCore(before, deps);
+  await writer.restored;
+  before.dispatch(saveForm(survey('Acme')));
+  before.dispatch(saveForm(survey('Beta')));
+  await writer.flush();
+  writer.dispose();
+  const [damaged, intact] = before.getState().siteSurvey.forms;
+  const key = `siteSurvey/v1/${damaged.id}`;
+  const item = JSON.parse(storage.items.get(key)!);
+  delete item.record.formData.siteSurveyBasicDetails;
+  storage.items.set(key, JSON.stringify(item));
+
+  const store = createTestStore(rootReducer);
+  const restorer = createPersistorCore(store, deps);
+  await restorer.restored;
+  try {
+    show(store);
+    const entry = `survey:entry:${damaged.id}`;
+    expect(await screen.findByTestId(`${entry}:title`)).toHaveTextContent('-');
+    expect(screen.getByTestId(`${entry}:warning`)).toBeTruthy();
+    expect(screen.getByTestId(`survey:entry:${intact.id}:title`)).toHaveTextContent('Beta');
+    press(`${entry}:open`);
+    await screen.findByTestId('survey:page:siteSurveyBasicDetails');
+    expect(valueOf('companyName')).toBe('');
+  } finally {
+    restorer.dispose();
+  }
 });
