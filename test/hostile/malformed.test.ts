@@ -261,6 +261,7 @@ describe('malformed answers', () => {
       getSingle: parts.service.getSingle.bind(parts.service),
       getFilters: parts.service.getFilters.bind(parts.service),
       cleanCache: parts.cache.cleanCache.bind(parts.cache),
+      holdItems: parts.cache.hold.bind(parts.cache),
     });
     store = nodeStore(
       i18nEpics,

@@ -105,3 +105,23 @@ test('a clean-up whose listing fails ends quietly; a purge empties the base', as
   expect(dirs(files)).toEqual([]);
   expect(files.directories.has('/app/news')).toBe(true);
 });
+
+test('a held item keeps its directory through every clean-up until the hold is released', async () => {
+  const { files, cache } = setUp();
+  await cache.initCache();
+  const hold = cache.hold();
+  hold.add([1, '../up']);
+  await cache.cacheItem({ id: 1, image: 'https://portal/1.png' });
+  await cache.cleanCache([]);
+  expect(dirs(files)).toEqual(['1']);
+  const other = cache.hold();
+  other.add([1]);
+  other.release();
+  other.release();
+  await cache.cleanCache([]);
+  expect(dirs(files)).toEqual(['1']);
+  hold.release();
+  hold.add([1]);
+  await cache.cleanCache([]);
+  expect(dirs(files)).toEqual([]);
+});

@@ -15,10 +15,20 @@ export function isPlainSegment(id: string | number): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
+// Keeps items from every clean-up until released: a page's items are held from before their
+// pictures are cached until the store lists the page.
+export interface ItemHold {
+  add(ids: readonly (string | number)[]): void;
+  release(): void;
+}
+
 // Keeps each listed item's picture in <base>/<id>/ so persisted lists show pictures offline.
 export class FeedCacheService<T extends CachedItem> {
-  // Items whose page is being cached right now; a clean-up leaves their directories alone.
+  // Items being cached or held right now; a clean-up leaves their directories alone.
   private readonly inFlight = new Map<string, number>();
+  // For each clean-up still running, every item in flight at any moment of it: its list of items
+  // to keep was read before, and a page that reached the store meanwhile is not in it.
+  private readonly cleanUps = new Set<Set<string>>();
   // Removals still running; caching an item waits for its own, so a late removal cannot undo it.
   private readonly removing = new Map<string, Promise<boolean>>();
 
@@ -36,10 +46,31 @@ export class FeedCacheService<T extends CachedItem> {
     await Promise.all(names.map((name) => this.clearItem(name)));
   }
 
+  hold(): ItemHold {
+    const names: string[] = [];
+    let released = false;
+    return {
+      add: (ids) => {
+        if (released) return;
+        for (const id of ids) {
+          if (!isPlainSegment(id)) continue;
+          const name = String(id);
+          names.push(name);
+          this.take(name);
+        }
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        names.forEach((name) => this.drop(name));
+      },
+    };
+  }
+
   async cacheItem(item: T): Promise<T> {
     if (!isPlainSegment(item.id)) return item;
     const name = String(item.id);
-    this.inFlight.set(name, (this.inFlight.get(name) ?? 0) + 1);
+    this.take(name);
     try {
       const directory = `${this.BASE}/${name}`;
       await this.removing.get(name);
@@ -50,22 +81,24 @@ export class FeedCacheService<T extends CachedItem> {
       else cached.image = image;
       return cached;
     } finally {
-      const count = (this.inFlight.get(name) ?? 1) - 1;
-      if (count === 0) this.inFlight.delete(name);
-      else this.inFlight.set(name, count);
+      this.drop(name);
     }
   }
 
   async cleanCache(keepIds: readonly (string | number)[]): Promise<void> {
+    const inFlight = new Set(this.inFlight.keys());
+    this.cleanUps.add(inFlight);
     let names: string[];
     try {
       names = await this.downloadService.listDir(this.BASE);
     } catch (error) {
       logger.error(error, `Unable to list ${this.BASE} for clean-up`);
       return;
+    } finally {
+      this.cleanUps.delete(inFlight);
     }
     const keep = new Set(keepIds.map(String));
-    const stale = names.filter((name) => !keep.has(name) && !this.inFlight.has(name));
+    const stale = names.filter((name) => !keep.has(name) && !inFlight.has(name));
     await Promise.all(stale.map((name) => this.clearItem(name)));
   }
 
@@ -75,5 +108,16 @@ export class FeedCacheService<T extends CachedItem> {
     });
     this.removing.set(name, removal);
     return removal;
+  }
+
+  private take(name: string): void {
+    this.inFlight.set(name, (this.inFlight.get(name) ?? 0) + 1);
+    for (const inFlight of this.cleanUps) inFlight.add(name);
+  }
+
+  private drop(name: string): void {
+    const count = (this.inFlight.get(name) ?? 1) - 1;
+    if (count === 0) this.inFlight.delete(name);
+    else this.inFlight.set(name, count);
   }
 }

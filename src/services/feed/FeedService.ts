@@ -6,7 +6,7 @@ import type { Schema } from '../../records/parse';
 import type { YearPageFilter } from '../../store/events/types';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
-import type { CachedItem, FeedCacheService } from './FeedCacheService';
+import type { CachedItem, FeedCacheService, ItemHold } from './FeedCacheService';
 
 // "All" means no year; empty, zero and false values are left out, so page 0 is never sent.
 export function listQuery(filter: YearPageFilter): string {
@@ -32,11 +32,11 @@ export class FeedService<T extends CachedItem> {
     this.pageSchema = pageOf(itemSchema, (item) => item.id);
   }
 
-  getPage(filter: YearPageFilter): Observable<Pageable<T>> {
+  getPage(filter: YearPageFilter, hold?: ItemHold): Observable<Pageable<T>> {
     const query = listQuery(filter);
     return this.rest
       .getJsonAndTransform(query ? `${this.path}?${query}` : this.path, this.pageSchema)
-      .pipe(concatMap((page) => from(this.cachePage(page))));
+      .pipe(concatMap((page) => from(this.cachePage(page, hold))));
   }
 
   getSingle(id: string | number): Observable<T> {
@@ -50,7 +50,9 @@ export class FeedService<T extends CachedItem> {
     return this.rest.getJsonAndTransform(`${this.path}/filter`, filterOptionsSchema);
   }
 
-  async cachePage(page: Pageable<T>): Promise<Pageable<T>> {
+  // The hold takes the page's items before any picture is cached.
+  async cachePage(page: Pageable<T>, hold?: ItemHold): Promise<Pageable<T>> {
+    hold?.add(page.content.map((item) => item.id));
     const content = await Promise.all(page.content.map((item) => this.cache.cacheItem(item)));
     return { ...page, content };
   }

@@ -1,17 +1,18 @@
 import { eventSchema, newsSchema, type EventDTO, type NewsDTO } from '../../records/feed';
 import type { Pageable } from '../../records/page';
 import type { YearPageFilter } from '../../store/events/types';
+import type { ItemHold } from './FeedCacheService';
 import { eventsCacheService, newsCacheService } from './feedCaches';
 import { FeedService } from './FeedService';
 
 class EventsService extends FeedService<EventDTO> {
-  getEvents = (filter: YearPageFilter) => this.getPage(filter);
+  getEvents = (filter: YearPageFilter, hold?: ItemHold) => this.getPage(filter, hold);
   getSingeEvent = (id: string | number) => this.getSingle(id);
   cacheEvent = (page: Pageable<EventDTO>) => this.cachePage(page);
 }
 
 class NewsService extends FeedService<NewsDTO> {
-  getNews = (filter: YearPageFilter) => this.getPage(filter);
+  getNews = (filter: YearPageFilter, hold?: ItemHold) => this.getPage(filter, hold);
   getSingeNews = (id: string | number) => this.getSingle(id);
   cacheNews = (page: Pageable<NewsDTO>) => this.cachePage(page);
 }

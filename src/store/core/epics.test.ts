@@ -201,6 +201,7 @@ describe('the start-up loads of news and events after reconnecting', () => {
     getSingle: () => of(v.parse(schema, { id: 1, title: 't' })),
     getFilters: () => of({ year: [2023, 2024] }),
     cleanCache: async () => undefined,
+    holdItems: () => ({ add: () => undefined, release: () => undefined }),
   });
   const epics = combineEpics(
     coreEpics,

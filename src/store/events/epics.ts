@@ -7,7 +7,8 @@ export const eventsEpics = feedEpics(
   eventsFeedActions,
   (state) => ({ filter: state.events.filter, list: state.events.events }),
   {
-    getPage: (filter) => eventsService.getEvents(filter),
+    getPage: (filter, hold) => eventsService.getEvents(filter, hold),
+    holdItems: () => eventsCacheService.hold(),
     getSingle: (id) => eventsService.getSingeEvent(id),
     getFilters: () => eventsService.getFilters(),
     cleanCache: (ids) => eventsCacheService.cleanCache(ids),

@@ -68,6 +68,7 @@ describe('effects', () => {
     getSingle: jest.fn((id: string | number) => of(event(Number(id)))),
     getFilters: jest.fn(() => of({ year: [2024, 2025] })),
     cleanCache: jest.fn(async () => undefined),
+    holdItems: () => ({ add: () => undefined, release: () => undefined }),
   };
   const epics = feedEpics(
     eventsFeedActions,
@@ -85,7 +86,10 @@ describe('effects', () => {
     expect(store.getState().events.isLoading).toBe(false);
     store.dispatch(coreActions.setOffline(false));
     store.dispatch(eventsActions.loadMore());
-    expect(work.getPage).toHaveBeenLastCalledWith({ year: 'All', size: 10, page: 1 });
+    expect(work.getPage).toHaveBeenLastCalledWith(
+      { year: 'All', size: 10, page: 1 },
+      expect.anything(),
+    );
   });
 
   test('a year change stores the year and reloads the first page; a failed load keeps the list', () => {
@@ -93,7 +97,7 @@ describe('effects', () => {
     store.dispatch(eventsActions.loadEvents.started({ year: 'All', size: 10, page: 0 }));
     work.getPage.mockReturnValueOnce(throwError(() => new Error('offline')));
     store.dispatch(eventsActions.setYear(2024));
-    expect(work.getPage).toHaveBeenLastCalledWith({ year: 2024, size: 10 });
+    expect(work.getPage).toHaveBeenLastCalledWith({ year: 2024, size: 10 }, expect.anything());
     expect(store.getState().events.filter.year).toBe(2024);
     expect(store.getState().events.events.content.map((e) => e.id)).toEqual([0]);
     expect(store.getState().events.isLoading).toBe(false);

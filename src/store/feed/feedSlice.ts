@@ -1,10 +1,14 @@
 import {
+  concat,
+  defer,
   EMPTY,
   filter,
+  finalize,
   from,
   ignoreElements,
   map,
   mergeMap,
+  of,
   switchMap,
   take,
   takeUntil,
@@ -12,6 +16,7 @@ import {
 } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
+import type { ItemHold } from '../../services/feed/FeedCacheService';
 import { logger } from '../../services/logger';
 import { combineEpics } from '../combineEpics';
 import {
@@ -19,6 +24,7 @@ import {
   mergePages,
   reducerWithInitialState,
   type ActionCreator,
+  type AnyAction,
   type AsyncActionSet,
   type Epic,
   type Pageable,
@@ -81,7 +87,9 @@ export function feedReducer<T, L extends string, S extends string>(
 }
 
 export interface FeedWork<T> {
-  getPage(filter: YearPageFilter): Observable<Pageable<T>>;
+  // The hold keeps the page's items from a clean-up of the pictures until it is released.
+  getPage(filter: YearPageFilter, hold: ItemHold): Observable<Pageable<T>>;
+  holdItems(): ItemHold;
   getSingle(id: Identifier): Observable<T>;
   getFilters(): Observable<FilterOptionsDTO>;
   cleanCache(keepIds: Identifier[]): Promise<void>;
@@ -123,6 +131,32 @@ export function feedEpics<T extends { id: Identifier }>(
       filter(() => state$.value.user.token !== undefined),
       map(() => actions.loadFilters.started()),
     );
+  // A clean-up keeps what the store lists, so a page's items stay held until its done action has
+  // been applied: pictures that finished before the others of their page are kept too.
+  const load: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter(actions.load.started.match),
+      switchMap(({ payload: params }) =>
+        defer(() => {
+          const hold = work.holdItems();
+          return work.getPage(params, hold).pipe(
+            map((result): AnyAction => actions.load.done({ params, result })),
+            catchError((error: unknown) => of(actions.load.failed({ params, error }))),
+            mergeMap((outcome) =>
+              concat(
+                of(outcome),
+                action$.pipe(
+                  filter((action) => action === outcome),
+                  take(1),
+                  ignoreElements(),
+                ),
+              ),
+            ),
+            finalize(() => hold.release()),
+          );
+        }),
+      ),
+    );
   const clean: Epic<RootState> = (action$, state$) =>
     action$.pipe(
       filter(actions.clean.match),
@@ -137,7 +171,7 @@ export function feedEpics<T extends { id: Identifier }>(
       ignoreElements(),
     );
   return combineEpics(
-    asyncLoadEpic(actions.load, (params) => work.getPage(params)),
+    load,
     asyncLoadEpic(actions.loadSingle, (id) => work.getSingle(id)),
     asyncLoadEpic(actions.loadFilters, () => work.getFilters()),
     loadMore,

@@ -7,7 +7,8 @@ export const newsEpics = feedEpics(
   newsFeedActions,
   (state) => ({ filter: state.news.filter, list: state.news.news }),
   {
-    getPage: (filter) => newsService.getNews(filter),
+    getPage: (filter, hold) => newsService.getNews(filter, hold),
+    holdItems: () => newsCacheService.hold(),
     getSingle: (id) => newsService.getSingeNews(id),
     getFilters: () => newsService.getFilters(),
     cleanCache: (ids) => newsCacheService.cleanCache(ids),
