@@ -4,11 +4,18 @@ import { Alert } from 'react-native';
 import { errorText, fromPickerResult } from './fromAsset';
 import type { ImagePicker, PickedImage } from './types';
 
+// The survey PDF embeds JPEG and PNG only. Android hands out the Base64 data as JPEG whatever was
+// picked (WebP, GIF, HEIC) when asked for less than full quality, iOS always; the compatible
+// representation makes the iOS file itself JPEG rather than HEIC.
+//
 // Camera photos land in the picker's cache directory, which is excluded from cloud backup.
 const OPTIONS: ExpoImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   base64: true,
   exif: false,
+  quality: 0.9,
+  preferredAssetRepresentationMode:
+    ExpoImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
 };
 
 type Source = 'camera' | 'library' | undefined;
