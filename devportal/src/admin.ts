@@ -5,6 +5,7 @@ import { validateFault, type Control } from './control.ts';
 import { documentDto } from './dto.ts';
 import { httpError } from './errors.ts';
 import type { IdentityProvider } from './idp.ts';
+import { malformedRoutes } from './malformed.ts';
 import { originOf } from './portal.ts';
 import type { DevportalState, NewDocumentInput } from './state.ts';
 
@@ -77,6 +78,7 @@ export function registerAdmin(
       'DELETE /__admin/documents/:id',
       'GET|POST|DELETE /__admin/faults {route, method?, latencyMs?, status?, failureRate?, times?}',
       'DELETE /__admin/faults/:id',
+      'GET|POST|DELETE /__admin/malformed {routes?: string[]}',
       'POST /__admin/stop {mode?: "drop"|"hang"}',
       'POST /__admin/resume',
       'GET|DELETE /__admin/contacts',
@@ -162,6 +164,23 @@ export function registerAdmin(
   app.delete('/__admin/faults/:id', async (req, reply) => {
     const { id } = req.params as { id: string };
     if (!control.removeFault(Number(id))) throw httpError(404, `no fault rule with id '${id}'`);
+    return reply.code(204).send();
+  });
+
+  app.get('/__admin/malformed', async () => ({ routes: [...control.malformed] }));
+  app.post('/__admin/malformed', async (req) => {
+    let routes;
+    try {
+      routes = malformedRoutes(body(req));
+    } catch (error) {
+      throw httpError(400, error instanceof Error ? error.message : String(error));
+    }
+    // A new choice replaces the previous one.
+    control.malformed = new Set(routes);
+    return { routes };
+  });
+  app.delete('/__admin/malformed', async (_req, reply) => {
+    control.malformed.clear();
     return reply.code(204).send();
   });
 

@@ -1,5 +1,7 @@
-// Switches that tests flip through the admin API: latency, failures, silence, and a request log.
+// Switches that tests flip through the admin API: latency, failures, silence, malformed answers,
+// and a request log.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { MalformedRoute } from './malformed.ts';
 
 export interface FaultRule {
   id: number;
@@ -88,6 +90,8 @@ export class Control {
   private nextLogId = 1;
   log: LoggedRequest[] = [];
   stopped: false | 'drop' | 'hang' = false;
+  /** Routes whose answers get broken records added. */
+  malformed = new Set<MalformedRoute>();
   private hanging = new Set<ServerResponse>();
 
   addFault(input: FaultInput): FaultRule {
@@ -164,6 +168,7 @@ export class Control {
 
   reset(): void {
     this.clearFaults();
+    this.malformed.clear();
     this.resume();
     this.log = [];
   }

@@ -9,6 +9,7 @@ import { Control } from './control.ts';
 import { errorBody, httpError } from './errors.ts';
 import { FileCache } from './files/generate.ts';
 import { IdentityProvider } from './idp.ts';
+import { registerMalformed } from './malformed.ts';
 import { staticPage } from './pages.ts';
 import { DEFAULT_GENERATED_DIR } from './paths.ts';
 import { registerPortal, sendFile } from './portal.ts';
@@ -198,6 +199,7 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
   });
 
   idp.registerInteractionRoutes(app);
+  registerMalformed(app, control, '/restapi/portal');
   registerPortal(app, { state, idp, settings });
   registerAdmin(app, { state, control, idp });
 

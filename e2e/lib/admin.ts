@@ -1,4 +1,5 @@
 // Client of devportal's admin API, for arranging the portal's state and faults in journeys.
+import type { MalformedRoute } from '../../devportal/src/malformed.ts';
 
 export interface FaultRule {
   route: string;
@@ -71,6 +72,15 @@ export class AdminClient {
 
   clearFaults() {
     return this.call('DELETE', '/faults');
+  }
+
+  /** Broken records beside the real ones in these routes' answers (default: every route). */
+  malformed(routes?: MalformedRoute[]) {
+    return this.call<{ routes: MalformedRoute[] }>('POST', '/malformed', routes ? { routes } : {});
+  }
+
+  clearMalformed() {
+    return this.call('DELETE', '/malformed');
   }
 
   stop(mode: 'drop' | 'hang' = 'drop') {
