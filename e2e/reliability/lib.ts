@@ -5,20 +5,26 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { AdminClient } from '../lib/admin.ts';
 import { CHROMIUM_ARGS } from '../lib/chromium.ts';
 import { openApp, signIn, testId } from '../lib/app.ts';
+import { PROJECTS, type Project } from '../lib/harness.ts';
 
 export interface Device {
   // Launches the browser on the profile, as opening the app after it was killed.
   launch(): Promise<BrowserContext>;
 }
 
-export function device(executablePath: string, profile: string): Device {
+/** A browser on a profile of its own, the size of a phone unless told otherwise. */
+export function device(
+  executablePath: string,
+  profile: string,
+  project: Project = PROJECTS[0],
+): Device {
   return {
     launch: async () => {
       const context = await chromium.launchPersistentContext(profile, {
         executablePath,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
+        viewport: project.viewport,
+        isMobile: project.isMobile,
+        hasTouch: project.isMobile,
         locale: 'en-GB',
         args: [...CHROMIUM_ARGS],
       });
@@ -219,6 +225,23 @@ export async function figuresOf(
   }
   figures.orphan = Object.keys(files).filter((path) => !owned.has(path)).length;
   return figures;
+}
+
+/** A portal answer, asked with the token and brand the app last sent. */
+export async function portalGet(
+  admin: AdminClient,
+  portalUrl: string,
+  path: string,
+): Promise<unknown> {
+  const requests = await admin.requests({ path: '/restapi/portal/profile' });
+  const sent = requests.findLast((request) => request.headers['x-auth']);
+  if (!sent) throw new Error('the app has not asked the portal for the profile');
+  const response = await fetch(`${portalUrl}/restapi/portal${path}`, {
+    headers: { 'X-Auth': sent.headers['x-auth'], Brand: sent.headers.brand, Lang: 'en' },
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  const body: unknown = await response.json();
+  return body;
 }
 
 /** Hashes of the portal's files, fetched once each with a token the app was given. */

@@ -1,13 +1,14 @@
 // Reliability runs against the web build and devportal: restarts, the network coming and going,
-// portal faults, secrets and damaged storage. Each prints one line of figures; the exit code is non-zero when a
+// portal faults, secrets, damaged storage and malformed answers. Each prints one line of figures; the exit code is non-zero when a
 // figure misses its goal. Usage: tsx e2e/reliability/run.ts [scenario]; ports as in e2e/run.ts.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { buildEnvConfig } from '../../config/buildEnvConfig.ts';
 import { SECRET_KEYS } from '../../config/envSchema.ts';
+import { MALFORMED_ROUTES, type MalformedRoute } from '../../devportal/src/malformed.ts';
 import { startDevportal, type Devportal } from '../../devportal/src/server.ts';
 import { serveWeb, type WebServer } from '../../scripts/serve-web.ts';
 import { buildWebApp, DEFAULT_PORTAL_PORT, portalHostEnv, WEB_DIR } from '../../scripts/start.ts';
@@ -15,6 +16,7 @@ import { persistConfig } from '../../src/store/persistence/persistConfig.ts';
 import { AdminClient } from '../lib/admin.ts';
 import { findChromium } from '../lib/chromium.ts';
 import { goOffline, goOnline, openApp, testId } from '../lib/app.ts';
+import { PROJECTS } from '../lib/harness.ts';
 import { createSurvey, exportSurveyPdf } from '../lib/survey.ts';
 import {
   addDocuments,
@@ -25,6 +27,7 @@ import {
   figuresOf,
   line,
   newPage,
+  portalGet,
   portalHashes,
   readItems,
   signedIn,
@@ -489,12 +492,318 @@ async function storage(env: Env): Promise<Outcome> {
   };
 }
 
+type Fields = Record<string, unknown>;
+
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of an answer that is a list, or holds one under `key`. */
+function recordsOf(value: unknown, key?: string): Fields[] {
+  const list = key === undefined ? value : isFields(value) ? value[key] : undefined;
+  return Array.isArray(list) ? list.filter(isFields) : [];
+}
+
+const titlesOf = (records: Fields[]) =>
+  records
+    .map((record) => record.title)
+    .filter((title): title is string => typeof title === 'string' && title !== '');
+
+/** The malformed route of a logged portal request, if it is one. */
+function malformedRouteOf(path: string): MalformedRoute | undefined {
+  const rest = path
+    .replace(/^\/restapi\/portal/, '')
+    .replace(/^\/(document|news|events)\/(?!updated$|filter$)[^/]+$/, '/$1/{id}');
+  return MALFORMED_ROUTES.find((route) => route === rest);
+}
+
+/** Real records of the seed, read from the portal before its answers break. */
+async function seedRecords(env: Env) {
+  const ask = (path: string) => portalGet(env.admin, env.portalUrl, path);
+  const updated = recordsOf(await ask('/document/updated?page=0'), 'content');
+  const news = recordsOf(await ask('/news?size=10'), 'content');
+  const events = recordsOf(await ask('/events?size=10'), 'content');
+  const withDocuments = news.find((item) => recordsOf(item, 'documents').length > 0);
+  // The search shows news and events, not the portal's pages.
+  const found = recordsOf(await ask('/search?q=dealer')).filter(
+    (result) => result.type === 'NEWS' || result.type === 'EVENT',
+  );
+  const foundNews = found.find((result) => result.type === 'NEWS');
+  if (!withDocuments || !events[0] || !foundNews) {
+    throw new Error('the seed has no news, events or search results to open');
+  }
+  return {
+    updated: titlesOf(updated),
+    crushers: titlesOf(recordsOf(await ask('/document?documentType=111'), 'documents')),
+    news: titlesOf(news),
+    events: titlesOf(events),
+    newsItem: { id: String(withDocuments.id), title: titlesOf([withDocuments])[0] },
+    event: { id: String(events[0].id), title: titlesOf([events[0]])[0] },
+    faq: titlesOf(recordsOf(await ask('/faq'))),
+    search: titlesOf(found),
+    foundNews: { id: String(foundNews.id), title: titlesOf([foundNews])[0] },
+  };
+}
+
+const TABS = ['tab:home', 'tab:browse', 'tab:files', 'tab:events-news', 'tab:more'];
+
+/**
+ * Every portal answer carries broken records beside the real ones. The app goes through its
+ * screens at phone and tablet size: no uncaught error, the real records shown, the tabs working,
+ * and a restart on the stored data reaching Home.
+ */
+async function malformed(env: Env): Promise<Outcome> {
+  const watch = new Watch();
+  const counts = { shown: 0, checks: 0, tabs: 0, tabChecks: 0, restarted: 0 };
+  const problems: string[] = [];
+  const fetched = new Set<MalformedRoute>();
+  const firstLine = (error: unknown) =>
+    (error instanceof Error ? error.message : String(error)).split('\n')[0];
+  const wait = (locator: Locator) => locator.first().waitFor({ timeout: 10_000 });
+
+  for (const project of PROJECTS) {
+    await env.admin.reset({ tokens: true });
+    const profile = mkdtempSync(join(tmpdir(), `korvel-malformed-${project.name}-`));
+    const launcher = device(env.chromium, profile, project);
+    let context = await launcher.launch();
+    let page = await newPage(context, watch);
+    // Signed in without the portal's records, so that all the app shows and stores comes from
+    // the broken answers.
+    const origin = new URL(env.portalUrl).origin;
+    const records = (url: URL) =>
+      url.origin === origin &&
+      /^\/restapi\/portal\/(document|types|products|news|events|faq|search)/.test(url.pathname);
+    await context.route(records, (route) => route.abort('internetdisconnected'));
+    await signedIn(page, env.webUrl);
+    await sleep(1_500); // the session is written shortly after the sign-in
+    await context.unroute(records);
+    const seed = await seedRecords(env);
+    const since = (await env.admin.requests()).at(-1)?.id ?? 0;
+    await env.admin.malformed([...MALFORMED_ROUTES]);
+    await page.reload();
+    if ((await started(page)) === 'login') {
+      problems.push(`${project.name}: signed out by the broken answers`);
+      await signedIn(page, env.webUrl);
+    }
+
+    /** Opens a screen and looks for the real records' texts in it; a failure is noted. */
+    const visit = async (label: string, open: () => Promise<Locator>, texts: string[]) => {
+      counts.checks += texts.length;
+      let screen: Locator;
+      try {
+        screen = await open();
+      } catch (error) {
+        problems.push(`${project.name} ${label}: ${firstLine(error)}`);
+        return;
+      }
+      for (const text of texts) {
+        try {
+          await wait(screen.getByText(text));
+          counts.shown += 1;
+        } catch {
+          problems.push(`${project.name} ${label}: "${text.slice(0, 40)}" not shown`);
+        }
+      }
+    };
+    const tab = async (id: string, top?: string) => {
+      await testId(page, id).click();
+      if (top) await testId(page, `toptab:${top}`).click();
+    };
+    const back = (screen: Locator) => screen.getByTestId('header:back').first().click();
+
+    await visit(
+      'home',
+      async () => {
+        await tab('tab:home');
+        const home = testId(page, 'screen:Home');
+        await wait(home);
+        return home;
+      },
+      [seed.updated[0], seed.news[0], seed.event.title],
+    );
+    await visit(
+      'search',
+      async () => {
+        await testId(page, 'home:search-entry:open').click();
+        const overlay = testId(page, 'home:search-overlay:open');
+        await overlay.getByTestId('search:field:input').pressSequentially('dealer', { delay: 20 });
+        await wait(overlay.getByTestId('search:portal-heading'));
+        return overlay;
+      },
+      seed.search.slice(0, 2),
+    );
+    // A news item found opens from its own answer.
+    await visit(
+      'search result',
+      async () => {
+        await testId(page, 'home:search-overlay:open')
+          .getByTestId(`search:portal:NEWS:${seed.foundNews.id}`)
+          .click();
+        const details = testId(page, 'news-details');
+        await wait(details);
+        return details;
+      },
+      [seed.foundNews.title],
+    );
+    try {
+      await tab('tab:home');
+      const field = testId(page, 'home:search-overlay:open').getByTestId('search:field:input');
+      if (await field.isVisible()) {
+        await field.fill('');
+        await field.blur();
+      }
+      await testId(page, 'home:search-overlay:closed').waitFor({ state: 'attached' });
+    } catch (error) {
+      problems.push(`${project.name} search: did not close: ${firstLine(error)}`);
+    }
+    await visit(
+      'files',
+      async () => {
+        await tab('tab:files', 'NewAndUpdated');
+        const files = testId(page, 'screen:NewAndUpdated');
+        await wait(files);
+        return files;
+      },
+      seed.updated.slice(0, 4),
+    );
+    await visit(
+      'browse list',
+      async () => {
+        await tab('tab:browse', 'BrowseByType');
+        const tree = testId(page, 'screen:BrowseByType');
+        await wait(tree);
+        await page.waitForTimeout(500); // the pager's slide
+        await tree.getByTestId('root-type:1').click();
+        await tree.getByTestId('tree:node:11').click();
+        await tree.getByTestId('tree:node:111').click();
+        const list = testId(page, 'screen:BrowseDocuments');
+        await wait(list);
+        return list;
+      },
+      seed.crushers,
+    );
+    try {
+      await back(testId(page, 'screen:BrowseDocuments'));
+    } catch (error) {
+      problems.push(`${project.name} browse list: no way back: ${firstLine(error)}`);
+    }
+    const feeds = [
+      {
+        feed: 'News',
+        list: 'news',
+        card: 'news-card',
+        details: 'news-details',
+        item: seed.newsItem,
+      },
+      {
+        feed: 'Events',
+        list: 'events',
+        card: 'event-card',
+        details: 'event-details',
+        item: seed.event,
+      },
+    ];
+    for (const { feed, list, card, details, item } of feeds) {
+      await visit(
+        `${list} list`,
+        async () => {
+          await tab('tab:events-news', feed);
+          const shown = testId(page, `${list}:list`);
+          await wait(shown);
+          return shown;
+        },
+        (feed === 'News' ? seed.news : seed.events).slice(0, 3),
+      );
+      await visit(
+        `${list} details`,
+        async () => {
+          await testId(page, `${list}:list`).locator(`[data-testid="${card}:${item.id}"]`).click();
+          const shown = testId(page, details);
+          await wait(shown);
+          return shown;
+        },
+        [item.title],
+      );
+      try {
+        await back(testId(page, details));
+      } catch (error) {
+        problems.push(`${project.name} ${list} details: no way back: ${firstLine(error)}`);
+      }
+    }
+    await visit(
+      'faq',
+      async () => {
+        await tab('tab:more');
+        await testId(page, 'link:more.faq').click();
+        const faq = testId(page, 'screen:FAQ');
+        await wait(faq);
+        return faq;
+      },
+      seed.faq,
+    );
+
+    // The tab bar still switches screens.
+    for (const id of TABS) {
+      counts.tabChecks += 1;
+      try {
+        await testId(page, id).click({ timeout: 10_000 });
+        await wait(page.locator(`[data-testid="${id}"][aria-selected="true"]`));
+        counts.tabs += 1;
+      } catch (error) {
+        problems.push(`${project.name} ${id}: ${firstLine(error)}`);
+      }
+    }
+
+    // The app killed and opened again on what it stored from the broken answers.
+    await sleep(1_500); // written shortly after the last change
+    await context.close();
+    context = await launcher.launch();
+    page = await newPage(context, watch);
+    try {
+      await openApp(page, env.webUrl);
+      await testId(page, 'screen:Home').waitFor({ timeout: 30_000 });
+      counts.restarted += 1;
+    } catch (error) {
+      problems.push(`${project.name} restart: ${firstLine(error)}`);
+    }
+    await sleep(1_000);
+    await context.close();
+    for (const request of await env.admin.requests({ path: '/restapi/portal/*', since })) {
+      const route = malformedRouteOf(request.path);
+      if (route && request.status === 200) fetched.add(route);
+    }
+    await env.admin.clearMalformed();
+    rmSync(profile, { recursive: true, force: true });
+  }
+
+  const uncaught = watch.console.filter((text) => /^Uncaught\b/.test(text));
+  // Kept to a row or a screen by an error boundary: counted, not a failure.
+  const caught = watch.console.filter((text) => text.includes('error boundary ')).length;
+  const errors = [...watch.pageErrors, ...watch.rejections, ...uncaught];
+  const runs = PROJECTS.length;
+  return {
+    line:
+      `malformed: pageerror=${watch.pageErrors.length} rejection=${watch.rejections.length} ` +
+      `uncaught=${uncaught.length} caught=${caught} home-after-restart=${counts.restarted}/${runs} ` +
+      `shown=${counts.shown}/${counts.checks} tabs=${counts.tabs}/${counts.tabChecks} ` +
+      `(${PROJECTS.map((p) => p.name).join(' and ')}; ${fetched.size} of ` +
+      `${MALFORMED_ROUTES.length} malformed answers read)` +
+      (errors.length ? ` ${errors.slice(0, 3).join(' | ')}` : '') +
+      (problems.length ? ` ${problems.slice(0, 4).join(' | ')}` : ''),
+    ok:
+      errors.length === 0 &&
+      counts.restarted === runs &&
+      counts.shown === counts.checks &&
+      counts.tabs === counts.tabChecks,
+  };
+}
+
 const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   restarts,
   network,
   faults,
   secrets,
   storage,
+  malformed,
 };
 
 async function main(): Promise<number> {
@@ -529,6 +838,7 @@ async function main(): Promise<number> {
         console.log(`${name}: failed: ${(error as Error).stack ?? error}`);
       } finally {
         await env.admin.clearFaults().catch(() => undefined);
+        await env.admin.clearMalformed().catch(() => undefined);
         await env.admin.resume().catch(() => undefined);
       }
     }
