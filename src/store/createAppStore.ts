@@ -2,9 +2,7 @@ import { applyMiddleware, createStore, type Middleware, type Store } from 'redux
 import { createEpicMiddleware } from 'redux-observable';
 
 import { keyValueStorage } from '../platform/key-value-storage/keyValueStorage';
-import { DownloadService } from '../services/download/DownloadService';
 import { logger } from '../services/logger';
-import { authorizationHeadersSelector } from '../services/rest/authorizationHeadersSelector';
 import { combineEpics } from './combineEpics';
 import type { AnyAction, Epic } from './conventions';
 import { coreActions } from './core/actions';
@@ -22,7 +20,6 @@ import { registerPipeline } from './registerPipeline';
 import { rootEpic } from './rootEpic';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootState';
-import { userActions } from './user/actions';
 
 function isFlushing(action: unknown): boolean {
   return (
@@ -72,11 +69,6 @@ export function createAppStore({
   ) as unknown as AppStore;
   persistor = persist(store, restoreHooks(startGuard, store.dispatch));
   registerPipeline(store);
-  const signOut = () => {
-    store.dispatch(userActions.logout({ purge: false }));
-  };
-  DownloadService.headersProvider = () => authorizationHeadersSelector(store.getState());
-  DownloadService.handleUnauthorized = signOut;
   epicMiddleware.run(combineEpics(epic, startGuardEpic(startGuard)) as never);
   return { store, persistor };
 }

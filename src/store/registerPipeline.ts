@@ -1,6 +1,10 @@
+import { map } from 'rxjs';
+
 import { ENV_CONFIG } from '../config/envConfig';
 import { authService } from '../services/auth/authService';
+import { DownloadService } from '../services/download/DownloadService';
 import { BaseRestService } from '../services/rest/BaseRestService';
+import { BRAND_HEADER, LANG_HEADER } from '../services/rest/headers';
 import {
   registerAuthErrorResponseInterceptor,
   registerAuthRequestInterceptor,
@@ -26,18 +30,23 @@ export function registerPipeline(store: PipelineStore): void {
   const signOut = () => {
     store.dispatch(userActions.logout({ purge: false }));
   };
-  registerAuthRequestInterceptor(
+  const readLanguage = () => store.getState().i18n.currentLanguage;
+  const readBrand = () => ENV_CONFIG.BRAND_KEY;
+  const sessionHeaders = registerAuthRequestInterceptor(
     () => store.getState().user.token,
-    (token) => {
-      store.dispatch(userActions.setNewToken(token));
+    (token, refreshedFrom) => {
+      store.dispatch(userActions.setNewToken({ token, refreshedFrom }));
     },
     signOut,
     (refreshToken) => authService.refresh(refreshToken),
   );
   registerBaseUrlRequestInterceptor(ENV_CONFIG.API_URL);
-  registerBrandLandRequestInterceptor(
-    () => store.getState().i18n.currentLanguage,
-    () => ENV_CONFIG.BRAND_KEY,
-  );
+  registerBrandLandRequestInterceptor(readLanguage, readBrand);
   registerAuthErrorResponseInterceptor(signOut);
+  // Files and pictures are requested under the same session rules as the portal's records.
+  DownloadService.headersProvider = () =>
+    sessionHeaders().pipe(
+      map((header) => ({ [LANG_HEADER]: readLanguage(), [BRAND_HEADER]: readBrand(), ...header })),
+    );
+  DownloadService.handleUnauthorized = signOut;
 }

@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { isObservable } from 'rxjs';
 
 import { useAuthorizedImage } from '../../platform/auth-image/authorizedImage';
-import { AUTH_HEADER } from '../../services/rest/headers';
-import { AuthorizationHeaders } from '../../services/rest/authorizationHeadersSelector';
+import { DownloadService } from '../../services/download/DownloadService';
+import { authorizationHeadersSelector } from '../../services/rest/authorizationHeadersSelector';
+import { AUTH_HEADER, type AuthorizationHeaders } from '../../services/rest/headers';
+import { refreshDue } from '../../services/rest/sessionHeaders';
+import { tokenSelector } from '../../store/user/selectors';
 import {
   FlexImage,
   platformGetSize,
@@ -24,6 +29,25 @@ export function attemptIdentity(uri: string, retried: boolean, token: string): s
 }
 
 /**
+ * The headers a picture of the portal is requested with; none while an expired token is being
+ * refreshed by the session's file requests. The new token in the store brings them.
+ */
+function usePictureHeaders(uri: string | undefined): AuthorizationHeaders | undefined {
+  const authorization = useSelector(authorizationHeadersSelector);
+  const token = useSelector(tokenSelector);
+  const waiting =
+    uri !== undefined && !uri.startsWith('file://') && token !== undefined && refreshDue(token);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const provided = DownloadService.headersProvider();
+    if (!isObservable(provided)) return undefined;
+    const subscription = provided.subscribe({ error: () => undefined });
+    return () => subscription.unsubscribe();
+  }, [waiting, token]);
+  return waiting ? undefined : authorization;
+}
+
+/**
  * A `FlexImage` fetched with the signed-in user's authorization headers (they win over the
  * source's own). After a failure it loads once more under a new identity; a further failure with
  * the same token leaves it empty until the address or the token changes.
@@ -34,13 +58,13 @@ export function AuthImage({
   testID = 'auth-image',
   ...props
 }: FlexImageProps) {
-  const authorization = AuthorizationHeaders();
+  const uri = source.uri;
+  const authorization = usePictureHeaders(uri);
   const headers = useMemo(
     () => ({ ...source.headers, ...authorization }) as Record<string, string>,
     [source.headers, authorization],
   );
-  const uri = source.uri;
-  const token = authorization[AUTH_HEADER] ?? '';
+  const token = authorization?.[AUTH_HEADER] ?? '';
   const [stored, setStored] = useState<Attempt>({ uri, retried: false });
   const attempt: Attempt = stored.uri === uri ? stored : { uri, retried: false };
   const identity = uri ? attemptIdentity(uri, attempt.retried, token) : '';
@@ -58,7 +82,7 @@ export function AuthImage({
     });
   }, []);
 
-  const loaded = useAuthorizedImage(uri, headers, identity);
+  const loaded = useAuthorizedImage(authorization ? uri : undefined, headers, identity);
   useEffect(() => {
     if (loaded.failed) fail(identity);
   }, [loaded.failed, identity, fail]);
@@ -78,7 +102,7 @@ export function AuthImage({
   );
 
   const gaveUp = attempt.retried && attempt.failedToken === token;
-  if (!uri || gaveUp || !loaded.source) return <View testID={testID} />;
+  if (!uri || !authorization || gaveUp || !loaded.source) return <View testID={testID} />;
   return (
     <FlexImage
       key={identity}

@@ -1,5 +1,6 @@
 import { authorize, refresh, type AuthConfiguration } from 'react-native-app-auth';
 
+import { refreshFailure } from './failure';
 import type { OidcClient, OidcResult, OidcSettings } from './types';
 
 function configuration(settings: OidcSettings): AuthConfiguration {
@@ -13,6 +14,29 @@ function configuration(settings: OidcSettings): AuthConfiguration {
     // Only a local development provider is reached over plain HTTP.
     dangerouslyAllowInsecureHttpRequests: settings.issuer.startsWith('http://'),
   };
+}
+
+const field = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+
+// iOS: AppAuth's general domain over an error of the URL loading system. AppAuth's own code
+// (OIDErrorCodeNetworkError, -5) does not reach JavaScript; the module rejects with one of its own.
+const IOS_APPAUTH_DOMAIN = 'org.openid.appauth.general';
+const IOS_URL_LOADING_DOMAIN = 'NSURLErrorDomain';
+// Android: AppAuth's GeneralErrors.NETWORK_ERROR, whose description is the message, under the
+// module's fallback codes of a refresh and of the provider's configuration.
+const ANDROID_NETWORK_MESSAGE = 'Network error';
+const ANDROID_CODES = ['token_refresh_failed', 'service_configuration_fetch_error'];
+
+function gotNoAnswer(error: unknown): boolean {
+  const underlying = field(field(error, 'userInfo'), 'NSUnderlyingError');
+  const ios =
+    field(error, 'domain') === IOS_APPAUTH_DOMAIN &&
+    field(underlying, 'domain') === IOS_URL_LOADING_DOMAIN;
+  const android =
+    ANDROID_CODES.includes(String(field(error, 'code'))) &&
+    field(error, 'message') === ANDROID_NETWORK_MESSAGE;
+  return ios || android;
 }
 
 // The provider's error description (with its code) must reach the caller in the message.
@@ -50,7 +74,7 @@ export const oidcClient: OidcClient = {
         accessTokenExpirationDate: result.accessTokenExpirationDate,
       } satisfies OidcResult;
     } catch (error) {
-      throw asError(error);
+      throw await refreshFailure(asError(error).message, gotNoAnswer(error));
     }
   },
 };

@@ -6,6 +6,7 @@ import {
   type UserProfile,
 } from 'oidc-client-ts';
 
+import { refreshFailure } from './failure';
 import type { OidcClient, OidcResult, OidcSettings } from './types';
 
 // Served by public/oauthredirect.html; the page speaks the library's popup message protocol.
@@ -78,6 +79,11 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+// fetch rejects with a TypeError when no answer came; the library's own time limit with its
+// ErrorTimeout.
+const gotNoAnswer = (error: unknown) =>
+  error instanceof TypeError || (error instanceof Error && error.name === 'ErrorTimeout');
+
 export const oidcClient: OidcClient = {
   redirectUrl: () => `${window.location.origin}${CALLBACK_PATH}`,
 
@@ -117,7 +123,7 @@ export const oidcClient: OidcClient = {
         accessTokenExpirationDate: expiryOf(response.expires_at),
       };
     } catch (error) {
-      throw asError(error);
+      throw await refreshFailure(asError(error).message, gotNoAnswer(error));
     }
   },
 };

@@ -13,9 +13,24 @@ export interface OidcResult {
   accessTokenExpirationDate: string;
 }
 
+// `network`: the provider's answer never came, so the session may still be good; `refused`: the
+// provider turned the request down or answered with nothing usable.
+export type OidcFailureKind = 'network' | 'refused';
+
+export class OidcFailure extends Error {
+  readonly kind: OidcFailureKind;
+
+  constructor(message: string, kind: OidcFailureKind) {
+    super(message);
+    this.name = 'OidcFailure';
+    this.kind = kind;
+  }
+}
+
 export interface OidcClient {
   // The address the provider sends the browser back to, for an application identifier.
   redirectUrl(applicationId: string): string;
   authorize(settings: OidcSettings): Promise<OidcResult>;
+  // Rejects with an OidcFailure.
   refresh(settings: OidcSettings, refreshToken: string): Promise<OidcResult>;
 }

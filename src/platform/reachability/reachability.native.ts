@@ -6,16 +6,24 @@ import type { Reachability } from './types';
 
 let configured = false;
 
+function configure(): void {
+  if (configured) return;
+  NetInfo.configure({
+    reachabilityUrl: REACHABILITY_URL,
+    reachabilityTest: async (response) => response.status === 200,
+  });
+  configured = true;
+}
+
 export const reachability: Reachability = {
   changes: () =>
     new Observable((subscriber) => {
-      if (!configured) {
-        NetInfo.configure({
-          reachabilityUrl: REACHABILITY_URL,
-          reachabilityTest: async (response) => response.status === 200,
-        });
-        configured = true;
-      }
+      configure();
       return NetInfo.addEventListener((state) => subscriber.next(state.isInternetReachable));
     }),
+
+  async current() {
+    configure();
+    return (await NetInfo.fetch()).isInternetReachable;
+  },
 };

@@ -45,4 +45,6 @@ export const reachability: Reachability = {
         window.removeEventListener('offline', offline);
       };
     }),
+
+  current: probe,
 };

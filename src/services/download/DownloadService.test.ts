@@ -1,6 +1,8 @@
+import { EMPTY, of, Subject, throwError } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
 
 import { logger } from '../logger';
+import { RestError } from '../rest/RestError';
 import { DownloadService } from './DownloadService';
 import { MemoryFileSystem } from './memoryFileSystem';
 
@@ -121,6 +123,43 @@ describe('download', () => {
       '[DownloadService:download] https://files.test/a.pdf -> /app/documents/1/a.pdf',
     ]);
     expect(lines.join()).not.toContain('token-1');
+  });
+});
+
+describe("with the session's headers", () => {
+  const download = () => service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+
+  test('the request waits for them, as for a token refresh, and carries them', async () => {
+    const refreshed = new Subject<Record<string, string>>();
+    DownloadService.headersProvider = () => refreshed;
+    const done = download();
+    await Promise.resolve();
+    expect(fileSystem.requests).toEqual([]);
+    refreshed.next(headers);
+    await expect(done).resolves.toMatchObject({ relativePath: '/documents/1/a.pdf' });
+    expect(fileSystem.requests).toEqual([{ url: 'https://files.test/a.pdf', headers }]);
+  });
+
+  test('headers at hand send the request at once', () => {
+    DownloadService.headersProvider = () => of(headers);
+    const done = download();
+    expect(fileSystem.requests).toHaveLength(1);
+    return done;
+  });
+
+  test.each([
+    ['no session', EMPTY, { status: 401 }],
+    [
+      'a refresh without an answer',
+      throwError(() => new RestError('Token refresh failed: network unreachable', 0)),
+      { status: 0 },
+    ],
+  ])('%s fails the download unsent and signs nobody out', async (_case, headers$, failure) => {
+    DownloadService.headersProvider = () => headers$;
+    await expect(download()).rejects.toMatchObject(failure);
+    expect(fileSystem.requests).toEqual([]);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(partials()).toEqual([]);
   });
 });
 

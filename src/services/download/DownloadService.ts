@@ -1,9 +1,9 @@
+import { isObservable, take, type Observable } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
 
 import { fileSystem as platformFileSystem } from '../../platform/file-system/fileSystem';
-import type { FileSystem } from '../../platform/file-system/types';
+import type { DownloadAnswer, FileSystem } from '../../platform/file-system/types';
 import { logger } from '../logger';
-import type { AuthorizationHeaders } from '../rest/headers';
 import { RestError } from '../rest/RestError';
 
 export interface DownloadResult {
@@ -18,8 +18,12 @@ function parentOf(path: string): string {
   return slash <= 0 ? path.slice(0, slash + 1) : path.slice(0, slash);
 }
 
+export type DownloadHeaders = Record<string, string>;
+
 export class DownloadService {
-  static headersProvider: () => AuthorizationHeaders | Record<string, string> = () => ({});
+  // Fixed headers, or the session's: those may wait for a token refresh, and end without a value
+  // when there is no session.
+  static headersProvider: () => DownloadHeaders | Observable<DownloadHeaders> = () => ({});
   static handleUnauthorized: () => void = () => undefined;
 
   // Downloads land here first and are moved onto their target only once they passed every check.
@@ -50,13 +54,12 @@ export class DownloadService {
   async download(url: string, relativePath: string): Promise<DownloadResult> {
     const target = this.absolutePath(relativePath);
     const source = encodeURI(url);
-    const headers = { ...DownloadService.headersProvider() } as Record<string, string>;
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
     const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
     // The request goes out before anything is awaited, so the portal answers while the target's
     // directory is made and whatever the last step set off runs.
     const [answer, directory] = await Promise.allSettled([
-      this.fileSystem.download(source, partial, headers),
+      this.send(source, partial),
       this.assureDir(target),
     ]);
     try {
@@ -127,6 +130,26 @@ export class DownloadService {
   async assureDir(absolutePath: string): Promise<void> {
     const parent = parentOf(absolutePath);
     if (parent !== '') await this.fileSystem.makeDirectory(parent);
+  }
+
+  // Sent at once when the headers are at hand; a token being refreshed holds the request back.
+  private send(source: string, partial: string): Promise<DownloadAnswer> {
+    const provided = DownloadService.headersProvider();
+    if (!isObservable(provided)) return this.fileSystem.download(source, partial, { ...provided });
+    return new Promise<DownloadAnswer>((resolve, reject) => {
+      let sent = false;
+      provided.pipe(take(1)).subscribe({
+        next: (headers) => {
+          sent = true;
+          resolve(this.fileSystem.download(source, partial, { ...headers }));
+        },
+        error: reject,
+        complete: () => {
+          if (!sent)
+            reject(new RestError('You are not logged in. Please login and try again.', 401));
+        },
+      });
+    });
   }
 
   private partialName(): string {

@@ -1,5 +1,4 @@
 import { createSelector } from 'reselect';
-import { useSelector } from 'react-redux';
 
 import { ENV_CONFIG } from '../../config/envConfig';
 import type { RootState } from '../../store/rootState';
@@ -21,7 +20,3 @@ export const authorizationHeadersSelector = createSelector(
     [LANG_HEADER]: language,
   }),
 );
-
-export function AuthorizationHeaders(): HeadersRecord {
-  return useSelector(authorizationHeadersSelector);
-}

@@ -1,17 +1,16 @@
-import { EMPTY, map, of, throwError, type Observable } from 'rxjs';
-import { catchError } from 'rxjs/operators';
+import { EMPTY, map, of } from 'rxjs';
 
 import { ENV_CONFIG } from '../../config/envConfig';
-import type { AuthToken } from '../../store/user/types';
 import { BaseRestService } from './BaseRestService';
-import { RestError } from './RestError';
-import { AUTH_HEADER, BRAND_HEADER, LANG_HEADER } from './headers';
+import { BRAND_HEADER, LANG_HEADER } from './headers';
+import {
+  sessionHeaders,
+  type Session,
+  type SessionHeaders,
+  type TokenReader,
+  type TokenRefresher,
+} from './sessionHeaders';
 import type { RestRequest } from './types';
-
-const REFRESH_AFTER_EXPIRY_MS = 2 * 60 * 1000;
-
-export type TokenReader = () => AuthToken | undefined;
-export type TokenRefresher = (refreshToken: string) => Observable<AuthToken>;
 
 export function isPublicPath(path: string): boolean {
   return (
@@ -21,44 +20,24 @@ export function isPublicPath(path: string): boolean {
   );
 }
 
-// fetch rejects with a TypeError when no answer came; our client reports that as status 0.
-export function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof RestError) return error.status === 0;
-  return error instanceof TypeError || (error instanceof Error && error.name === 'ErrorTimeout');
-}
-
 function withHeaders([url, options]: RestRequest, headers: Record<string, string>): RestRequest {
   return [url, { ...options, headers: { ...options?.headers, ...headers } }];
 }
 
+// Gives back the session's headers, so that file requests share its refreshes.
 export function registerAuthRequestInterceptor(
   readToken: TokenReader,
-  onNewToken: (token: AuthToken) => void,
+  onNewToken: Session['onNewToken'],
   onUnauthorized: () => void,
   refresh: TokenRefresher,
-): void {
-  BaseRestService.requestInterceptors.push((request) => {
-    if (isPublicPath(request[0])) return of(request);
-    const token = readToken();
-    if (!token) return EMPTY;
-    if (Date.now() - REFRESH_AFTER_EXPIRY_MS > token.expiresIn) {
-      return refresh(token.refreshToken).pipe(
-        map((fresh) => {
-          onNewToken(fresh);
-          return withHeaders(request, { [AUTH_HEADER]: fresh.sfAccessToken });
-        }),
-        catchError((error: unknown) => {
-          // A refresh that never reached the provider says nothing about the session.
-          if (isNetworkFailure(error)) {
-            return throwError(() => new RestError('Token refresh failed: network unreachable', 0));
-          }
-          onUnauthorized();
-          return EMPTY;
-        }),
-      );
-    }
-    return of(withHeaders(request, { [AUTH_HEADER]: token.sfAccessToken }));
-  });
+): SessionHeaders {
+  const headers = sessionHeaders({ readToken, onNewToken, onUnauthorized, refresh });
+  BaseRestService.requestInterceptors.push((request) =>
+    isPublicPath(request[0])
+      ? of(request)
+      : headers().pipe(map((header) => withHeaders(request, header))),
+  );
+  return headers;
 }
 
 export function registerBaseUrlRequestInterceptor(baseUrl: string): void {

@@ -1,5 +1,6 @@
-import { firstValueFrom, lastValueFrom, of, throwError, toArray } from 'rxjs';
+import { firstValueFrom, lastValueFrom, of, Subject, throwError, toArray } from 'rxjs';
 
+import { OidcFailure } from '../../platform/oidc/types';
 import type { AuthToken } from '../../store/user/types';
 import * as v from 'valibot';
 
@@ -138,6 +139,7 @@ describe('request pipeline', () => {
   test.each([
     ['a fetch failure', new TypeError('Failed to fetch')],
     ['an exchange without answer', new RestError('Network request failed', 0)],
+    ['the sign-in client without answer', new OidcFailure('Network error', 'network')],
   ])('a refresh lost to %s fails the request and keeps the session', async (_label, failure) => {
     token = tokenExpiredFor(3 * MINUTE);
     refresh.mockReturnValueOnce(throwError(() => failure));
@@ -148,6 +150,26 @@ describe('request pipeline', () => {
     });
     expect(onUnauthorized).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
+  });
+
+  test('requests meeting one refresh wait for it and go out with its token', async () => {
+    token = tokenExpiredFor(3 * MINUTE);
+    const answer = new Subject<AuthToken>();
+    refresh.mockReturnValueOnce(answer);
+    const both = Promise.all([
+      firstValueFrom(rest.getJsonAndTransform('/profile', anything)),
+      firstValueFrom(rest.getJsonAndTransform('/faq', anything)),
+    ]);
+    expect(sent).toHaveLength(0);
+    answer.next({ sfAccessToken: 'fresh', idToken: 'id2', refreshToken: 'r1', expiresIn: 3600 });
+    await both;
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onNewToken).toHaveBeenCalledTimes(1);
+    expect(onNewToken).toHaveBeenCalledWith(
+      expect.objectContaining({ sfAccessToken: 'fresh' }),
+      'r1',
+    );
+    expect(sent.map((request) => request.headers['X-Auth'])).toEqual(['fresh', 'fresh']);
   });
 
   test.each([401, 403])('a %s answer signs out and ends without value or error', async (status) => {

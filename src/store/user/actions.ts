@@ -11,9 +11,15 @@ export interface LogoutParams {
   purge: boolean;
 }
 
+export interface NewToken {
+  token: AuthToken;
+  // The refresh token of the session the refresh started from.
+  refreshedFrom: string;
+}
+
 export const userActions = {
   login: createAsyncActions<LoginParams, AuthToken>(prefix, 'LOGIN'),
   logout: createAction<LogoutParams>(prefix, 'LOGOUT'),
   loadProfile: createAsyncActions<void, Profile>(prefix, 'LOAD_PROFILE'),
-  setNewToken: createAction<AuthToken>(prefix, 'SET_NEW_TOKEN'),
+  setNewToken: createAction<NewToken>(prefix, 'SET_NEW_TOKEN'),
 };

@@ -38,12 +38,24 @@ test('LOGIN done stores the token with an absolute expiry', () => {
 test('SET_NEW_TOKEN writes the new fields over the old token', () => {
   const stored = { ...initialUserState, token: { ...token, expiresIn: 1 } };
   const partial = { sfAccessToken: 'sf2', idToken: 'id2', expiresIn: 60 } as AuthToken;
-  expect(userReducer(stored, userActions.setNewToken(partial)).token).toEqual({
+  expect(
+    userReducer(stored, userActions.setNewToken({ token: partial, refreshedFrom: 'rt' })).token,
+  ).toEqual({
     sfAccessToken: 'sf2',
     idToken: 'id2',
     refreshToken: 'rt',
     expiresIn: NOW + 60_000,
   });
+});
+
+test.each<[string, UserState]>([
+  ['after a sign-out', { ...initialUserState, profile }],
+  ['of another session', { ...initialUserState, token: { ...token, refreshToken: 'rt-other' } }],
+])('SET_NEW_TOKEN of a refresh that ends %s changes nothing', (_case, state) => {
+  const fresh: AuthToken = { ...token, sfAccessToken: 'sf2', expiresIn: 60 };
+  expect(userReducer(state, userActions.setNewToken({ token: fresh, refreshedFrom: 'rt' }))).toBe(
+    state,
+  );
 });
 
 test('LOGOUT removes only the token; a later profile replaces the kept one', () => {

@@ -28,10 +28,13 @@ export const userReducer = reducerWithInitialState(initialUserState)
     loginFailed: true,
     loginInProgress: false,
   }))
-  .case(userActions.setNewToken, (state, token) => ({
-    ...state,
-    token: withAbsoluteExpiry({ ...state.token, ...token }),
-  }))
+  // A refresh renews only the session it started from: one that ends after a sign-out, or after
+  // another sign-in, is dropped.
+  .case(userActions.setNewToken, (state, { token, refreshedFrom }) =>
+    state.token?.refreshToken === refreshedFrom
+      ? { ...state, token: withAbsoluteExpiry({ ...state.token, ...token }) }
+      : state,
+  )
   .case(userActions.logout, ({ token: _removed, ...rest }) => rest)
   .case(userActions.loadProfile.done, (state, { result }) => ({ ...state, profile: result }))
   .build();
