@@ -6,8 +6,9 @@ export type PickedImage =
 
 export interface ImagePicker {
   /**
-   * Lets the user take a photo or choose one from the library; the image comes as the picker
-   * delivers it (no size, quality or count limit), as Base64 data with its MIME type.
+   * Lets the user take a photo or choose one from the library, as Base64 data with its MIME type
+   * (no size or count limit). A picture in another format than JPEG or PNG comes as JPEG where
+   * the platform can convert it.
    */
   pickImage(): Promise<PickedImage>;
 }
