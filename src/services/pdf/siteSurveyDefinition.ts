@@ -40,6 +40,27 @@ const isRecord = (value: unknown): value is object => typeof value === 'object' 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const recordsOf = <T extends object>(value: unknown) => listOf(value).filter(isRecord) as T[];
 
+/** The photos of a page that the PDF leaves out: the title key of their list, 1-based numbers. */
+export interface PhotosLeftOut {
+  title: string;
+  numbers: number[];
+}
+
+const photoLists = [
+  { page: 'operationPlant', title: 'site-survey.form.plant-photos' },
+  { page: 'detailedMaterialsAnalysis', title: 'site-survey.form.feed-graduation-photos' },
+] as const;
+
+/** The photos the PDF cannot embed, per photo list, numbered as the form shows them. */
+export function photosLeftOut(survey: SavedSiteSurvey): PhotosLeftOut[] {
+  return photoLists.flatMap(({ page, title }) => {
+    const numbers = listOf(survey.formData[page].photos).flatMap((photo, at) =>
+      isEmbeddableImage(photo) ? [] : [at + 1],
+    );
+    return numbers.length > 0 ? [{ title, numbers }] : [];
+  });
+}
+
 /** The long local date, or the stored text when it cannot be read. */
 const printedDate = (text: string) => formatDate(text) || text;
 

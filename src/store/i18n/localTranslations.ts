@@ -101,6 +101,9 @@ export const localTranslations: Labels = {
   'site-survey.start': 'Start new survey',
   'site-survey.prev': 'Prev.',
   'site-survey.pdf.created': 'Created: {date} - Site Survey',
+  'site-survey.photos-left-out':
+    'These photos cannot go into the PDF and will be missing from it (numbered as in the form):\n{PHOTOS}',
+  'site-survey.photos-left-out.share': 'Share anyway',
   'site-survey.form.basic-details': 'Basic Details',
   'site-survey.form.main-company-activities': 'Main Company Activities',
   'site-survey.form.quarry-operation': 'Quarry Operation',

@@ -4,6 +4,7 @@ import { siteSurveyEnabled } from '../../config/brand';
 import { pdfService } from '../../services/pdf/pdfService';
 import { siteSurveyShareName } from '../../services/pdf/shareName';
 import { siteSurveyPDF } from '../../services/pdf/siteSurveyPDF';
+import { photosLeftOut } from '../../services/pdf/siteSurveyDefinition';
 import { Translator } from '../i18n/viewModels';
 import { isReadyToShare } from './rules';
 import type { SavedSiteSurvey } from './types';
@@ -13,6 +14,8 @@ export interface SiteSurveyPdfActionsModel {
   getPdf(survey: SavedSiteSurvey): Promise<string | undefined>;
   sharePdf(survey: SavedSiteSurvey): Promise<void>;
   isReadyToShare(survey: SavedSiteSurvey): boolean;
+  /** The translated notice naming the photos the PDF will be missing; nothing when none are. */
+  photosLeftOutNotice(survey: SavedSiteSurvey): string | undefined;
 }
 
 /** `SiteSurveyPdfActions` view model; builds without the survey never load the generator. */
@@ -28,6 +31,14 @@ export function SiteSurveyPdfActions(): SiteSurveyPdfActionsModel {
         }
       },
       isReadyToShare,
+      photosLeftOutNotice: (survey) => {
+        const lists = photosLeftOut(survey);
+        if (lists.length === 0) return undefined;
+        const photos = lists.map(
+          ({ title, numbers }) => `${translate(title)}: ${numbers.join(', ')}`,
+        );
+        return translate('site-survey.photos-left-out', { PHOTOS: photos.join('\n') });
+      },
     }),
     [translate],
   );

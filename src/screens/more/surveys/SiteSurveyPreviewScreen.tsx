@@ -9,13 +9,15 @@ import { colors } from '../../../components/theme/colors';
 import { PdfViewer } from '../../../platform/pdf-viewer/PdfViewer';
 import { SiteSurveyPdfActions } from '../../../store/siteSurvey/pdfViewModels';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
+import { SurveyShare } from './SurveyShare';
 
 /** A saved survey's PDF with a share button. */
 export function SiteSurveyPreviewScreen() {
   const route = useRoute();
   const id = (route.params as { id?: string } | undefined)?.id;
   const { findFormById } = SiteSurveyForms();
-  const { getPdf, sharePdf } = SiteSurveyPdfActions();
+  const { getPdf } = SiteSurveyPdfActions();
+  const { share, notice } = SurveyShare();
   const survey = id === undefined ? undefined : findFormById(id);
   const [pdf, setPdf] = useState<{ for: unknown; base64: string }>();
 
@@ -41,7 +43,7 @@ export function SiteSurveyPreviewScreen() {
           survey ? (
             <IconButton
               icon="share"
-              onPress={() => void sharePdf(survey)}
+              onPress={() => share(survey)}
               label="share"
               testID="survey:preview:share"
             />
@@ -56,6 +58,7 @@ export function SiteSurveyPreviewScreen() {
           </View>
         ) : null}
       </View>
+      {notice}
     </View>
   );
 }

@@ -15,6 +15,7 @@ import type { SavedSiteSurvey } from '../../../store/siteSurvey/types';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
 import { FormListEntity } from './FormListEntity';
 import { SiteSurveyPreviewOpener } from './SiteSurveyPreviewOpener';
+import { SurveyShare } from './SurveyShare';
 
 const illustration = require('./survey-illustration.png');
 
@@ -55,8 +56,9 @@ export function SiteSurveyScreen() {
   const { translate } = Translator();
   const { navigate } = AppNavigation();
   const { forms, removeForm } = SiteSurveyForms();
-  const { isReadyToShare, sharePdf } = SiteSurveyPdfActions();
+  const { isReadyToShare } = SiteSurveyPdfActions();
   const { openSiteSurveyPreview } = SiteSurveyPreviewOpener();
+  const { share, notice } = SurveyShare();
   const edit = (id: string) => navigate(Route.SiteSurveysForm, { id });
 
   const start = (
@@ -90,11 +92,12 @@ export function SiteSurveyScreen() {
               onPreview={openSiteSurveyPreview}
               onEdit={edit}
               onRemove={removeForm}
-              onShare={(survey) => void sharePdf(survey)}
+              onShare={share}
             />
           </ErrorBoundary>
         ))}
       </ScrollView>
+      {notice}
     </View>
   );
 }

@@ -544,3 +544,68 @@ test('a survey stored without its basic details page shows in the list, unnamed 
     restorer.dispose();
   }
 });
+
+describe('sharing a survey with photos the PDF cannot hold', () => {
+  beforeEach(() => {
+    setWindow(390, 844);
+    shareFile.mockClear();
+  });
+
+  const PNG =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const GIF = 'data:image/gif;base64,R0lGODlhAQABAPAAAP8AAP///yH5BAAAAAAALAAAAAABAAEAAAICRAEAOw==';
+  const WEBP = 'data:image/webp;base64,UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==';
+  const blank = newSiteSurvey('Dealer');
+  const complete = (plant: string[], feed: string[]) =>
+    survey('Acme', {
+      siteSurveyBasicDetails: {
+        ...blank.siteSurveyBasicDetails,
+        companyName: 'Acme',
+        mainContact: 'Ann',
+        phoneNumber: '1',
+        email: 'ann@example.com',
+        mobile: '2',
+      },
+      operationPlant: { ...blank.operationPlant, photos: plant },
+      detailedMaterialsAnalysis: { ...blank.detailedMaterialsAnalysis, photos: feed },
+    });
+  // Shown, the sheet is there under its name; hidden, it is out of the accessibility tree.
+  const noticeShown = () => screen.queryByTestId('survey:photos-left-out:sheet') !== null;
+
+  test.each([
+    ['the list', (id: string) => `survey:entry:${id}:share`],
+    ['the preview', () => 'survey:preview:share'],
+  ])(
+    'from %s: the missing photos are named first, and only "Share anyway" shares',
+    async (place, shareButton) => {
+      const store = app(undefined, [complete([PNG, GIF, WEBP], [WEBP, PNG])]);
+      const [saved] = store.getState().siteSurvey.forms;
+      if (place === 'the preview') press(`survey:entry:${saved.id}:open`);
+      const share = await screen.findByTestId(shareButton(saved.id));
+      expect(noticeShown()).toBe(false);
+      fireEvent.press(share);
+      expect(noticeShown()).toBe(true);
+      expect(screen.getByTestId('survey:photos-left-out:message')).toHaveTextContent(
+        'These photos cannot go into the PDF and will be missing from it (numbered as in the ' +
+          'form): Plant Photos / Site layout etc.: 2, 3 Feed Graduation Photos: 1',
+      );
+      press('survey:photos-left-out:cancel');
+      expect(noticeShown()).toBe(false);
+      await act(async () => {});
+      expect(shareFile).not.toHaveBeenCalled();
+
+      fireEvent.press(share);
+      press('survey:photos-left-out:share');
+      expect(noticeShown()).toBe(false);
+      await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    },
+  );
+
+  test('a survey whose photos all fit is shared at once', async () => {
+    const store = app(undefined, [complete([PNG], [PNG])]);
+    const [saved] = store.getState().siteSurvey.forms;
+    press(`survey:entry:${saved.id}:share`);
+    expect(noticeShown()).toBe(false);
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+  });
+});
