@@ -6,7 +6,7 @@ import { logger } from '../services/logger';
 import { combineEpics } from './combineEpics';
 import type { AnyAction, Epic } from './conventions';
 import { coreActions } from './core/actions';
-import { flushingActions } from './persistence/persistConfig';
+import { saveFormAction, siteSurveyActions } from './siteSurvey/actions';
 import { createPersistor, type Persistor } from './persistence/persistor';
 import { withRehydration } from './persistence/rehydrate';
 import {
@@ -21,15 +21,9 @@ import { rootEpic } from './rootEpic';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootState';
 
-function isFlushing(action: unknown): boolean {
-  return (
-    typeof action === 'object' &&
-    action !== null &&
-    'type' in action &&
-    typeof action.type === 'string' &&
-    flushingActions.has(action.type)
-  );
-}
+// The dealer's own work: written in the turn of its action, not after the coalescing delay.
+const saves = [saveFormAction, siteSurveyActions.updateForm, siteSurveyActions.removeForm];
+const isSave = (action: AnyAction) => saves.some((creator) => creator.match(action));
 
 export type AppStore = Store<RootState, AnyAction & { type: string }>;
 
@@ -58,14 +52,14 @@ export function createAppStore({
   };
   // A save is written in the turn of its action: a tab closed or an app killed right after it
   // keeps it.
-  const saves: Middleware = () => (next) => (action) => {
+  const flushes: Middleware = () => (next) => (action) => {
     const result = next(action);
-    if (isFlushing(action)) void persistor?.flush();
+    if (isSave(action as AnyAction)) void persistor?.flush();
     return result;
   };
   const store = createStore(
     withRehydration(rootReducer) as never,
-    applyMiddleware(purges, saves, epicMiddleware),
+    applyMiddleware(purges, flushes, epicMiddleware),
   ) as unknown as AppStore;
   persistor = persist(store, restoreHooks(startGuard, store.dispatch));
   registerPipeline(store);

@@ -12,7 +12,6 @@ import { documentTypeTreeSchema, productTypeTreeSchema } from '../../records/typ
 import { downloadedDocumentSchema } from '../documents/schema';
 import { languageSchema } from '../i18n/schema';
 import type { RootState } from '../rootState';
-import { saveFormAction, siteSurveyActions } from '../siteSurvey/actions';
 import { savedSiteSurveySchema } from '../siteSurvey/schema';
 import { authTokenSchema } from '../user/schema';
 
@@ -53,8 +52,6 @@ export interface SlicePersistConfig<S, F extends keyof S & string> {
   readonly secure?: readonly F[];
   // Restored after the app is shown rather than before; its screens wait for it.
   readonly restoreLate?: boolean;
-  // Actions whose change is the dealer's own work: written in the same turn, not after a delay.
-  readonly flushOn?: readonly string[];
 }
 
 // The kept fields are the keys of the shape, so the two cannot drift apart.
@@ -66,7 +63,6 @@ interface SliceDefinition<S, F extends keyof S & string> {
   readonly records?: RecordList<S, keyof S & string>;
   readonly secure?: readonly NoInfer<F>[];
   readonly restoreLate?: boolean;
-  readonly flushOn?: readonly string[];
 }
 
 function slice<S>() {
@@ -159,11 +155,6 @@ export const persistConfig: PersistConfig = {
     version: STORAGE_VERSION,
     migrations: {},
     restoreLate: true,
-    flushOn: [
-      saveFormAction.type,
-      siteSurveyActions.updateForm.type,
-      siteSurveyActions.removeForm.type,
-    ],
     shape: { forms: validItems(savedSiteSurveySchema) },
     records: {
       field: 'forms',
@@ -172,10 +163,5 @@ export const persistConfig: PersistConfig = {
     },
   }),
 };
-
-// The action types after which pending writes are flushed at once.
-export const flushingActions: ReadonlySet<string> = new Set(
-  Object.values(persistConfig).flatMap((slice) => slice.flushOn ?? []),
-);
 
 export const persistedSliceNames = Object.keys(persistConfig) as PersistedSliceName[];
