@@ -239,3 +239,39 @@ describe('cache', () => {
     expect(logger.error).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('leftovers of an earlier run', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('are removed; what this run is writing or made in the temporary folder stays', async () => {
+    fileSystem.directories.add('/app/documents_tmp');
+    const left = '/app/documents_tmp/lx0c1f-3-abcdefgh.part';
+    fileSystem.files.set(left, 'half');
+    fileSystem.files.set('/app/documents_tmp/preview.pdf', 'old');
+    await service.download('https://files.test/copy.pdf', '/documents_tmp/copy.pdf');
+    const download = fileSystem.download.bind(fileSystem);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(fileSystem, 'download').mockImplementation(async (url, path, sent) => {
+      fileSystem.files.set(path, 'half');
+      await gate;
+      return download(url, path, sent);
+    });
+    const writing = service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    await settle();
+    const [written] = partials().filter((path) => path !== left);
+
+    await service.removeLeftovers();
+    expect((await fileSystem.list('/app/documents_tmp')).sort()).toEqual(
+      ['copy.pdf', written.slice('/app/documents_tmp/'.length)].sort(),
+    );
+    release();
+    await writing;
+    expect(fileSystem.files.get('/app/documents/1/a.pdf')).toBe('content');
+    expect(await fileSystem.list('/app/documents_tmp')).toEqual(['copy.pdf']);
+  });
+
+  test('without a temporary folder there is nothing to remove', async () => {
+    await expect(service.removeLeftovers()).resolves.toBeUndefined();
+  });
+});

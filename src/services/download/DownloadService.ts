@@ -13,6 +13,10 @@ export interface DownloadResult {
 
 let partialCounter = 0;
 
+// The files in the temporary folder that this run is writing or made as temporary copies, by
+// absolute path; anything else there was left by an earlier run. Shared, as the folder is.
+const ownTemporaryFiles = new Set<string>();
+
 function parentOf(path: string): string {
   const slash = path.lastIndexOf('/');
   return slash <= 0 ? path.slice(0, slash + 1) : path.slice(0, slash);
@@ -56,6 +60,7 @@ export class DownloadService {
     const source = encodeURI(url);
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
     const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
+    ownTemporaryFiles.add(partial);
     // The request goes out before anything is awaited, so the portal answers while the target's
     // directory is made and whatever the last step set off runs.
     const [answer, directory] = await Promise.allSettled([
@@ -76,12 +81,31 @@ export class DownloadService {
       if (status >= 300)
         throw new RestError(`Unable to download file, status code: ${status}`, status);
       if (!(bytesWritten > 0)) throw new RestError('Unable to write file', status);
+      if (relativePath.startsWith(`${DownloadService.PARTIAL_DIR}/`)) ownTemporaryFiles.add(target);
       await this.fileSystem.move(partial, target);
     } catch (error) {
       await this.fileSystem.remove(partial).catch(() => undefined);
       throw error;
+    } finally {
+      ownTemporaryFiles.delete(partial);
     }
     return { absolutePath: target, relativePath };
+  }
+
+  // A killed app leaves its partial files behind, and nothing else would ever remove them.
+  async removeLeftovers(): Promise<void> {
+    const folder = this.absolutePath(DownloadService.PARTIAL_DIR);
+    let names: string[];
+    try {
+      names = await this.fileSystem.list(folder);
+    } catch {
+      // No folder, so nothing was left.
+      return;
+    }
+    const leftovers = names
+      .map((name) => `${folder}/${name}`)
+      .filter((path) => !ownTemporaryFiles.has(path));
+    await Promise.all(leftovers.map((path) => this.fileSystem.remove(path).catch(() => undefined)));
   }
 
   async delete(relativePath: string): Promise<boolean> {

@@ -165,6 +165,13 @@ describe('caches', () => {
     expect(fileSystem.directories.has('/app/documents')).toBe(true);
   });
 
+  test('initCache removes the partial files an earlier run left behind', async () => {
+    fileSystem.directories.add('/app/documents_tmp');
+    fileSystem.files.set('/app/documents_tmp/lx0c1f-3-abcdefgh.part', 'half');
+    await service.initCache();
+    await expect(fileSystem.list('/app/documents_tmp')).resolves.toEqual([]);
+  });
+
   test('purgeCache removes every document, orphans included, and keeps the preview', async () => {
     await service.downloadDocument(document());
     await service.downloadDocument(document({ id: 'orphan' }));

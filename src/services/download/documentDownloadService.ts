@@ -80,8 +80,12 @@ export class DocumentDownloadService {
     return stored === undefined ? false : this.downloads.delete(stored);
   }
 
+  // Runs at start-up (each READY, before its loads); the partial files of this run are kept.
   async initCache(): Promise<void> {
-    await this.downloads.mkdir(DocumentDownloadService.BASE);
+    await Promise.all([
+      this.downloads.mkdir(DocumentDownloadService.BASE),
+      this.downloads.removeLeftovers(),
+    ]);
   }
 
   async purgeCache(): Promise<void> {
