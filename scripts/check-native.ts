@@ -95,7 +95,10 @@ export const NATIVE_DEPENDENCIES: Record<
   'expo-clipboard': { plugin: 'none', why: 'no config' },
   'expo-constants': { plugin: 'none', why: 'embeds app.config at build time' },
   'expo-crypto': { plugin: 'none', why: 'no config' },
-  'expo-intent-launcher': { plugin: 'none', why: 'Android only, no config' },
+  '@react-native-documents/viewer': {
+    plugin: 'none',
+    why: 'Quick Look, and a VIEW intent through the file provider its own manifest declares',
+  },
   '@react-native-community/netinfo': { plugin: 'none', why: 'no config' },
   'react-native-gesture-handler': { plugin: 'none', why: 'no config' },
   'react-native-pager-view': { plugin: 'none', why: 'no config' },

@@ -1,16 +1,17 @@
 import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { DownloadService } from '../../services/download/DownloadService';
+import { RestError } from '../../services/rest/RestError';
 import { fileSystem } from './fileSystem';
+import { blobUtilNative, type NativeAnswer } from './testing/blobUtilNative';
+import { documentViewerNative, rejections } from './testing/documentViewerNative';
 
-// expo-file-system runs on its in-memory mock here; the viewers are native only.
+// expo-file-system runs on its in-memory mock here; the downloader and the viewer are the
+// libraries' own JavaScript over fakes of their native modules (see jest.setup.js); the share
+// sheet is native only.
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
 
 const base = fileSystem.documentDirectory();
 
@@ -18,7 +19,12 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(shareAsync).mockClear();
+  blobUtilNative.reset();
+  documentViewerNative.reset();
+});
 
 test('the document directory is a plain path without a trailing separator', () => {
   expect(base).toBe('/mock/document');
@@ -46,35 +52,67 @@ test('names with "%", "#", "?" and blanks stay literal', async () => {
   expect(await fileSystem.list(`${base}/t2`)).toEqual(['50% off #1?.pdf']);
 });
 
-test('a download reports status 200 and the bytes of the written file', async () => {
+test('a download sends its headers and reports status 200 and the bytes of the written file', async () => {
   await fileSystem.makeDirectory(`${base}/t3`);
   const answer = await fileSystem.download('https://files.test/a.pdf', `${base}/t3/a.pdf`, {
     'X-Auth': 't',
   });
   expect(answer).toEqual({ status: 200, bytesWritten: 'mock:https://files.test/a.pdf'.length });
+  expect(blobUtilNative.requests).toEqual([
+    {
+      options: { path: `${base}/t3/a.pdf` },
+      method: 'GET',
+      url: 'https://files.test/a.pdf',
+      headers: { 'X-Auth': 't' },
+    },
+  ]);
 });
 
-test.each([
-  ['Android', 'Unable to download a file: response has status: 404', 404],
-  ['iOS', 'Unable to download a file: response has status 401', 401],
-  ['a download task', 'Unable to download a file: server returned HTTP 403', 403],
-])('a refused answer on %s becomes its status', async (_platform, message, status) => {
-  jest.spyOn(File, 'downloadFileAsync').mockRejectedValue(new Error(message));
-  await expect(
-    fileSystem.download('https://files.test/a.pdf', `${base}/a.pdf`, {}),
-  ).resolves.toEqual({
-    status,
-    bytesWritten: 0,
-  });
+const OFFLINE = 'The Internet connection appears to be offline.';
+
+// What the service makes of each answer: the file, a sign-out with a refusal, or a failure.
+test.each<[string, NativeAnswer, { status: number; signsOut: boolean } | 'stored' | 'offline']>([
+  ['200', { status: 200, body: '%PDF' }, 'stored'],
+  ['304', { status: 304, body: '' }, { status: 304, signsOut: false }],
+  ['401', { status: 401, body: '{"error":"expired"}' }, { status: 401, signsOut: true }],
+  ['403', { status: 403, body: 'Forbidden' }, { status: 403, signsOut: true }],
+  ['404', { status: 404, body: '<h1>Not Found</h1>' }, { status: 404, signsOut: false }],
+  ['500', { status: 500, body: 'oops' }, { status: 500, signsOut: false }],
+  ['a network failure', { failure: OFFLINE }, 'offline'],
+])('an answer of %s reaches the download service as it came', async (name, native, outcome) => {
+  const target = `/t6/${name}.pdf`;
+  blobUtilNative.answer = () => native;
+  const handleUnauthorized = jest
+    .spyOn(DownloadService, 'handleUnauthorized')
+    .mockImplementation(() => undefined);
+  const service = new DownloadService(fileSystem);
+  const download = service.download('https://files.test/a.pdf', target);
+  if (outcome === 'stored') {
+    await expect(download).resolves.toEqual({
+      absolutePath: `${base}${target}`,
+      relativePath: target,
+    });
+    expect(new File(`file://${base}${target}`).textSync()).toBe('%PDF');
+  } else if (outcome === 'offline') {
+    await expect(download).rejects.toThrow(OFFLINE);
+  } else {
+    const error = await download.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(RestError);
+    expect(error).toMatchObject({ status: outcome.status });
+    expect(handleUnauthorized).toHaveBeenCalledTimes(outcome.signsOut ? 1 : 0);
+    expect(await fileSystem.exists(`${base}${target}`)).toBe(false);
+  }
+  // No refused body is left behind, not even as a partial file.
+  expect(await fileSystem.list(`${base}${DownloadService.PARTIAL_DIR}`)).toEqual([]);
 });
 
-test('a network failure is passed on', async () => {
-  jest
-    .spyOn(File, 'downloadFileAsync')
-    .mockRejectedValue(new Error('The Internet connection appears to be offline.'));
+test('a refused answer is reported with its status and its body is not kept', async () => {
+  blobUtilNative.answer = () => ({ status: 403, body: 'Forbidden' });
+  await fileSystem.makeDirectory(`${base}/t7`);
   await expect(
-    fileSystem.download('https://files.test/a.pdf', `${base}/a.pdf`, {}),
-  ).rejects.toThrow('offline');
+    fileSystem.download('https://files.test/a.pdf', `${base}/t7/a.pdf`, {}),
+  ).resolves.toEqual({ status: 403, bytesWritten: 0 });
+  expect(await fileSystem.list(`${base}/t7`)).toEqual([]);
 });
 
 test('a move replaces the file at the target', async () => {
@@ -86,19 +124,38 @@ test('a move replaces the file at the target', async () => {
   expect(new File(`file://${base}/t4/a.pdf`).textSync()).toBe('mock:https://files.test/newer');
 });
 
-test('open hands the file to the share sheet on iOS and to a VIEW intent on Android', async () => {
-  await fileSystem.makeDirectory(`${base}/t5`);
-  await fileSystem.download('https://files.test/a.pdf', `${base}/t5/a.pdf`, {});
-  await fileSystem.open(`${base}/t5/a.pdf`);
-  expect(shareAsync).toHaveBeenCalledWith(`file://${base}/t5/a.pdf`, {
-    mimeType: 'application/pdf',
+describe('open', () => {
+  const path = `${base}/t5/a b.mp4`;
+
+  beforeEach(async () => {
+    await fileSystem.makeDirectory(`${base}/t5`);
+    await fileSystem.download('https://files.test/a.mp4', path, {});
   });
 
-  jest.replaceProperty(Platform, 'OS', 'android');
-  await fileSystem.open(`${base}/t5/a.pdf`);
-  expect(startActivityAsync).toHaveBeenCalledWith(
-    'android.intent.action.VIEW',
-    expect.objectContaining({ type: 'application/pdf', flags: 1 }),
+  test.each(['ios', 'android'] as const)(
+    'shows the file in the system preview on %s',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await fileSystem.open(path);
+      expect(documentViewerNative.views).toEqual([
+        { uri: new File(`file://${path}`).uri, permissions: 'read', mimeType: 'video/mp4' },
+      ]);
+      expect(shareAsync).not.toHaveBeenCalled();
+    },
   );
-  await expect(fileSystem.open(`${base}/t5/missing.pdf`)).rejects.toThrow();
+
+  test('offers the share sheet when no viewer takes the file', async () => {
+    documentViewerNative.outcome = () => Promise.reject(rejections.noViewer());
+    await fileSystem.open(path);
+    expect(shareAsync).toHaveBeenCalledWith(new File(`file://${path}`).uri, {
+      mimeType: 'video/mp4',
+    });
+  });
+
+  test('passes any other failure on and fails for a missing file', async () => {
+    documentViewerNative.outcome = () => Promise.reject(rejections.noPresenter());
+    await expect(fileSystem.open(path)).rejects.toMatchObject({ code: 'NULL_PRESENTER' });
+    await expect(fileSystem.open(`${base}/t5/missing.pdf`)).rejects.toThrow();
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
 });

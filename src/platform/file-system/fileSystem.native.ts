@@ -1,12 +1,11 @@
+import { errorCodes, isErrorWithCode, viewDocument } from '@react-native-documents/viewer';
 import { Directory, File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { mimeTypeOf } from './mimeTypes';
 import type { DownloadAnswer, FileSystem } from './types';
-
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 // Plain paths become file URIs segment by segment, so "%", "#" or "?" in a name stay literal.
 const toUri = (path: string) => Paths.join('file:///', path);
@@ -23,13 +22,7 @@ function makeDirectory(path: string): void {
   if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
 }
 
-// The native downloader refuses non-2xx answers with a message that holds the status.
-function statusOf(error: unknown): number | undefined {
-  const match = /status:? (\d{3})\b|HTTP (\d{3})\b/.exec(
-    String((error as Error)?.message ?? error),
-  );
-  return match ? Number(match[1] ?? match[2]) : undefined;
-}
+const isSuccess = (status: number) => status >= 200 && status < 300;
 
 export const fileSystem: FileSystem = {
   storesRelativePaths: Platform.OS !== 'android',
@@ -59,30 +52,27 @@ export const fileSystem: FileSystem = {
 
   async download(url, path, headers): Promise<DownloadAnswer> {
     makeDirectory(path.slice(0, path.lastIndexOf('/')));
-    try {
-      const file = await File.downloadFileAsync(url, new File(toUri(path)), {
-        headers,
-        idempotent: true,
-      });
-      return { status: 200, bytesWritten: file.size ?? 0 };
-    } catch (error) {
-      const status = statusOf(error);
-      if (status === undefined) throw error;
-      return { status, bytesWritten: 0 };
-    }
+    // Any answer resolves with its status and its body written to the path; only a request that
+    // got no answer rejects.
+    const response = await ReactNativeBlobUtil.config({ path }).fetch('GET', url, headers);
+    const { status } = response.info();
+    const file = new File(toUri(path));
+    if (isSuccess(status)) return { status, bytesWritten: file.size ?? 0 };
+    if (file.exists) file.delete();
+    return { status, bytesWritten: 0 };
   },
 
   async open(path) {
     const file = new File(toUri(path));
     if (!file.exists) throw new Error(`No file at ${path}`);
     const mimeType = mimeTypeOf(path);
-    if (Platform.OS === 'android') {
-      await startActivityAsync('android.intent.action.VIEW', {
-        data: file.contentUri,
-        type: mimeType,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-      });
-    } else {
+    try {
+      // Quick Look on iOS, a VIEW intent through the library's file provider on Android.
+      await viewDocument({ uri: file.uri, mimeType, grantPermissions: 'read' });
+    } catch (error) {
+      // No viewer for this type: the share sheet still lets the user pass the file on.
+      if (!isErrorWithCode(error) || error.code !== errorCodes.UNABLE_TO_OPEN_FILE_TYPE)
+        throw error;
       await shareAsync(file.uri, { mimeType });
     }
   },

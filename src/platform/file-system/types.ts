@@ -20,9 +20,11 @@ export interface FileSystem {
   // Moves a file onto `to`, replacing a file that is there.
   move(from: string, to: string): Promise<void>;
   // GET of an already encoded address. The body is written to `path` only for a 2xx answer; the
-  // directories of `path` are made when missing.
+  // directories of `path` are made when missing. Every answer resolves with its own status; only a
+  // request that got no answer rejects.
   download(url: string, path: string, headers: Record<string, string>): Promise<DownloadAnswer>;
-  // Hands the file to the system's viewer for its type.
+  // Shows the file in the system's viewer for its type; a native build falls back to the share
+  // sheet when no viewer takes it.
   open(path: string): Promise<void>;
   // An address under which a view of this platform can read the file.
   fileUrl(path: string): Promise<string>;
