@@ -11,7 +11,7 @@ import type { SiteSurveyFormData } from '../../../store/siteSurvey/types';
 import { SiteSurveyForm } from './form/SiteSurveyForm';
 
 /** One opening of the form on one survey (`id`, or a new one): its record and whether it was left. */
-export class SurveyOpening {
+class SurveyOpening {
   readonly controller: MultipartController<SiteSurveyFormData>;
   private left = false;
 
