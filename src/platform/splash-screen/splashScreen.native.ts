@@ -2,10 +2,9 @@ import * as ExpoSplashScreen from 'expo-splash-screen';
 
 import type { SplashScreen } from './types';
 
-// Both calls reject when the splash is already gone, which is fine here.
 export const splashScreen: SplashScreen = {
-  preventAutoHide: () => ExpoSplashScreen.preventAutoHideAsync().then(ignore, ignore),
-  hide: () => ExpoSplashScreen.hideAsync().then(ignore, ignore),
+  preventAutoHide: async () => {
+    await ExpoSplashScreen.preventAutoHideAsync();
+  },
+  hide: () => ExpoSplashScreen.hideAsync(),
 };
-
-function ignore(): void {}

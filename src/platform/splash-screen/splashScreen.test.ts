@@ -3,22 +3,25 @@ import * as ExpoSplashScreen from 'expo-splash-screen';
 import { splashScreen as nativeSplash } from './splashScreen.native';
 import { splashScreen as webSplash } from './splashScreen.web';
 
+// As expo-splash-screen declares them: preventAutoHideAsync resolves true, hideAsync nothing.
 jest.mock('expo-splash-screen', () => ({
-  hideAsync: jest.fn(),
-  preventAutoHideAsync: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+  preventAutoHideAsync: jest.fn(async () => true),
 }));
 
 const mocked = jest.mocked(ExpoSplashScreen);
 
 describe('splash screen', () => {
-  it('hides the native splash and swallows a splash that is already gone', async () => {
-    mocked.hideAsync.mockResolvedValueOnce();
-    await expect(nativeSplash.hide()).resolves.toBeUndefined();
-    mocked.hideAsync.mockRejectedValueOnce(new Error('No native splash screen registered'));
-    await expect(nativeSplash.hide()).resolves.toBeUndefined();
-    mocked.preventAutoHideAsync.mockRejectedValueOnce(new Error('late'));
+  it('holds and hides the native splash, and passes a refusal on for the caller to log', async () => {
     await expect(nativeSplash.preventAutoHide()).resolves.toBeUndefined();
+    await expect(nativeSplash.hide()).resolves.toBeUndefined();
+    const refusal = new Error('No native splash screen registered');
+    mocked.hideAsync.mockRejectedValueOnce(refusal);
+    await expect(nativeSplash.hide()).rejects.toBe(refusal);
+    mocked.preventAutoHideAsync.mockRejectedValueOnce(refusal);
+    await expect(nativeSplash.preventAutoHide()).rejects.toBe(refusal);
     expect(mocked.hideAsync).toHaveBeenCalledTimes(2);
+    expect(mocked.preventAutoHideAsync).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing on the web', async () => {

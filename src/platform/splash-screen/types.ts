@@ -1,6 +1,6 @@
 export interface SplashScreen {
-  /** Keeps the native splash up until `hide`; call at start-up. */
+  /** Keeps the native splash up until `hide`; call before the root registers. */
   preventAutoHide(): Promise<void>;
-  /** Removes the native splash; never rejects. */
+  /** Removes the native splash; rejects with the native module's error. */
   hide(): Promise<void>;
 }
