@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { imagePicker } from '../../platform/image-picker/imagePicker';
-import type { PickedImage } from '../../platform/image-picker/types';
+import type { PhotoSourceTexts, PickedImage } from '../../platform/image-picker/types';
 import { logger } from '../../services/logger';
 import { Button } from '../button/Button';
+import { useTranslate } from '../i18n/useLabel';
 
 /** "data:" + MIME type + ";base64," + the Base64 data. */
 export type PhotoDataUrl = string;
@@ -15,7 +16,7 @@ export interface PhotoPickerProps {
   buttonLabel: string;
   testID?: string;
   /** The picker to ask; the platform's by default. */
-  pick?: () => Promise<PickedImage>;
+  pick?: (texts: PhotoSourceTexts) => Promise<PickedImage>;
 }
 
 /** Side of a thumbnail for a measured area width: half of it minus 4, minus 1 more; 159 unmeasured. */
@@ -37,9 +38,14 @@ export function PhotoPicker({
 }: PhotoPickerProps) {
   const [areaWidth, setAreaWidth] = useState<number | undefined>();
   const side = thumbnailSide(areaWidth);
+  const translate = useTranslate();
 
   const add = async () => {
-    const result = await pick();
+    const result = await pick({
+      takePhoto: translate('photo-picker.take-photo'),
+      chooseFromLibrary: translate('photo-picker.choose-from-library'),
+      cancel: translate('photo-picker.cancel'),
+    });
     if (result.kind === 'cancelled') return;
     if (result.kind === 'error') {
       logger.error(result.error, 'Image picker failed');

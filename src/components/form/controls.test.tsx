@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
 
 import { Input } from './Input';
 import { PhotoPicker, thumbnailSide } from './PhotoPicker';
@@ -90,6 +92,27 @@ describe('PhotoPicker', () => {
       'data:image/jpeg;base64,B',
       'data:image/png;base64,AAA',
     ]);
+  });
+
+  it('asks the picker with the chooser texts of the chosen language', async () => {
+    const labels = {
+      'photo-picker.take-photo': 'Scatta una foto…',
+      'photo-picker.choose-from-library': 'Scegli dalla libreria…',
+      'photo-picker.cancel': 'Annulla',
+    };
+    const store = createStore(() => ({ i18n: { translations: { lang: 'it', labels } } }));
+    const pick = jest.fn().mockResolvedValue({ kind: 'cancelled' });
+    render(
+      <Provider store={store}>
+        <PhotoPicker photos={[]} onUpdate={jest.fn()} buttonLabel="Add" pick={pick} />
+      </Provider>,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('photo-picker:add')));
+    expect(pick).toHaveBeenCalledWith({
+      takePhoto: 'Scatta una foto…',
+      chooseFromLibrary: 'Scegli dalla libreria…',
+      cancel: 'Annulla',
+    });
   });
 
   it('the same picture twice gives two entries; pressing one removes both', () => {

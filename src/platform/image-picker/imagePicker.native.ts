@@ -2,7 +2,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { errorText, fromPickerResult } from './fromAsset';
-import type { ImagePicker, PickedImage } from './types';
+import type { ImagePicker, PhotoSourceTexts, PickedImage } from './types';
 
 // The survey PDF embeds JPEG and PNG only. Android hands out the Base64 data as JPEG whatever was
 // picked (WebP, GIF, HEIC) when asked for less than full quality, iOS always; the compatible
@@ -20,15 +20,15 @@ const OPTIONS: ExpoImagePicker.ImagePickerOptions = {
 
 type Source = 'camera' | 'library' | undefined;
 
-function chooseSource(): Promise<Source> {
+function chooseSource(texts: PhotoSourceTexts): Promise<Source> {
   return new Promise((resolve) => {
     Alert.alert(
       '',
       undefined,
       [
-        { text: 'Take Photo…', onPress: () => resolve('camera') },
-        { text: 'Choose from Library…', onPress: () => resolve('library') },
-        { text: 'Cancel', style: 'cancel', onPress: () => resolve(undefined) },
+        { text: texts.takePhoto, onPress: () => resolve('camera') },
+        { text: texts.chooseFromLibrary, onPress: () => resolve('library') },
+        { text: texts.cancel, style: 'cancel', onPress: () => resolve(undefined) },
       ],
       { cancelable: true, onDismiss: () => resolve(undefined) },
     );
@@ -45,9 +45,9 @@ async function launch(source: Exclude<Source, undefined>): Promise<PickedImage> 
 }
 
 export const imagePicker: ImagePicker = {
-  async pickImage() {
+  async pickImage(texts) {
     try {
-      const source = await chooseSource();
+      const source = await chooseSource(texts);
       if (!source) return { kind: 'cancelled' };
       return await launch(source);
     } catch (error) {

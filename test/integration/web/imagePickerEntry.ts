@@ -5,6 +5,12 @@ const button = document.createElement('button');
 button.id = 'pick';
 button.textContent = 'pick';
 button.addEventListener('click', () => {
-  Object.assign(window, { picked: imagePicker.pickImage() });
+  // The web picker offers the browser's own file chooser, so the texts go unused.
+  const texts = {
+    takePhoto: 'Take Photo…',
+    chooseFromLibrary: 'Choose from Library…',
+    cancel: 'Cancel',
+  };
+  Object.assign(window, { picked: imagePicker.pickImage(texts) });
 });
 document.body.appendChild(button);
