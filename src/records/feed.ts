@@ -33,8 +33,9 @@ export const eventSchema = v.object({
 
 export type EventDTO = v.InferOutput<typeof eventSchema>;
 
+// The years are all the answer holds: without a list of them it is no answer.
 export const filterOptionsSchema = v.object({
-  year: orDefault(validItems(v.union([text, v.pipe(v.number(), v.finite())])), () => []),
+  year: validItems(v.union([text, v.pipe(v.number(), v.finite())])),
 });
 
 export type FilterOptionsDTO = v.InferOutput<typeof filterOptionsSchema>;

@@ -172,8 +172,9 @@ const LOADS: Load[] = [
     start: searchActions.search.started('pump'),
     failed: searchActions.search.failed.type,
     shaped: true,
-    // The portal answers a search without results with nothing.
-    tolerates: ['empty', 'null'],
+    // The portal answers a search without results with nothing; and one answer to both of its
+    // requests is a list of records for one and the wrong container for the other.
+    tolerates: ['empty', 'null', 'lists of nothing'],
   },
   {
     name: 'contact',
@@ -186,8 +187,9 @@ const LOADS: Load[] = [
       phone: '1',
     }),
     failed: contactActions.postContact.failed.type,
-    // The app reads nothing of this answer.
+    // The app reads nothing of this answer: the portal took the record whatever its body says.
     shaped: false,
+    tolerates: ['truncated', 'HTML', 'a BOM and garbage', 'NaN'],
   },
 ];
 
@@ -197,6 +199,8 @@ interface Broken {
   body: (valid: unknown) => string | undefined;
   // Not JSON at all, as opposed to JSON of another shape.
   syntax: boolean;
+  // Only the records of its lists are broken: the load ends with the valid rest, here none.
+  recordsOnly?: boolean;
 }
 
 const BROKEN: Broken[] = [
@@ -227,6 +231,7 @@ const BROKEN: Broken[] = [
       );
     },
     syntax: false,
+    recordsOnly: true,
   },
 ];
 
@@ -296,7 +301,7 @@ describe('malformed answers', () => {
   });
 
   for (const load of LOADS) {
-    it(`${load.name} fail on every broken answer`, async () => {
+    it(`${load.name} fail on every broken answer and keep the valid records of a list`, async () => {
       const faults: string[] = [];
       for (const broken of BROKEN) {
         if (!broken.syntax && !load.shaped) continue;
@@ -325,7 +330,9 @@ describe('malformed answers', () => {
           `${load.name} asked ${portal.requests.join(', ')}`,
         );
         const last = store.actions.slice(from).find((action) => action.type === done);
-        if (last) {
+        if (broken.recordsOnly) {
+          if (!last) faults.push(`${load.name}, ${broken.name}: no ${done}`);
+        } else if (last) {
           figures.accepted += 1;
           faults.push(`${load.name}, ${broken.name}: ${done}`);
         }

@@ -165,7 +165,9 @@ function kindOf(value: unknown): Kind {
 }
 
 // Damage of one kept field inside the index, by the kind of value the field holds.
-const FIELD_DAMAGE: (Damage & { kinds: Kind[] })[] = [
+// A damage that breaks only the records of a list costs those records, not the slice: the field
+// is restored as `keptAs` gives it.
+const FIELD_DAMAGE: (Damage & { kinds: Kind[]; keptAs?: unknown })[] = [
   {
     name: 'a text',
     kinds: ['flag', 'list', 'page', 'record'],
@@ -191,16 +193,19 @@ const FIELD_DAMAGE: (Damage & { kinds: Kind[] })[] = [
     name: 'a list of nothing',
     kinds: ['list'],
     apply: (raw, field) => withField(raw, field, [null, 7, 'x']),
+    keptAs: [],
   },
   {
     name: 'a list of records without fields',
     kinds: ['list'],
     apply: (raw, field) => withField(raw, field, [{}]),
+    keptAs: [],
   },
   {
     name: 'a page of nothing',
     kinds: ['page'],
     apply: (raw, field) => withField(raw, field, page([null, 7, 'x'])),
+    keptAs: { ...page([]), totalElements: 3 },
   },
   {
     name: 'a page without content',
@@ -257,6 +262,7 @@ describe('damaged storage at start-up', async () => {
     device: Device,
     damaged: Name,
     entry?: { field: string; index: number },
+    kept?: { field: string; value: unknown },
   ) {
     figures.cases += 1;
     let restarted: Start;
@@ -272,6 +278,7 @@ describe('damaged storage at start-up', async () => {
       let expected = persisted(before.state, name);
       if (name === damaged) {
         expected = persisted(initial, name);
+        if (kept) expected = { ...persisted(before.state, name), [kept.field]: kept.value };
         if (entry) {
           const list = persisted(before.state, name)[entry.field] as unknown[];
           expected = {
@@ -324,7 +331,8 @@ describe('damaged storage at start-up', async () => {
         for (const damage of FIELD_DAMAGE.filter(({ kinds }) => kinds.includes(kind))) {
           const device = copy(good);
           device.storage.items.set(key, damage.apply(raw, field)!);
-          await check(`${key}.${field} ${damage.name}`, device, name);
+          const kept = 'keptAs' in damage ? { field, value: damage.keptAs } : undefined;
+          await check(`${key}.${field} ${damage.name}`, device, name, undefined, kept);
         }
       }
       for (const field of persistConfig[name].secure ?? []) {

@@ -304,18 +304,35 @@ describe('restart', () => {
     },
   );
 
-  it.each([
-    ['damaged', '{"v":1,"da'],
-    ['stored by a newer build', '{"v":9,"data":{},"items":["1"]}'],
-  ])('a library index %s is left as it is, with its items', async (_, raw) => {
+  it('a library stored by a newer build is left as it is, with its items', async () => {
     const dev = await deviceWithData();
-    dev.items.set('documents', raw);
+    dev.items.set('documents', '{"v":9,"data":{},"items":["1"]}');
     const stored = [...dev.items].filter(([key]) => key.startsWith('documents'));
     const first = await start(dev);
     first.patch(laterChanges);
     await first.persistor.flush();
     expect(first.state().documents.downloadedDocuments).toEqual([libraryEntry(7)]);
     expect([...dev.items].filter(([key]) => key.startsWith('documents'))).toEqual(stored);
+  });
+
+  it.each([
+    ['cut short', '{"v":1,"da'],
+    ['of the wrong shape', '{"v":1,"data":{},"items":{}}'],
+    ['with a damaged field', '{"v":1,"data":{"recentlyViewed":7},"items":["1"]}'],
+  ])('after a library index %s, a write and a restart, its records are back', async (_, raw) => {
+    const dev = await deviceWithData();
+    const before = await start(dev);
+    const stored = before.state().documents.downloadedDocuments;
+    before.persistor.dispose();
+    dev.items.set('documents', raw);
+    const first = await start(dev);
+    expect(first.state().documents.downloadedDocuments).toEqual([]);
+    first.patch(laterChanges);
+    await first.persistor.flush();
+    first.persistor.dispose();
+
+    const second = await start(dev);
+    expect(second.state().documents.downloadedDocuments).toEqual([libraryEntry(7), ...stored]);
   });
 
   it('keeps a record whose item could not be read once in the index, and sweeps nothing', async () => {

@@ -109,13 +109,19 @@ export class SliceStore {
       this.restoredRecords = new Map();
       this.indexExists = false;
       this.rewrite = false;
-      // A failed read, a newer build's data or a damaged index of records is left as it is: what
-      // this run would write in its place is the empty slice, and the next start would take its
-      // records for orphans. A damaged index of a slice without records holds nothing else.
-      this.unreadable =
-        error instanceof StorageReadError ||
-        error instanceof NewerVersionError ||
-        this.config.records !== undefined;
+      if (error instanceof StorageReadError || error instanceof NewerVersionError) {
+        // What this run would write in its place is the empty slice, and the next start would
+        // take the stored records for orphans: a failed read or a newer build's data is left as
+        // it is, and the slice is not stored in this run.
+        this.unreadable = true;
+      } else if (this.config.records) {
+        // A damaged index: its records still stand in items of their own, and the next index
+        // written names them again.
+        this.unreadItems = await this.storedItems().catch(() => {
+          this.unreadable = true;
+          return [];
+        });
+      }
       if (this.unreadable) {
         this.deps.logger.error(
           new Error(`"${this.config.key}" is not stored in this run: its stored form was not read`),
@@ -124,6 +130,14 @@ export class SliceStore {
       }
       return { ownedKeys: null };
     }
+  }
+
+  // The record items stored in the current layout, whatever an index says of them.
+  private async storedItems(): Promise<string[]> {
+    const prefix = `${this.config.key}/v${this.config.version}/`;
+    return (await this.deps.storage.getAllKeys())
+      .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+      .map((key) => key.slice(prefix.length));
   }
 
   // Takes the store's slice after the merge as what storage holds; a slice that could not be read
