@@ -1,13 +1,15 @@
-import { ENV_CONFIG } from './src/config/envConfig';
-import { App } from './src/App';
+import type { ComponentType } from 'react';
+
 import { holdStartupSplash } from './src/components/app/startupSplash';
 import { registerRoot } from './src/platform/root-registry/registerRoot';
-import { crashReportConfigService } from './src/services/crashReportConfigService';
-import { ignoreToolkitWarnings } from './src/services/ignoredWarnings';
-import { logger } from './src/services/logger';
 
-logger.init(crashReportConfigService.configure(ENV_CONFIG));
-ignoreToolkitWarnings();
 // The native splash stays up through the start until the first screen is chosen.
 holdStartupSplash();
-registerRoot(App);
+
+// The app's modules are loaded only once the platform lets the app start: loading them starts
+// the store and its effects.
+registerRoot((): ComponentType => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand
+  const main: typeof import('./src/main') = require('./src/main');
+  return main.startApp();
+});

@@ -10,6 +10,7 @@ import { serveWeb, type WebServer } from '../scripts/serve-web.ts';
 import { buildWebApp, DEFAULT_PORTAL_PORT, WEB_DIR } from '../scripts/start.ts';
 import { AdminClient } from './lib/admin.ts';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.ts';
+import { describeViolation, policyFigures, policyLine, watchViolations } from './lib/policy.ts';
 import {
   journeys,
   PROJECTS,
@@ -67,6 +68,9 @@ async function runJourney(
   await context.addInitScript({
     content: 'globalThis.__name = globalThis.__name || ((fn) => fn);',
   });
+  const violations = await watchViolations(context);
+  // The app's own pages keep to its policy; other sites' pages (the provider's) are theirs.
+  const ownViolations = () => violations.filter((v) => v.document.startsWith(env.webUrl));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -88,11 +92,18 @@ async function runJourney(
       journey.name,
     );
     if (errors.length) throw new Error(`uncaught errors in the page: ${errors.join(' | ')}`);
+    const own = ownViolations();
+    if (own.length) {
+      throw new Error(
+        `content security policy violations: ${own.map(describeViolation).join(' | ')}`,
+      );
+    }
     return undefined;
   } catch (error) {
     await page.screenshot({ path: join(folder, `${base}--failure.png`) }).catch(() => undefined);
     return error instanceof Error ? error : new Error(String(error));
   } finally {
+    policyFigures.violationsInJourneys += ownViolations().length;
     await context.close().catch(() => undefined);
   }
 }
@@ -154,6 +165,7 @@ async function main(): Promise<number> {
     await portal?.close().catch(() => undefined);
   }
   console.log(`Screenshots: ${ARTIFACTS}`);
+  console.log(policyLine());
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

@@ -89,6 +89,9 @@ export function serveWeb(
       'content-length': stat.size,
       // The shell must never be stale; hashed assets may be cached.
       'cache-control': file === fallback ? 'no-cache' : 'public, max-age=3600',
+      // The build's own policy is a meta element, which cannot keep other sites from framing it.
+      'content-security-policy': "frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { serveWeb } from './serve-web';
+import { applyWebPolicy } from './web-policy';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
@@ -37,17 +38,25 @@ export function buildWebApp(
   portalPort = DEFAULT_PORTAL_PORT,
 ): boolean {
   console.log(`Building the web app for ${brand} into ${path.relative(ROOT, outDir)} …`);
+  const env = { ...portalHostEnv(portalPort), ...process.env, EXPO_OFFLINE: '1', BRAND: brand };
   const result = spawnSync(
     'npx',
     // Without --clear, Metro's cache can keep the app config of the previous brand's build.
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir), '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...portalHostEnv(portalPort), ...process.env, EXPO_OFFLINE: '1', BRAND: brand },
-    },
+    { cwd: ROOT, stdio: 'inherit', env },
   );
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  try {
+    applyWebPolicy(outDir, env);
+    return true;
+  } catch (error) {
+    console.error(
+      `The content security policy was not written: ${error instanceof Error ? error.message : error}`,
+    );
+    // A later run must not take the export without its policy for a finished build.
+    fs.rmSync(path.join(outDir, 'index.html'), { force: true });
+    return false;
+  }
 }
 
 async function waitFor(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {

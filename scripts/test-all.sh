@@ -47,6 +47,7 @@ bash scripts/export-native.sh
 step "web build"
 rm -rf dist/web
 npx expo export --clear --platform web --output-dir dist/web
+npx tsx scripts/web-policy.ts dist/web
 
 step "end-to-end"
 npm run test:e2e
