@@ -49,4 +49,12 @@ describe('static web server', () => {
     }
     assert.equal((await fetch(web.url, { method: 'POST' })).status, 405);
   });
+
+  it('tells the browser that no other page may frame what it serves', async () => {
+    for (const path of ['/', '/oauthredirect', '/_expo/app.mjs']) {
+      const res = await fetch(`${web.url}${path}`);
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'", path);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+    }
+  });
 });
