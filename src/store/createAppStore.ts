@@ -7,6 +7,7 @@ import { combineEpics } from './combineEpics';
 import type { AnyAction, Epic } from './conventions';
 import { coreActions } from './core/actions';
 import { saveFormAction, siteSurveyActions } from './siteSurvey/actions';
+import { persistActions } from './persistence/actions';
 import { createPersistor, type Persistor } from './persistence/persistor';
 import { withRehydration } from './persistence/rehydrate';
 import {
@@ -22,8 +23,12 @@ import { rootReducer } from './rootReducer';
 import type { RootState } from './rootState';
 
 // The dealer's own work: written in the turn of its action, not after the coalescing delay.
-const saves = [saveFormAction, siteSurveyActions.updateForm, siteSurveyActions.removeForm];
-const isSave = (action: AnyAction) => saves.some((creator) => creator.match(action));
+// The id of the survey an action saves, or undefined when it saves none.
+function savedSurveyId(action: AnyAction): string | undefined {
+  if (saveFormAction.match(action)) return action.payload.id;
+  if (siteSurveyActions.updateForm.match(action)) return action.payload.id;
+  return undefined;
+}
 
 export type AppStore = Store<RootState, AnyAction & { type: string }>;
 
@@ -54,7 +59,14 @@ export function createAppStore({
   // keeps it.
   const flushes: Middleware = () => (next) => (action) => {
     const result = next(action);
-    if (isSave(action as AnyAction)) void persistor?.flush();
+    const id = savedSurveyId(action as AnyAction);
+    // Until the persistor reports the outcome, the form does not take the survey for stored.
+    if (id !== undefined && persistor) {
+      store.dispatch(persistActions.recordPending({ slice: 'siteSurvey', id }));
+    }
+    if (id !== undefined || siteSurveyActions.removeForm.match(action as AnyAction)) {
+      void persistor?.flush();
+    }
     return result;
   };
   const store = createStore(

@@ -1,6 +1,7 @@
+import { persistActions } from './actions';
 import { persistConfig } from './persistConfig';
 import { rehydrate, type RehydratePayload } from './rehydrate';
-import { type SliceConfig, SliceStore } from './sliceStore';
+import { type SliceConfig, SliceStore, type WriteOutcome } from './sliceStore';
 import type {
   AppLifecycle,
   KeyValueStorage,
@@ -33,6 +34,8 @@ export interface PersistorController extends Persistor {
 }
 
 export const WRITE_DELAY_MS = 500;
+// Records that did not fit are tried again this often, besides every write and removal.
+export const RETRY_FAILED_MS = 30_000;
 
 export function createPersistorCore(
   store: PersistableStore,
@@ -69,15 +72,42 @@ export function createPersistorCore(
     return queue;
   };
 
+  // The failures last reported, by slice and id, so that a retry failing alike says nothing new.
+  const reported = new Map<string, string>();
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const report = (name: string, outcome: WriteOutcome) => {
+    for (const id of outcome.written) {
+      reported.delete(`${name}/${id}`);
+      store.dispatch(persistActions.recordWritten({ slice: name, id }));
+    }
+    for (const { id, reason } of outcome.failed) {
+      if (reported.get(`${name}/${id}`) === reason) continue;
+      reported.set(`${name}/${id}`, reason);
+      store.dispatch(persistActions.recordWriteFailed({ slice: name, id, reason }));
+    }
+  };
+
   const writeAll = async () => {
     const state = store.getState();
+    let freed = false;
     for (const slice of slices) {
       try {
-        await slice.store.write(sliceOf(state, slice.name));
+        const outcome = await slice.store.write(sliceOf(state, slice.name));
+        freed ||= outcome.freed;
+        report(slice.name, outcome);
       } catch (error) {
         // Not marked written: the next pass tries again.
         logger.error(error, `Writing the stored "${slice.config.key}" slice`);
       }
+    }
+    if (disposed || !slices.some((slice) => slice.store.hasFailedRecords())) return;
+    // Removed items may have made room for what did not fit.
+    if (freed) schedule();
+    else if (retryTimer === null) {
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        schedule();
+      }, RETRY_FAILED_MS);
     }
   };
 
@@ -265,6 +295,8 @@ export function createPersistorCore(
       disposed = true;
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
       unsubscribeStore();
       unsubscribeLifecycle();
     },

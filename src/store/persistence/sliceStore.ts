@@ -2,6 +2,7 @@ import type { Identifier } from '../../records/identifier';
 import * as v from 'valibot';
 
 import { parseRecord, type Schema } from '../../records/parse';
+import { failureReason, type WriteFailureReason } from './actions';
 import type { MigrationTable, StoredData } from './persistConfig';
 import {
   storedIndexSchema,
@@ -66,6 +67,23 @@ interface Baseline {
   indexStored: boolean;
 }
 
+export interface RecordFailure {
+  id: string;
+  reason: WriteFailureReason;
+}
+
+// What one write did with the records of the record list.
+export interface WriteOutcome {
+  // Ids of the records stored by this write.
+  written: string[];
+  // Records whose current form is not stored; they are tried again at every write.
+  failed: RecordFailure[];
+  // Whether stored items were removed, which may have made room for the failed ones.
+  freed: boolean;
+}
+
+const NOTHING_WRITTEN: WriteOutcome = { written: [], failed: [], freed: false };
+
 export interface RestoreResult {
   // The stored fields, checked; absent when nothing usable is stored.
   data?: StoredData;
@@ -90,6 +108,8 @@ export class SliceStore {
   // Items of the stored list that could not be read this run: named again in every index written,
   // so a passing read error loses none of them.
   private unreadItems: string[] = [];
+  // Records of the list, by item, whose last write failed: the baseline holds what is stored.
+  private failed = new Map<string, RecordFailure>();
   private readonly secureFields: readonly string[];
 
   constructor(
@@ -156,15 +176,20 @@ export class SliceStore {
     };
   }
 
+  // Records that could not be stored and wait for the next write.
+  hasFailedRecords(): boolean {
+    return this.failed.size > 0;
+  }
+
   hasChanges(slice: unknown): boolean {
     const baseline = this.baseline;
     if (!baseline) return false;
     return this.config.fields.some((field) => fieldOf(slice, field) !== baseline.values[field]);
   }
 
-  async write(slice: unknown): Promise<void> {
+  async write(slice: unknown): Promise<WriteOutcome> {
     const baseline = this.baseline;
-    if (!baseline) return;
+    if (!baseline) return NOTHING_WRITTEN;
     const { config } = this;
     const { storage, secureStorage } = this.deps;
     const current: Record<string, unknown> = {};
@@ -172,7 +197,9 @@ export class SliceStore {
     const changed = new Set(
       config.fields.filter((field) => current[field] !== baseline.values[field]),
     );
-    if (changed.size === 0) return;
+    const listField = config.records?.field;
+    if (listField !== undefined && this.failed.size > 0) changed.add(listField);
+    if (changed.size === 0) return NOTHING_WRITTEN;
 
     let indexChanged = !baseline.indexStored;
     for (const field of this.secureFields) {
@@ -185,29 +212,73 @@ export class SliceStore {
 
     const stale: string[] = [];
     let { items, records } = baseline;
-    const listField = config.records?.field;
+    let written: Map<string, string> = new Map();
     if (listField !== undefined && changed.has(listField)) {
       const list = current[listField];
       // Never take a broken list for "every record deleted".
       if (!Array.isArray(list)) throw new Error(`"${listField}" is not a list`);
-      ({ items, records } = await this.writeRecords(list, baseline, stale));
+      ({ items, records, written } = await this.writeRecords(list, baseline, stale));
       if (!sameItems(items, baseline.items)) indexChanged = true;
     }
     for (const field of changed) {
       if (field !== listField && !this.secureFields.includes(field)) indexChanged = true;
     }
 
-    if (indexChanged) await storage.setItem(config.key, JSON.stringify(this.index(current, items)));
+    if (indexChanged) {
+      try {
+        await storage.setItem(config.key, JSON.stringify(this.index(current, items)));
+      } catch (error) {
+        return this.indexNotWritten(error, baseline, current, records, written);
+      }
+    }
     this.baseline = { values: current, items, records, indexStored: true };
 
+    let freed = false;
     for (const key of stale) {
       try {
         await storage.removeItem(key);
+        freed = true;
       } catch (error) {
         // Left behind, it is removed as an orphan at the next start.
         this.deps.logger.error(error, `Removing a stale stored "${config.key}" item`);
       }
     }
+    return { written: [...written.values()], failed: [...this.failed.values()], freed };
+  }
+
+  // The stored index is the one before this write: it names the items of the baseline, whose
+  // records hold what this write put there. Records it does not name are not stored.
+  private indexNotWritten(
+    error: unknown,
+    baseline: Baseline,
+    current: Record<string, unknown>,
+    records: Map<string, WrittenRecord>,
+    written: Map<string, string>,
+  ): WriteOutcome {
+    this.deps.logger.error(error, `Writing the stored "${this.config.key}" slice`);
+    const reason = failureReason(error);
+    const named = new Set(baseline.items);
+    for (const [item, id] of written) {
+      if (!named.has(item)) this.failed.set(item, { id, reason });
+    }
+    const values: Record<string, unknown> = { ...current };
+    for (const field of this.config.fields) {
+      // Fields kept in the index are written again at the next write.
+      if (field !== this.config.records?.field && !this.secureFields.includes(field)) {
+        values[field] = baseline.values[field];
+      }
+    }
+    const kept = new Map<string, WrittenRecord>();
+    for (const item of baseline.items) {
+      const record = records.get(item) ?? baseline.records.get(item);
+      if (record) kept.set(item, record);
+    }
+    this.baseline = { values, items: baseline.items, records: kept, indexStored: false };
+    return {
+      written: [...written].filter(([item]) => named.has(item)).map(([, id]) => id),
+      failed: [...this.failed.values()],
+      freed: false,
+    };
   }
 
   private async read(): Promise<RestoreResult> {
@@ -356,30 +427,54 @@ export class SliceStore {
     list: readonly unknown[],
     baseline: Baseline,
     stale: string[],
-  ): Promise<{ items: string[]; records: Map<string, WrittenRecord> }> {
+  ): Promise<{
+    items: string[];
+    records: Map<string, WrittenRecord>;
+    // Ids of the records written, by item.
+    written: Map<string, string>;
+  }> {
     const idOf = this.config.records?.id as (record: unknown) => Identifier;
     const itemOf = (record: unknown) => encodeURIComponent(String(idOf(record)));
+    const written = new Map<string, string>();
+    // Each record on its own: one that does not fit must not keep the others from storage.
+    const tryWrite = async (
+      item: string,
+      record: unknown,
+      previous: WrittenRecord | undefined,
+    ): Promise<WrittenRecord | undefined> => {
+      const id = String(idOf(record));
+      try {
+        const stored = await this.writeChanged(item, record, previous, stale);
+        this.failed.delete(item);
+        written.set(item, id);
+        return stored;
+      } catch (error) {
+        this.deps.logger.error(error, `Writing a stored "${this.config.key}" entry`);
+        this.failed.set(item, { id, reason: failureReason(error) });
+        return previous;
+      }
+    };
 
     // The usual change replaces a few entries in place (a download's state, a keystroke):
     // then only those are looked at, and the order of items stays as it was.
-    const written = baseline.values[this.config.records?.field ?? ''];
+    const before = baseline.values[this.config.records?.field ?? ''];
     if (
-      Array.isArray(written) &&
-      written.length === list.length &&
-      written.length === baseline.items.length
+      Array.isArray(before) &&
+      before.length === list.length &&
+      before.length === baseline.items.length
     ) {
       const changedAt: number[] = [];
-      for (let i = 0; i < list.length; i++) if (list[i] !== written[i]) changedAt.push(i);
+      for (let i = 0; i < list.length; i++) {
+        if (list[i] !== before[i] || this.failed.has(baseline.items[i])) changedAt.push(i);
+      }
       if (changedAt.every((i) => itemOf(list[i]) === baseline.items[i])) {
         const records = new Map(baseline.records);
         for (const i of changedAt) {
           const item = baseline.items[i];
-          records.set(
-            item,
-            await this.writeChanged(item, list[i], baseline.records.get(item), stale),
-          );
+          const stored = await tryWrite(item, list[i], baseline.records.get(item));
+          if (stored) records.set(item, stored);
         }
-        return { items: baseline.items, records };
+        return { items: baseline.items, records, written };
       }
     }
 
@@ -390,20 +485,29 @@ export class SliceStore {
       let item = base;
       // Ids should be unique; a repeated one still gets an item of its own.
       for (let n = 2; records.has(item); n++) item = `${base}~${n}`;
-      items.push(item);
       const previous = baseline.records.get(item);
-      if (previous && previous.record === record) {
+      if (previous && previous.record === record && !this.failed.has(item)) {
+        items.push(item);
         records.set(item, previous);
         continue;
       }
-      records.set(item, await this.writeChanged(item, record, previous, stale));
+      const stored = await tryWrite(item, record, previous);
+      // A new record that could not be written is not named; a changed one keeps its stored form.
+      if (!stored) continue;
+      items.push(item);
+      records.set(item, stored);
+    }
+    // A failed record that was removed meanwhile is no longer waiting.
+    const listed = new Set(list.map(itemOf));
+    for (const item of this.failed.keys()) {
+      if (!records.has(item) && !listed.has(item)) this.failed.delete(item);
     }
     for (const [item, previous] of baseline.records) {
       if (records.has(item)) continue;
       stale.push(this.recordKey(item, this.config.version));
       for (const { key } of previous.strings) stale.push(key);
     }
-    return { items, records };
+    return { items, records, written };
   }
 
   private async writeChanged(
@@ -429,6 +533,7 @@ export class SliceStore {
     const found: { path: Path; value: string }[] = [];
     const stripped = cutLongStrings(record, [], found);
     const strings: LongString[] = [];
+    const added: string[] = [];
     for (const { path, value } of found) {
       const reused = previous?.strings.find(
         (old) => old.value === value && !strings.some((taken) => taken.key === old.key),
@@ -438,12 +543,21 @@ export class SliceStore {
         continue;
       }
       const stringKey = `${key}/${newToken()}`;
-      await storage.setItem(stringKey, value);
+      added.push(stringKey);
       strings.push({ key: stringKey, path, value });
     }
     const stored: Record<string, unknown> = { v: this.config.version, record: stripped };
     if (strings.length > 0) stored.strings = strings.map(({ key: k, path }) => ({ key: k, path }));
-    await storage.setItem(key, JSON.stringify(stored));
+    try {
+      for (const { key: stringKey, value } of strings) {
+        if (added.includes(stringKey)) await storage.setItem(stringKey, value);
+      }
+      await storage.setItem(key, JSON.stringify(stored));
+    } catch (error) {
+      // What this write added is named by nothing: removed at once, to give the room back.
+      for (const stringKey of added) await storage.removeItem(stringKey).catch(() => undefined);
+      throw error;
+    }
     return { record, strings };
   }
 

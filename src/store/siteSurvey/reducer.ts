@@ -1,6 +1,7 @@
 import { reducerWithInitialState } from '../conventions';
+import { persistActions } from '../persistence/actions';
 import { saveFormAction, siteSurveyActions } from './actions';
-import type { SiteSurveyState } from './types';
+import type { SiteSurveyState, SurveyWrite } from './types';
 
 export type { SavedSiteSurvey, SiteSurveyState } from './types';
 
@@ -24,7 +25,32 @@ export const siteSurveyReducer = reducerWithInitialState(initialSiteSurveyState)
   )
   .case(siteSurveyActions.removeForm, (state, id) =>
     state.forms.some((form) => form.id === id)
-      ? { ...state, forms: state.forms.filter((form) => form.id !== id) }
+      ? withWrite({ ...state, forms: state.forms.filter((form) => form.id !== id) }, id)
+      : state,
+  )
+  .case(persistActions.recordPending, (state, { slice, id }) =>
+    slice === SLICE && state.forms.some((form) => form.id === id)
+      ? withWrite(state, id, { state: 'pending' })
+      : state,
+  )
+  .case(persistActions.recordWritten, (state, { slice, id }) =>
+    slice === SLICE && state.writes?.[id] ? withWrite(state, id) : state,
+  )
+  .case(persistActions.recordWriteFailed, (state, { slice, id, reason }) =>
+    slice === SLICE && state.forms.some((form) => form.id === id)
+      ? withWrite(state, id, { state: 'failed', reason })
       : state,
   )
   .build();
+
+// The name of this slice in the persistence config.
+const SLICE = 'siteSurvey';
+
+// Sets or clears the write of one survey; no `writes` field once none is left.
+function withWrite(state: SiteSurveyState, id: string, write?: SurveyWrite): SiteSurveyState {
+  const { [id]: _dropped, ...others } = state.writes ?? {};
+  const writes = write ? { ...others, [id]: write } : others;
+  if (Object.keys(writes).length > 0) return { ...state, writes };
+  const { writes: _none, ...rest } = state;
+  return rest;
+}

@@ -1,5 +1,7 @@
 import type * as v from 'valibot';
 
+import type { WriteFailureReason } from '../persistence/actions';
+
 import type {
   customerImmediateFuturePlansSchema,
   detailedMaterialsAnalysisSchema,
@@ -45,7 +47,12 @@ export type SiteSurveyPageKey = keyof SiteSurveyFormData;
 
 export type SavedSiteSurvey = v.InferOutput<typeof savedSiteSurveySchema>;
 
+/** Where the last save of a survey stands with storage. */
+export type SurveyWrite = { state: 'pending' } | { state: 'failed'; reason: WriteFailureReason };
+
 export interface SiteSurveyState {
   /** In the order of their first save, oldest first. */
   forms: SavedSiteSurvey[];
+  /** Surveys, by id, whose last save is not yet stored or could not be; never persisted. */
+  writes?: Readonly<Record<string, SurveyWrite>>;
 }
