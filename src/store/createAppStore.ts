@@ -21,6 +21,8 @@ import { registerPipeline } from './registerPipeline';
 import { rootEpic } from './rootEpic';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootState';
+import { fileWorkSettled, signOutAcrossTabsEpic } from './tabs/handover';
+import { type TabOwner, tabOwner } from './tabs/tabOwner';
 
 // The dealer's own work: written in the turn of its action, not after the coalescing delay.
 // The id of the survey an action saves, or undefined when it saves none.
@@ -36,13 +38,16 @@ export interface AppStoreOptions {
   epic?: Epic<RootState>;
   persist?: (store: AppStore, hooks: RestoreHooks) => Persistor;
   startGuard?: StartGuard;
+  tabs?: TabOwner;
 }
 
 export function createAppStore({
   epic = rootEpic,
   persist = createPersistor,
-  // Before the persistor, so that this start is counted before anything is restored.
-  startGuard = createStartGuard({ storage: keyValueStorage, logger }),
+  tabs = tabOwner,
+  // Before the persistor, so that this start is counted before anything is restored; only once
+  // this tab owns the storage.
+  startGuard = createStartGuard({ storage: keyValueStorage, logger, after: tabs.acquired }),
 }: AppStoreOptions = {}): {
   store: AppStore;
   persistor: Persistor;
@@ -73,8 +78,18 @@ export function createAppStore({
     withRehydration(rootReducer) as never,
     applyMiddleware(purges, flushes, epicMiddleware),
   ) as unknown as AppStore;
-  persistor = persist(store, restoreHooks(startGuard, store.dispatch));
+  const appPersistor = persist(store, restoreHooks(startGuard, store.dispatch));
+  persistor = appPersistor;
+  tabs.start({
+    release: async () => {
+      await fileWorkSettled(store);
+      await appPersistor.suspend();
+    },
+    regain: () => appPersistor.restoreAgain(),
+  });
   registerPipeline(store);
-  epicMiddleware.run(combineEpics(epic, startGuardEpic(startGuard)) as never);
+  epicMiddleware.run(
+    combineEpics(epic, startGuardEpic(startGuard), signOutAcrossTabsEpic(tabs)) as never,
+  );
   return { store, persistor };
 }

@@ -29,6 +29,7 @@ import {
   type Pageable,
 } from '../conventions';
 import { isOnlineSelector } from '../core/selectors';
+import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
 import { documentsActions as actions } from './actions';
 import {
@@ -61,6 +62,8 @@ export interface DocumentsEpicsDependencies {
     deleteStored(storedPath: string): Promise<boolean>;
   };
   logger: { error(error: unknown, context?: string): void };
+  // Only the tab that owns the storage downloads, checks and deletes files.
+  ownsTab: () => boolean;
 }
 
 const defaultDependencies: DocumentsEpicsDependencies = {
@@ -69,6 +72,7 @@ const defaultDependencies: DocumentsEpicsDependencies = {
   productTypesService,
   documentDownloadService,
   logger,
+  ownsTab: () => tabOwner.owns(),
 };
 
 const entryOf = (state: RootState, id: Identifier) =>
@@ -161,7 +165,7 @@ export function createDocumentsEpics(
         mergeMap(() => {
           const previous = resumedFrom;
           resumedFrom = undefined;
-          if (busy) return EMPTY;
+          if (busy || !deps.ownsTab()) return EMPTY;
           const entry = pick(state$.value);
           if (!entry || entry === previous) return EMPTY;
           busy = true;

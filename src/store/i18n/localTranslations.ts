@@ -9,6 +9,8 @@ export const localTranslations: Labels = {
   'global.cancel': 'Cancel',
   'error-boundary.message': 'Something went wrong here.',
   'error-boundary.retry': 'Try again',
+  'app.other-tab.message': 'The app is open in another tab',
+  'app.other-tab.use-here': 'Use it here',
   'nav.home': 'Home',
   'nav.browse': 'Browse',
   'nav.files': 'Files',

@@ -13,6 +13,8 @@ function fakePersistor() {
     isRestored: () => restored,
     isSliceRestored: (name) => slices.has(name),
     storeWasReset: () => {},
+    suspend: () => Promise.resolve(),
+    restoreAgain: () => Promise.resolve(),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -50,17 +50,22 @@ export function createPersistorCore(
     onRestored,
   }: PersistorDeps,
 ): PersistorController {
+  const newSliceStore = (sliceConfig: SliceConfig) =>
+    new SliceStore(sliceConfig, { storage, secureStorage, logger });
   const slices = Object.entries(config).map(([name, sliceConfig]) => ({
     name,
     config: sliceConfig,
-    store: new SliceStore(sliceConfig, { storage, secureStorage, logger }),
+    store: newSliceStore(sliceConfig),
   }));
   const sliceOf = (state: unknown, name: string): unknown =>
     (state as Record<string, unknown>)[name];
+  // Made before any action: what a slice holds where nothing is stored for it.
+  const initialState: unknown = store.getState();
 
   const listeners = new Set<() => void>();
   let isRestored = false;
   let disposed = false;
+  let suspended = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
   let unsubscribeStore = () => {};
@@ -88,6 +93,7 @@ export function createPersistorCore(
   };
 
   const writeAll = async () => {
+    if (suspended) return;
     const state = store.getState();
     let freed = false;
     for (const slice of slices) {
@@ -159,6 +165,7 @@ export function createPersistorCore(
     );
     if (orphans.length === 0) return;
     void enqueue(async () => {
+      if (suspended) return;
       for (const key of orphans) {
         try {
           await storage.removeItem(key);
@@ -277,8 +284,59 @@ export function createPersistorCore(
     await enqueue(writeAll);
   };
 
+  const suspend = async (): Promise<void> => {
+    await shown;
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    await enqueue(async () => {
+      await writeAll();
+      suspended = true;
+    });
+  };
+
+  const restoreAgain = async (): Promise<void> => {
+    await restored;
+    await enqueue(async () => {
+      if (!suspended) return;
+      // New stores: nothing is written until each has adopted what storage holds now.
+      for (const slice of slices) slice.store = newSliceStore(slice.config);
+      const [keys, results] = await Promise.all([
+        storage.getAllKeys().catch((error: unknown) => {
+          logger.error(error, 'Listing the stored items');
+          return null;
+        }),
+        Promise.all(slices.map((slice) => slice.store.restore())),
+      ]);
+      const payload: Record<string, unknown> = {};
+      slices.forEach((slice, i) => {
+        const initial = new Map(Object.entries(Object(sliceOf(initialState, slice.name))));
+        const fields: Record<string, unknown> = {};
+        for (const field of slice.config.fields) fields[field] = initial.get(field);
+        payload[slice.name] = { ...fields, ...results[i].data };
+      });
+      store.dispatch(rehydrate(payload as RehydratePayload));
+      const state = store.getState();
+      for (const slice of slices) {
+        slice.store.adopt(sliceOf(state, slice.name));
+        lastSlices.set(slice.name, sliceOf(state, slice.name));
+      }
+      suspended = false;
+      if (keys) {
+        removeOrphans(
+          keys,
+          slices,
+          results.map((result) => result.ownedKeys),
+        );
+      }
+    });
+  };
+
   return {
     restored,
+    suspend,
+    restoreAgain,
     isRestored: () => isRestored,
     isSliceRestored: (name) => restoredSlices.has(name),
     storeWasReset: () => {

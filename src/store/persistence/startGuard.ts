@@ -24,6 +24,8 @@ export interface StartGuardLogger {
 export interface StartGuardDeps {
   storage: KeyValueStorage;
   logger: StartGuardLogger;
+  // Counting begins once it settles: only the tab that owns the storage writes to it.
+  after?: Promise<void>;
 }
 
 export interface StartGuard {
@@ -43,10 +45,11 @@ function parseCount(raw: string | null): number {
 }
 
 // Starts counting this start at once. Storage failures are logged and never stop the start.
-export function createStartGuard({ storage, logger }: StartGuardDeps): StartGuard {
+export function createStartGuard({ storage, logger, after }: StartGuardDeps): StartGuard {
   let unfinished = 0;
 
   const counted = (async () => {
+    await after;
     let count: number;
     try {
       count = parseCount(await storage.getItem(START_GUARD_KEY));

@@ -18,6 +18,12 @@ export interface Persistor {
   subscribe(listener: () => void): () => void;
   // Writes every pending change now; settles when the writes have finished.
   flush(): Promise<void>;
+  // Writes what is pending, then writes nothing more until `restoreAgain`: another tab takes over
+  // the storage.
+  suspend(): Promise<void>;
+  // Reads every slice again and takes what is stored, then writes changes again: what this tab
+  // holds may be older than what another tab stored meanwhile.
+  restoreAgain(): Promise<void>;
 }
 
 export interface PersistableStore {
