@@ -383,6 +383,34 @@ describe('delete loop', () => {
   });
 });
 
+describe('a tab that does not own the storage', () => {
+  test.each([
+    ['download', () => actions.downloadAllFiles([testDocument(1)])],
+    ['update check', () => actions.checkForUpdateAll()],
+    ['delete', () => actions.deleteFile(testDocument(1))],
+  ])('runs no %s, and the next owner finds the entry as it was queued', async (_, trigger) => {
+    let owns = false;
+    const { store, files, getDocument } = setup(
+      { downloadedDocuments: [testEntry(1, S.Downloaded)] },
+      { overrides: { ownsTab: () => owns } },
+    );
+    store.dispatch(trigger());
+    await settle();
+    expect(files.pending).toEqual([]);
+    expect(files.deleted).toEqual([]);
+    expect(getDocument).not.toHaveBeenCalled();
+    const { isDownloading, isDeleting, isCheckingForUpdate } = store.getState().documents;
+    expect([isDownloading, isDeleting, isCheckingForUpdate]).toEqual([false, false, false]);
+    owns = true;
+    getDocument.mockImplementation((id) => of(testDocument(id)));
+    store.dispatch(actions.tryDownloadNextFile());
+    store.dispatch(actions.tryDeleteNextFile());
+    store.dispatch(actions.tryCheckForUpdateNextFile());
+    await settle();
+    expect(files.pending.length + files.deleted.length + getDocument.mock.calls.length).toBe(1);
+  });
+});
+
 describe('catalogue loads', () => {
   test('two filter changes make two requests; only the second answer reaches the slice', () => {
     const { store, getDocuments } = setup();

@@ -1,0 +1,42 @@
+import { recordingStore } from '../testing/recordingStore';
+import { userActions } from '../user/actions';
+import type { AuthToken } from '../user/types';
+import { signOutAcrossTabsEpic } from './handover';
+
+const token: AuthToken = {
+  sfAccessToken: 'access',
+  idToken: 'id',
+  refreshToken: 'refresh',
+  expiresIn: 3600,
+};
+
+// Tabs of one origin: an announcement reaches every tab but the one making it.
+function origin() {
+  const tabs: { hear: Set<() => void> }[] = [];
+  const tab = () => {
+    const own = { hear: new Set<() => void>() };
+    tabs.push(own);
+    const epic = signOutAcrossTabsEpic({
+      announceSignOut: () =>
+        tabs.filter((other) => other !== own).forEach((other) => other.hear.forEach((l) => l())),
+      onSignOut: (listener) => {
+        own.hear.add(listener);
+        return () => own.hear.delete(listener);
+      },
+    });
+    return recordingStore(epic, { user: { token } });
+  };
+  return { tab };
+}
+
+it('a sign-out in one tab signs out the others, and the announcements end', () => {
+  const { tab } = origin();
+  const a = tab();
+  const b = tab();
+  const c = tab();
+  a.dispatch(userActions.logout({ purge: false }));
+  for (const store of [a, b, c]) {
+    expect(store.getState().user.token).toBeUndefined();
+    expect(store.types().filter((type) => type === userActions.logout.type)).toHaveLength(1);
+  }
+});
