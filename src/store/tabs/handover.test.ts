@@ -1,5 +1,6 @@
 import { recordingStore } from '../testing/recordingStore';
 import { userActions } from '../user/actions';
+import { initialUserState } from '../user/reducer';
 import type { AuthToken } from '../user/types';
 import { signOutAcrossTabsEpic } from './handover';
 
@@ -24,7 +25,7 @@ function origin() {
         return () => own.hear.delete(listener);
       },
     });
-    return recordingStore(epic, { user: { token } });
+    return recordingStore(epic, { user: { ...initialUserState, token } });
   };
   return { tab };
 }
