@@ -106,6 +106,9 @@ export const localTranslations: Labels = {
   'site-survey.photos-left-out':
     'These photos cannot go into the PDF and will be missing from it (numbered as in the form):\n{PHOTOS}',
   'site-survey.photos-left-out.share': 'Share anyway',
+  'site-survey.not-stored': '“{name}” was not saved: {reason}',
+  'site-survey.not-stored.quota': 'Not enough storage space',
+  'site-survey.not-stored.failed': 'The storage could not be written',
   'site-survey.form.basic-details': 'Basic Details',
   'site-survey.form.main-company-activities': 'Main Company Activities',
   'site-survey.form.quarry-operation': 'Quarry Operation',

@@ -3,16 +3,18 @@ import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
 import type { RootState } from '../rootState';
-import { siteSurveyActions } from './actions';
+import { saveForm as newSave, saveFormAction, siteSurveyActions } from './actions';
 import { isEmptySurvey, newSiteSurvey } from './rules';
 import { siteSurveyByIdSelector, siteSurveyFormsSelector } from './selectors';
-import type { SavedSiteSurvey, SiteSurveyFormData } from './types';
+import type { SavedSiteSurvey, SiteSurveyFormData, SurveyWrite } from './types';
 
 export interface SiteSurveyFormsModel {
   forms: SavedSiteSurvey[];
   findFormById(id: string): SavedSiteSurvey | undefined;
-  /** Saves the survey unless it is empty (then nothing is dispatched). */
-  saveNonEmptyForm(formData: SiteSurveyFormData): void;
+  /** Saves the survey unless it is empty (then nothing is dispatched); the new survey's id. */
+  saveNonEmptyForm(formData: SiteSurveyFormData): string | undefined;
+  /** Surveys whose last save is not stored yet or could not be, by id. */
+  writes: Readonly<Record<string, SurveyWrite>>;
   /** The stored record of `id`, or a new one with the dealer's name and the current time. */
   getInitialState(id?: string): SiteSurveyFormData;
   saveForm(formData: SiteSurveyFormData): void;
@@ -21,20 +23,28 @@ export interface SiteSurveyFormsModel {
 }
 
 const dealerNameSelector = (state: RootState) => state.user.profile?.dealerName;
+const saves = { saveFormAction };
+const noWrites: Readonly<Record<string, SurveyWrite>> = {};
+const writesSelector = (state: RootState) => state.siteSurvey.writes ?? noWrites;
 
 /** `SiteSurveyForms` view model: the saved surveys and how the screens change them. */
 export function SiteSurveyForms(): SiteSurveyFormsModel {
   const forms = useSelector(siteSurveyFormsSelector);
   const byId = useSelector(siteSurveyByIdSelector);
   const dealerName = useSelector(dealerNameSelector);
+  const writes = useSelector(writesSelector);
+  const { saveFormAction: storeSave } = BoundActions(saves);
   const { saveForm, updateForm, removeForm } = BoundActions(siteSurveyActions);
 
   const findFormById = useCallback((id: string) => byId.get(id), [byId]);
   const saveNonEmptyForm = useCallback(
     (formData: SiteSurveyFormData) => {
-      if (!isEmptySurvey(formData)) saveForm(formData);
+      if (isEmptySurvey(formData)) return undefined;
+      const saved = newSave(formData).payload;
+      storeSave(saved);
+      return saved.id;
     },
-    [saveForm],
+    [storeSave],
   );
   const getInitialState = useCallback(
     (id?: string) => {
@@ -49,11 +59,21 @@ export function SiteSurveyForms(): SiteSurveyFormsModel {
       forms,
       findFormById,
       saveNonEmptyForm,
+      writes,
       getInitialState,
       saveForm,
       updateForm,
       removeForm,
     }),
-    [forms, findFormById, saveNonEmptyForm, getInitialState, saveForm, updateForm, removeForm],
+    [
+      forms,
+      findFormById,
+      saveNonEmptyForm,
+      writes,
+      getInitialState,
+      saveForm,
+      updateForm,
+      removeForm,
+    ],
   );
 }

@@ -9,6 +9,7 @@ import { AppNavigation } from '../../../navigation/AppNavigation';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
 import type { SiteSurveyFormData } from '../../../store/siteSurvey/types';
 import { SiteSurveyForm } from './form/SiteSurveyForm';
+import { SurveyWriteNotice } from './SurveyWriteNotice';
 
 /** One opening of the form on one survey (`id`, or a new one): its record and whether it was left. */
 class SurveyOpening {
@@ -38,7 +39,7 @@ class SurveyOpening {
 export function SiteSurveyFormScreen() {
   const route = useRoute();
   const id = (route.params as { id?: string } | undefined)?.id;
-  const { getInitialState, updateForm, saveNonEmptyForm } = SiteSurveyForms();
+  const { forms, writes, getInitialState, updateForm, saveNonEmptyForm } = SiteSurveyForms();
   const { goBack } = AppNavigation();
   // Taken once per survey: later store changes must not replace the record being edited.
   const [opening, setOpening] = useState(() => new SurveyOpening(id, getInitialState(id)));
@@ -52,13 +53,17 @@ export function SiteSurveyFormScreen() {
     setOpening(new SurveyOpening(id, getInitialState(id)));
   }
 
+  // The survey whose save the screen waits for before it closes; null when nothing was saved.
+  const [saving, setSaving] = useState<string | null>();
+
+  /** Saves what was typed, once; the saved survey's id, null when nothing needed saving. */
   const save = useCallback(
-    (from: SurveyOpening) => {
+    (from: SurveyOpening): string | null | undefined => {
       const data = from.leave();
-      if (data === undefined) return false;
-      if (from.id !== undefined) updateForm({ id: from.id, data });
-      else saveNonEmptyForm(data);
-      return true;
+      if (data === undefined) return undefined;
+      if (from.id === undefined) return saveNonEmptyForm(data) ?? null;
+      updateForm({ id: from.id, data });
+      return from.id;
     },
     [updateForm, saveNonEmptyForm],
   );
@@ -67,14 +72,27 @@ export function SiteSurveyFormScreen() {
     if (replaced?.edited) save(replaced);
   }, [replaced, save]);
 
-  const leave = useCallback(() => {
-    if (save(opening)) goBack();
-  }, [opening, save, goBack]);
+  const write = saving ? writes[saving] : undefined;
+  const failed = write?.state === 'failed';
+  // Closed once the save is stored; one that failed keeps the form open with the reason, and
+  // leaving again closes it (the survey stays in the list and is stored once there is room).
+  useEffect(() => {
+    if (saving !== undefined && !write) goBack();
+  }, [saving, write, goBack]);
+
+  const leave = () => {
+    if (failed) goBack();
+    else {
+      const saved = save(opening);
+      if (saved !== undefined) setSaving(saved);
+    }
+  };
 
   return (
     <View style={styles.screen} testID="survey:form-screen">
       {/* Edge to edge: the screen's grey shows under the dark status bar content. */}
       <StatusBar style="dark" />
+      <SurveyWriteNotice forms={forms} only={saving ?? null} writes={writes} />
       <SiteSurveyForm
         key={opening.id ?? 'new'}
         controller={opening.controller}

@@ -16,6 +16,7 @@ import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
 import { FormListEntity } from './FormListEntity';
 import { SiteSurveyPreviewOpener } from './SiteSurveyPreviewOpener';
 import { SurveyShare } from './SurveyShare';
+import { SurveyWriteNotice } from './SurveyWriteNotice';
 
 const illustration = require('./survey-illustration.png');
 
@@ -55,7 +56,7 @@ export function SiteSurveyScreen() {
   const { isLarge } = DeviceInfo();
   const { translate } = Translator();
   const { navigate } = AppNavigation();
-  const { forms, removeForm } = SiteSurveyForms();
+  const { forms, writes, removeForm } = SiteSurveyForms();
   const { isReadyToShare } = SiteSurveyPdfActions();
   const { openSiteSurveyPreview } = SiteSurveyPreviewOpener();
   const { share, notice } = SurveyShare();
@@ -73,6 +74,7 @@ export function SiteSurveyScreen() {
   return (
     <View style={styles.screen} testID="survey:list-screen">
       <AppHeader back />
+      <SurveyWriteNotice forms={forms} writes={writes} />
       <ScrollView>
         <View style={styles.intro}>
           <View style={styles.introText}>
