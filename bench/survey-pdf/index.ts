@@ -1,5 +1,7 @@
 // The PDF of a survey with 20 photos of 1 MB: our export (definition, service, lazily loaded
-// generator) against the generator alone on the same definition, in one run.
+// generator) against the generator alone on the same definition, in one run. Then a survey
+// with 50,000 characters without a space in two fields (one of them in a column), which must
+// be made in a few seconds; the generator alone takes minutes on it.
 // Run: npx tsx bench/survey-pdf/index.ts
 import { randomBytes } from 'node:crypto';
 import { PNG } from 'pngjs';
@@ -22,6 +24,10 @@ import type { SavedSiteSurvey } from '../../src/store/siteSurvey/types';
 const PHOTOS = 20;
 const PHOTO_BYTES = 1024 * 1024;
 const RUNS = 5;
+const LONG_TEXT = 50_000;
+const LONG_TEXT_GOAL_MS = 5_000;
+// Ours may cost a little more than the generator alone for preparing the texts.
+const RATIO_GOAL = 1.2;
 
 /** A noise PNG (which hardly compresses) of about `bytes` bytes. */
 function photo(bytes: number): string {
@@ -72,6 +78,17 @@ const survey: SavedSiteSurvey = {
   },
 };
 
+const longText = Array.from({ length: LONG_TEXT }, (_, i) => 'AHRY5cktBJSZ6dmu'[i % 16]).join('');
+const longSurvey: SavedSiteSurvey = {
+  ...survey,
+  formData: {
+    ...survey.formData,
+    siteSurveyBasicDetails: { ...survey.formData.siteSurveyBasicDetails, companyName: longText },
+    operationPlant: { ...empty.operationPlant, plantLayout: longText },
+    detailedMaterialsAnalysis: empty.detailedMaterialsAnalysis,
+  },
+};
+
 const translate = (key: string, params?: Record<string, string | number>) =>
   translateWith({ lang: 'en', labels: localTranslations }, key, params);
 const brand = { color: '#c8102e', logo: `data:image/png;base64,${base64Logos['Sandrok']}` };
@@ -82,6 +99,12 @@ const service = new PdfService(async () => {
 async function ours(): Promise<string> {
   const base64 = await service.createPdf(buildSiteSurveyPdf(survey, translate, brand));
   if (!base64) throw new Error('our export made no PDF');
+  return base64;
+}
+
+async function long(): Promise<string> {
+  const base64 = await service.createPdf(buildSiteSurveyPdf(longSurvey, translate, brand));
+  if (!base64) throw new Error('our export made no PDF of the long texts');
   return base64;
 }
 
@@ -126,6 +149,8 @@ async function main() {
     aloneMs.push(b.ms);
     size = Buffer.from(a.base64, 'base64').length;
   }
+  const longMs: number[] = [];
+  for (let run = 0; run < 3; run++) longMs.push((await time(long)).ms);
   const ratio = median(oursMs) / median(aloneMs);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   console.log(`photos: ${PHOTOS} PNG, ${mb(photoBytes)} MB in all`);
@@ -133,7 +158,12 @@ async function main() {
   console.log(`our export, median of ${RUNS}: ${median(oursMs).toFixed(0)} ms`);
   console.log(`pdfmake alone, median of ${RUNS}: ${median(aloneMs).toFixed(0)} ms`);
   console.log(`output: ${mb(size)} MB PDF, ${mb(first.base64.length)} MB as Base64 text`);
-  console.log(`ratio ours / pdfmake alone: ${ratio.toFixed(3)}`);
+  console.log(
+    `${LONG_TEXT} characters without a space in two fields, median of 3: ` +
+      `${median(longMs).toFixed(0)} ms (goal ${LONG_TEXT_GOAL_MS} ms)`,
+  );
+  console.log(`ratio ours / pdfmake alone: ${ratio.toFixed(3)} (goal ${RATIO_GOAL})`);
+  if (ratio > RATIO_GOAL || median(longMs) > LONG_TEXT_GOAL_MS) process.exit(1);
 }
 
 main().catch((error: unknown) => {

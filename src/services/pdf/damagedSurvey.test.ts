@@ -8,12 +8,7 @@ Object.assign(globalThis, {
   navigator: (globalThis as { navigator?: object }).navigator ?? { product: 'ReactNative' },
 });
 
-jest.mock('./generatorModules', () => ({
-  loadGeneratorModules: async () => [
-    jest.requireActual('pdfmake/build/pdfmake'),
-    jest.requireActual('./fonts/roboto'),
-  ],
-}));
+jest.mock('./generatorModules', () => jest.requireActual('./testing/generatorModules'));
 
 const brand = { color: '#c8102e', logo: '' };
 const translate = (key: string) => key;

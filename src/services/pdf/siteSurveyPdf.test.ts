@@ -26,12 +26,7 @@ Object.assign(globalThis, {
 });
 
 // This test runner cannot load chunks with import(); the same modules are required instead.
-jest.mock('./generatorModules', () => ({
-  loadGeneratorModules: async () => [
-    jest.requireActual('pdfmake/build/pdfmake'),
-    jest.requireActual('./fonts/roboto'),
-  ],
-}));
+jest.mock('./generatorModules', () => jest.requireActual('./testing/generatorModules'));
 
 const translate = (key: string, params?: Record<string, string | number>) =>
   translateWith({ lang: 'en', labels: localTranslations }, key, params);

@@ -47,12 +47,9 @@ jest.mock('../../../platform/image-picker/imagePicker', () => ({
   },
 }));
 // This test runner cannot load chunks with import(); the same modules are required instead.
-jest.mock('../../../services/pdf/generatorModules', () => ({
-  loadGeneratorModules: async () => [
-    jest.requireActual('pdfmake/build/pdfmake'),
-    jest.requireActual('../../../services/pdf/fonts/roboto'),
-  ],
-}));
+jest.mock('../../../services/pdf/generatorModules', () =>
+  jest.requireActual('../../../services/pdf/testing/generatorModules'),
+);
 Object.assign(globalThis, {
   navigator: (globalThis as { navigator?: object }).navigator ?? { product: 'ReactNative' },
 });
