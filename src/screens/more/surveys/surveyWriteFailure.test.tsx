@@ -25,9 +25,6 @@ jest.mock('expo-crypto', () => ({
 jest.mock('../../../platform/share/shareSheet', () => ({
   shareSheet: { shareFile: jest.fn(async () => undefined) },
 }));
-jest.mock('../../../services/pdf/generatorModules', () =>
-  jest.requireActual('../../../services/pdf/testing/generatorModules'),
-);
 
 const quiet = { error: () => {}, message: () => {} };
 const Stack = createNativeStackNavigator();
