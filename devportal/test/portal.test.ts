@@ -94,7 +94,7 @@ describe('portal API', () => {
       fetch(`${portal.url}/restapi/portal/translations${query}`, { headers: { Brand: BRAND } });
     const en = (await (await load('?lang=en')).json()) as Json;
     assert.equal(en.lang, 'en');
-    assert.equal(Object.keys(en.labels).length, 252);
+    assert.equal(Object.keys(en.labels).length, 258);
     assert.equal(en.labels['login.welcome.subtitle'], '{brand} Dealer Portal');
     assert.equal(
       en.labels['files.download-warning'],
@@ -103,7 +103,7 @@ describe('portal API', () => {
     for (const lang of ['de', 'fr', 'it', 'es', 'pt', 'ru']) {
       const table = (await (await load(`?lang=${lang}`)).json()) as Json;
       const count = Object.keys(table.labels).length;
-      assert.ok(count > 10 && count < 252, `${lang} is partial`);
+      assert.ok(count > 10 && count < 258, `${lang} is partial`);
       assert.notEqual(table.labels['more.log-out'], en.labels['more.log-out']);
     }
     assert.equal((await load('')).status, 400);

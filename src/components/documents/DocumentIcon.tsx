@@ -1,8 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DownloadedDocumentState } from '../../store/documents/types';
+import {
+  DownloadedDocumentState,
+  type DocumentItem,
+  type DownloadFailure,
+} from '../../store/documents/types';
 import { IconButton } from '../button/IconButton';
+import { useTranslate } from '../i18n/useLabel';
 import { Icon, type IconName } from '../icon/Icon';
+import { Hint } from '../text/Typography';
+import { colors } from '../theme/colors';
 import { DownloadingIcon, type DownloadingIconState } from './DownloadingIcon';
 
 const S = DownloadedDocumentState;
@@ -23,6 +30,22 @@ export const documentIconControls: Partial<Record<DownloadedDocumentState, Contr
   [S.Updatable]: { kind: 'button', icon: 'doc-update' },
   [S.Failed]: { kind: 'button', icon: 'doc-error' },
 };
+
+// The "!" alone does not say that retrying is pointless until room is made.
+export const downloadFailureLabels: Record<DownloadFailure, string> = {
+  space: 'files.download-failed.space',
+};
+
+/** Why a failed download failed, when the reason is known; nothing otherwise. */
+export function DocumentFailure({ item }: { item: DocumentItem }) {
+  const translate = useTranslate();
+  if (item.downloadingState !== S.Failed || item.failure === undefined) return null;
+  return (
+    <Hint color={colors.warningColor} testID={`document:${item.document.id}:failure`}>
+      {translate(downloadFailureLabels[item.failure])}
+    </Hint>
+  );
+}
 
 export interface DocumentIconProps {
   downloadingState: DownloadedDocumentState;

@@ -9,7 +9,7 @@ import { useTranslate } from '../i18n/useLabel';
 import { Hint, P, Small } from '../text/Typography';
 import { colors, contentOffset } from '../theme/colors';
 import { useCurrentItem } from './currentItems';
-import { DocumentIcon } from './DocumentIcon';
+import { DocumentFailure, DocumentIcon } from './DocumentIcon';
 import { FileTypeIcon } from './FileTypeIcon';
 
 export interface DocumentListItemProps {
@@ -57,6 +57,7 @@ export const DocumentListItem = memo(function DocumentListItem({
             </Hint>
             <Hint>{formatBytes(document.size)}</Hint>
           </View>
+          <DocumentFailure item={documentItem} />
         </Pressable>
         <DocumentIcon
           downloadingState={downloadingState}

@@ -9,7 +9,7 @@ import { H4, Hint, Small } from '../text/Typography';
 import { borderWidth, colors, smallRadius } from '../theme/colors';
 import { AuthImage } from './AuthImage';
 import { useCurrentItem } from './currentItems';
-import { DocumentIcon } from './DocumentIcon';
+import { DocumentFailure, DocumentIcon } from './DocumentIcon';
 import { documentTitle, type DocumentListItemProps } from './DocumentListItem';
 import { FileTypeIcon } from './FileTypeIcon';
 
@@ -59,6 +59,7 @@ export const DocumentThumbnailListItem = memo(function DocumentThumbnailListItem
           ))}
         </View>
         <Hint>{formatBytes(document.size)}</Hint>
+        <DocumentFailure item={documentItem} />
         <DocumentIcon
           downloadingState={downloadingState}
           downloadDocument={() => downloadDocument(documentItem)}

@@ -6,6 +6,7 @@ import type {
   DocumentListResult,
   DocumentTypeNode,
   DownloadedDocumentState,
+  DownloadFailure,
   Identifier,
   ProductTypeNode,
 } from './types';
@@ -39,6 +40,11 @@ export const documentsActions = {
   changeFileStatus: createAction<[DocumentDTO, DownloadedDocumentState]>(
     prefix,
     'CHANGE_FILE_STATUS',
+  ),
+  // A download that failed, with its reason when one is known.
+  markFileFailed: createAction<[DocumentDTO, DownloadFailure | undefined]>(
+    prefix,
+    'MARK_FILE_FAILED',
   ),
   deleteAll: createAction(prefix, 'DELETE_ALL'),
   updateAll: createAction(prefix, 'UPDATE_ALL'),

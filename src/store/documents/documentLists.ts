@@ -106,8 +106,18 @@ export function withState(
   state: DownloadedDocumentState,
   document: DocumentDTO = entry.document,
 ): DownloadedDocument {
-  if (entry.downloadingState === state && entry.document === document) return entry;
-  return { ...entry, document, downloadingState: state };
+  if (entry.downloadingState === state && entry.document === document && !entry.failure) {
+    return entry;
+  }
+  return withoutFailure({ ...entry, document, downloadingState: state });
+}
+
+// A failure's reason belongs to that failure only: any later state change drops it.
+export function withoutFailure(entry: DownloadedDocument): DownloadedDocument {
+  if (entry.failure === undefined) return entry;
+  const next = { ...entry };
+  delete next.failure;
+  return next;
 }
 
 export function assureDocumentInState(

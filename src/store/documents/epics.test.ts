@@ -247,6 +247,51 @@ describe('download loop', () => {
     expect(store.getState().documents.isDownloading).toBe(false);
     jest.restoreAllMocks();
   });
+
+  // The browser's file system throws a DOMException so named when the origin's quota is used up.
+  test.each([
+    [
+      'the quota is used up',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      'space',
+    ],
+    ['the disk is full', new Error('ENOSPC: no space left on device, write'), 'space'],
+    ['the transfer breaks', new Error('Network connection lost'), undefined],
+  ])(
+    'when %s the entry fails with that reason; queued again it loses it and downloads',
+    async (_, error, failure) => {
+      const fileSystem = new MemoryFileSystem();
+      let full = true;
+      const write = fileSystem.download.bind(fileSystem);
+      fileSystem.download = async (url, path, headers) => {
+        if (full) throw error;
+        return write(url, path, headers);
+      };
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { store, library } = setup(
+        { downloadedDocuments: queued(1) },
+        {
+          overrides: {
+            documentDownloadService: new DocumentDownloadService(new DownloadService(fileSystem)),
+          },
+        },
+      );
+      store.dispatch(actions.tryDownloadNextFile());
+      for (let i = 0; i < 5; i += 1) await settle();
+      expect(library()).toEqual([
+        { ...queued(1)[0], downloadingState: S.Failed, ...(failure ? { failure } : {}) },
+      ]);
+
+      full = false;
+      store.dispatch(actions.downloadFile(testDocument(1)));
+      expect(library()[0]).not.toHaveProperty('failure');
+      for (let i = 0; i < 5; i += 1) await settle();
+      expect(library()).toEqual([
+        { ...queued(1)[0], downloadingState: S.Downloaded, path: '/documents/1/document-1.pdf' },
+      ]);
+      jest.restoreAllMocks();
+    },
+  );
 });
 
 describe('update-check loop', () => {

@@ -29,6 +29,7 @@ import {
   type Pageable,
 } from '../conventions';
 import { isOnlineSelector } from '../core/selectors';
+import { failureReason } from '../persistence/actions';
 import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
 import { documentsActions as actions } from './actions';
@@ -219,7 +220,10 @@ export function createDocumentsEpics(
           catchError((error: unknown) => {
             deps.logger.error(error, 'Unable to download document');
             return next(
-              actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
+              actions.markFileFailed([
+                document,
+                failureReason(error) === 'quota' ? 'space' : undefined,
+              ]),
               actions.setDownloading(false),
             );
           }),

@@ -136,6 +136,38 @@ describe('queueing downloads', () => {
   });
 });
 
+describe('the reason of a failed download', () => {
+  const doc = testDocument(1);
+  const failed = () =>
+    reduce(withLibrary(testEntry(1, S.Downloading)), actions.markFileFailed([doc, 'space']));
+
+  test('a download that failed for lack of space keeps the reason; the same failure again keeps the entry', () => {
+    const state = failed();
+    expect(state.downloadedDocuments).toEqual([
+      { ...testEntry(1, S.Failed), document: doc, failure: 'space' },
+    ]);
+    const again = reduce(state, actions.markFileFailed([doc, 'space']));
+    expect(again.downloadedDocuments).toBe(state.downloadedDocuments);
+  });
+
+  test.each([
+    ['DOWNLOAD_FILE', actions.downloadFile(doc), S.QueuedDownload],
+    ['DOWNLOAD_ALL_FILES', actions.downloadAllFiles([doc]), S.QueuedDownload],
+    ['CHANGE_FILE_STATUS', actions.changeFileStatus([doc, S.Downloading]), S.Downloading],
+    [
+      'MARK_FILE_DOWNLOADED',
+      actions.markFileDownloaded([doc, { path: '/new/path.pdf' }]),
+      S.Downloaded,
+    ],
+    ['MARK_FILE_FAILED without a reason', actions.markFileFailed([doc, undefined]), S.Failed],
+    ['DELETE_FILE', actions.deleteFile(doc), S.QueuedDelete],
+  ])('%s drops the reason', (_, action, downloadingState) => {
+    const [entry] = reduce(failed(), action).downloadedDocuments;
+    expect(entry.downloadingState).toBe(downloadingState);
+    expect(entry).not.toHaveProperty('failure');
+  });
+});
+
 describe('shared records', () => {
   test('transitions keep untouched entries and the untouched slice fields', () => {
     const before = withLibrary(

@@ -8,6 +8,7 @@ import {
   mapDownloadedDocumentById,
   mapDownloadedDocuments,
   removeDownloadedDocument,
+  withoutFailure,
   withState,
 } from './documentLists';
 import {
@@ -130,10 +131,30 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
       mapDownloadedDocumentById(state.downloadedDocuments, document.id, (entry) =>
         entry.downloadingState === DownloadedDocumentState.Downloaded &&
         entry.path === path &&
-        entry.document === document
+        entry.document === document &&
+        !entry.failure
           ? entry
-          : { ...entry, document, downloadingState: DownloadedDocumentState.Downloaded, path },
+          : withoutFailure({
+              ...entry,
+              document,
+              downloadingState: DownloadedDocumentState.Downloaded,
+              path,
+            }),
       ),
+    ),
+  )
+  .case(actions.markFileFailed, (state, [document, failure]) =>
+    withLibrary(
+      state,
+      mapDownloadedDocumentById(state.downloadedDocuments, document.id, (entry) => {
+        if (failure === undefined)
+          return withState(entry, DownloadedDocumentState.Failed, document);
+        return entry.downloadingState === DownloadedDocumentState.Failed &&
+          entry.document === document &&
+          entry.failure === failure
+          ? entry
+          : { ...entry, document, downloadingState: DownloadedDocumentState.Failed, failure };
+      }),
     ),
   )
   .case(actions.changeFileStatus, (state, [document, downloadingState]) =>

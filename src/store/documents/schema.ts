@@ -9,6 +9,10 @@ export const downloadedDocumentSchema = v.object({
   document: documentSchema,
   downloadingState: v.enum(DownloadedDocumentState),
   path: orAbsent(v.string()),
+  // Why the last download failed, when it is worth telling the dealer.
+  failure: orAbsent(v.picklist(['space'])),
 });
 
 export type DownloadedDocument = v.InferOutput<typeof downloadedDocumentSchema>;
+
+export type DownloadFailure = NonNullable<DownloadedDocument['failure']>;

@@ -47,6 +47,7 @@ export function documentToItem(
     downloadingState: entry?.downloadingState ?? DownloadedDocumentState.NotDownloaded,
   };
   if (entry?.path !== undefined) item.path = entry.path;
+  if (entry?.failure !== undefined) item.failure = entry.failure;
   return item;
 }
 
@@ -65,7 +66,8 @@ function cachedItem(
     cached.rootDocumentType === roots.get(document.documentType?.id) &&
     cached.downloadingState ===
       (entry?.downloadingState ?? DownloadedDocumentState.NotDownloaded) &&
-    cached.path === entry?.path
+    cached.path === entry?.path &&
+    cached.failure === entry?.failure
   ) {
     return cached;
   }

@@ -2,7 +2,7 @@ import type { DocumentDTO, SectionFilter } from '../../records/document';
 import type { Identifier } from '../../records/identifier';
 import type { Pageable } from '../../records/page';
 import type { DocumentTypeNode, ProductTypeNode } from '../../records/typeTree';
-import type { DownloadedDocument } from './schema';
+import type { DownloadedDocument, DownloadFailure } from './schema';
 
 export type { Identifier } from '../../records/identifier';
 export type {
@@ -24,13 +24,14 @@ export enum DownloadedDocumentState {
   Failed = 'FAILED',
 }
 
-export type { DownloadedDocument } from './schema';
+export type { DownloadedDocument, DownloadFailure } from './schema';
 
 export interface DocumentItem {
   rootDocumentType?: DocumentTypeNode;
   document: DocumentDTO;
   downloadingState: DownloadedDocumentState;
   path?: string;
+  failure?: DownloadFailure;
 }
 
 export interface DocumentGroup {

@@ -70,6 +70,7 @@ export const localTranslations: Labels = {
     'To open this file type ({TYPE}) you must first download it.\nThis is {SIZE}.',
   'files.download-warning.download': 'Download',
   'files.download-warning.cancel': 'Cancel',
+  'files.download-failed.space': 'Not enough storage space',
   'more.contact-us': 'Contact Us',
   'more.contact-us.footer': 'Some fields has been pre-filled from user profile data',
   'more.contact-us.dealer': 'Dealer name',
