@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-// The native side of @react-native-documents/viewer for tests, as its codegen spec declares it:
+// The native side of @react-native-documents/viewer for tests, as its TurboModule interface declares it:
 // `viewDocument` resolves null once the preview is presented, and rejects with the module's code
 // (UNABLE_TO_OPEN_FILE_TYPE when no viewer takes the file). The library's JavaScript runs on top;
 // jest.setup.js installs it.
