@@ -40,6 +40,7 @@ import {
   type Figures,
 } from './lib.ts';
 import { seededRandom } from '../../test/seededRandom.ts';
+import { fullStorage } from './fullStorage.ts';
 
 const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
@@ -804,6 +805,7 @@ const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   secrets,
   storage,
   malformed,
+  'full-storage': fullStorage,
 };
 
 async function main(): Promise<number> {
