@@ -1,5 +1,5 @@
 // Reliability runs against the web build and devportal: restarts, the network coming and going,
-// portal faults, secrets, damaged storage and malformed answers. Each prints one line of figures; the exit code is non-zero when a
+// portal faults, secrets, damaged storage, malformed answers and two tabs. Each prints one line of figures; the exit code is non-zero when a
 // figure misses its goal. Usage: tsx e2e/reliability/run.ts [scenario]; ports as in e2e/run.ts.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +40,7 @@ import {
   type Figures,
 } from './lib.ts';
 import { seededRandom } from '../../test/seededRandom.ts';
+import { signoutTabs, twoTabs } from './tabs.ts';
 import { fullStorage } from './fullStorage.ts';
 
 const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT || DEFAULT_PORTAL_PORT);
@@ -806,6 +807,8 @@ const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   storage,
   malformed,
   'full-storage': fullStorage,
+  'two-tabs': twoTabs,
+  'signout-tabs': signoutTabs,
 };
 
 async function main(): Promise<number> {
