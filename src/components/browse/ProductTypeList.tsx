@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { identifierKey } from '../../records/identifier';
 import type { ProductTypeNode } from '../../store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { DialogLink } from '../link/DialogLink';
@@ -14,7 +15,7 @@ export function ProductTypeList({ types, onSelect }: ProductTypeListProps) {
   return (
     <View testID="root-products">
       {types.map((type) => (
-        <ErrorBoundary key={String(type.id)} name={`root-product:${type.id}`}>
+        <ErrorBoundary key={identifierKey(type.id)} name={`root-product:${type.id}`}>
           <DialogLink
             label={type.name}
             size="large"

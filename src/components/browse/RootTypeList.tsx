@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { identifierKey } from '../../records/identifier';
 import type { DocumentTypeNode } from '../../store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { contentOffset } from '../theme/colors';
@@ -15,7 +16,7 @@ export function RootTypeList({ types, onSelect }: RootTypeListProps) {
   return (
     <View style={styles.grid} testID="root-types">
       {types.map((type) => (
-        <View key={String(type.id)} style={styles.cell}>
+        <View key={identifierKey(type.id)} style={styles.cell}>
           <ErrorBoundary name={`root-type:${type.id}`}>
             <DocumentRootLink
               type={type}

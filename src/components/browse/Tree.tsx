@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { identifierKey } from '../../records/identifier';
 import type { TreeNode } from '../../store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { BaseLink } from '../link/BaseLink';
@@ -34,7 +35,7 @@ export function Tree<T extends TreeNode>({
   return (
     <View testID="tree">
       {items.map((node, at) => (
-        <ErrorBoundary key={`header:${node.id}`} name={`tree:header:${node.id}`}>
+        <ErrorBoundary key={`header:${identifierKey(node.id)}`} name={`tree:header:${node.id}`}>
           <BaseLink
             label={headerFormatter(node)}
             accessibilityLabel={nameOf?.(node)}
@@ -47,7 +48,7 @@ export function Tree<T extends TreeNode>({
         </ErrorBoundary>
       ))}
       {children.map((child) => (
-        <ErrorBoundary key={`child:${child.id}`} name={`tree:node:${child.id}`}>
+        <ErrorBoundary key={`child:${identifierKey(child.id)}`} name={`tree:node:${child.id}`}>
           <BaseLink
             label={formatter(child)}
             accessibilityLabel={nameOf?.(child)}

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
 
+import { identifierKey } from '../../records/identifier';
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentItem } from '../../store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
@@ -17,7 +18,8 @@ export type DocumentListProps = Omit<
   documents: DocumentItem[];
 };
 
-export const documentKey = (item: DocumentItem) => String(item.document.id);
+// Keeps the id's kind, as the records do: 7 and "7" are two rows.
+export const documentKey = (item: DocumentItem) => identifierKey(item.document.id);
 
 function Rows({
   documents: latest,

@@ -8,6 +8,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { identifierKey } from '../../records/identifier';
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentDTO, DocumentGroup, DocumentItem } from '../../store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
@@ -43,8 +44,8 @@ function chunk<T>(items: T[], size: number): T[][] {
 
 const entryKey = (entry: Entry) =>
   Array.isArray(entry)
-    ? `row:${entry.map((item) => item.document.id).join(',')}`
-    : String(entry.document.id);
+    ? `row:${entry.map((item) => identifierKey(item.document.id)).join(',')}`
+    : identifierKey(entry.document.id);
 
 function Sections({
   documents: latest,
@@ -72,7 +73,10 @@ function Sections({
       Array.isArray(item) ? (
         <View style={styles.cards}>
           {item.map((card) => (
-            <ErrorBoundary key={String(card.document.id)} name={`document:${card.document.id}`}>
+            <ErrorBoundary
+              key={identifierKey(card.document.id)}
+              name={`document:${card.document.id}`}
+            >
               <DocumentThumbnailListItem
                 documentItem={card}
                 openDocument={openDocument}

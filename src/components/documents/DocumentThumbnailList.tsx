@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { identifierKey } from '../../records/identifier';
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentItem } from '../../store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
@@ -16,7 +17,10 @@ export function DocumentThumbnailList({ documents }: { documents: DocumentItem[]
       {(openDocument) => (
         <View style={styles.grid}>
           {documents.map((item) => (
-            <ErrorBoundary key={String(item.document.id)} name={`document:${item.document.id}`}>
+            <ErrorBoundary
+              key={identifierKey(item.document.id)}
+              name={`document:${item.document.id}`}
+            >
               <DocumentThumbnailListItem
                 documentItem={item}
                 openDocument={openDocument}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { identifierKey } from '../../records/identifier';
 import type { Identifier, SectionFilterItem } from '../../store/documents/types';
 import { Input } from '../form/Input';
 import { Checkbox } from '../toggle/Checkbox';
@@ -47,7 +48,7 @@ export function SectionChecklist({
       {children}
       {list.map((item) => (
         <Checkbox
-          key={String(item.id)}
+          key={identifierKey(item.id)}
           label={item.label}
           checked={checked.includes(item.id)}
           onPress={() => onToggle(item.id)}

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { Route } from '../../navigation/routes';
+import { identifierKey } from '../../records/identifier';
 import { NewsFeed } from '../../store/news/viewModels';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { ImageListItemHeader } from '../news-events/ImageListItem';
@@ -20,7 +21,7 @@ export function HomeNews() {
     <View testID="home:news">
       <ImageListItemHeader title="home.news" white />
       {items.map((item, at) => (
-        <ErrorBoundary key={String(item.id)} name={`news:${item.id}`}>
+        <ErrorBoundary key={identifierKey(item.id)} name={`news:${item.id}`}>
           <NewsCard news={item} condensed={at === 0} onPress={() => openNews(item.id)} />
         </ErrorBoundary>
       ))}

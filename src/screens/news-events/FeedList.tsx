@@ -5,6 +5,7 @@ import { InfiniteList } from '../../components/documents/InfiniteList';
 import { Dropdown } from '../../components/form/Dropdown';
 import { ImageListItemHeader } from '../../components/news-events/ImageListItem';
 import { colors } from '../../components/theme/colors';
+import { identifierKey } from '../../records/identifier';
 import type { Pageable } from '../../store/conventions';
 import { OfflineState } from '../../store/core/viewModels';
 import type { Identifier } from '../../store/documents/types';
@@ -51,7 +52,7 @@ export interface FeedListProps<T extends { id: Identifier }> {
   testID: string;
 }
 
-const keyOf = (item: { id: Identifier }) => String(item.id);
+const keyOf = (item: { id: Identifier }) => identifierKey(item.id);
 
 /** An endless list of items under a header with the year chooser. */
 export function FeedList<T extends { id: Identifier }>({

@@ -4,6 +4,7 @@ import { ErrorBoundary } from '../../../../components/error-boundary/ErrorBounda
 import { useTranslate } from '../../../../components/i18n/useLabel';
 import { H3 } from '../../../../components/text/Typography';
 import { contentOffset } from '../../../../components/theme/colors';
+import { identifierKey } from '../../../../records/identifier';
 import type { PortalSearchItem } from '../../../../store/search/types';
 import { PortalResultOpener } from '../viewModels';
 import { NoResults } from './NoResults';
@@ -28,9 +29,9 @@ export function PortalResults({ data }: { data: PortalSearchItem[] }) {
       <ResultsHeading title="search.portal-results.header" testID="search:portal-heading" />
       {data.length === 0 ? <NoResults /> : null}
       {data.map((item) => {
-        const key = `${item.type}:${item.id}`;
+        const name = `search:${item.type}:${item.id}`;
         return (
-          <ErrorBoundary key={key} name={`search:${key}`}>
+          <ErrorBoundary key={`${item.type}:${identifierKey(item.id)}`} name={name}>
             <PortalResultItem item={item} onPress={open} />
           </ErrorBoundary>
         );
