@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { identifierSchema } from './identifier';
+import { identifierKey, identifierSchema } from './identifier';
 import { orDefault, text, validItems } from './parse';
 
 export const portalSearchItemSchema = v.object({
@@ -12,8 +12,10 @@ export const portalSearchItemSchema = v.object({
 
 export type PortalSearchItem = v.InferOutput<typeof portalSearchItemSchema>;
 
-// No results may come as null.
+// No results may come as null. A hit listed twice (same kind and id) is listed once.
 export const portalSearchSchema = v.pipe(
-  v.nullable(validItems(portalSearchItemSchema)),
+  v.nullable(
+    validItems(portalSearchItemSchema, { idOf: (hit) => `${hit.type}:${identifierKey(hit.id)}` }),
+  ),
   v.transform((items) => items ?? []),
 );
