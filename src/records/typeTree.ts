@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { identifierSchema, type Identifier } from './identifier';
-import { orAbsent, orDefault, text, validItems, type Schema } from './parse';
+import { orAbsent, orDefault, plainRecord, text, validItems, type Schema } from './parse';
 
 // Recursive, so the types are written out and the schemas are held to them.
 export interface DocumentTypeNode {
@@ -48,5 +48,24 @@ export const productTypeNodeSchema: Schema<ProductTypeNode> = v.object({
   disabled: orAbsent(v.boolean()),
 });
 
-export const documentTypeTreeSchema = validItems(documentTypeNodeSchema, { idOf: (n) => n.id });
-export const productTypeTreeSchema = validItems(productTypeNodeSchema, { idOf: (n) => n.id });
+// Catalogues are a few levels deep; deeper ones are cut off before anything walks the tree, so a
+// hostile depth can overflow no stack.
+const MAX_TREE_DEPTH = 64;
+
+function cutBelow(value: unknown, depth: number): unknown {
+  if (!v.is(plainRecord, value) || !Array.isArray(value.subTypes)) return value;
+  const { subTypes: children, ...node } = value;
+  if (depth >= MAX_TREE_DEPTH - 1) return { ...node, subTypes: [] };
+  return { ...node, subTypes: children.map((child) => cutBelow(child, depth + 1)) };
+}
+
+function treeOf<T extends { id: Identifier }>(node: Schema<T>) {
+  return v.pipe(
+    v.unknown(),
+    v.transform((roots) => (Array.isArray(roots) ? roots.map((root) => cutBelow(root, 0)) : roots)),
+    validItems(node, { idOf: (root) => root.id }),
+  );
+}
+
+export const documentTypeTreeSchema = treeOf(documentTypeNodeSchema);
+export const productTypeTreeSchema = treeOf(productTypeNodeSchema);
