@@ -21,7 +21,7 @@ import { logger } from '../../services/logger';
 import { combineEpics } from '../combineEpics';
 import {
   asyncLoadEpic,
-  mergePages,
+  mergePagesById,
   reducerWithInitialState,
   type ActionCreator,
   type AnyAction,
@@ -60,17 +60,18 @@ type FeedState<T, L extends string, S extends string> = { [K in L]: Pageable<T> 
   filters?: FilterOptionsDTO;
 };
 
-export function feedReducer<T, L extends string, S extends string>(
+export function feedReducer<T extends { id: Identifier }, L extends string, S extends string>(
   initial: FeedState<T, L, S>,
   actions: FeedActions<T>,
   names: FeedNames<L, S>,
 ) {
   type State = FeedState<T, L, S>;
+  // A later page may bring an item already listed: its newer copy takes the old one's place.
   return reducerWithInitialState<State>(initial)
     .case(actions.load.started, (state) => ({ ...state, isLoading: true }))
     .case(actions.load.done, (state, { result }) => ({
       ...state,
-      [names.list]: mergePages(state[names.list] as Pageable<T>, result),
+      [names.list]: mergePagesById(state[names.list] as Pageable<T>, result, (item) => item.id),
       isLoading: false,
     }))
     .case(actions.load.failed, (state) => ({ ...state, isLoading: false }))
