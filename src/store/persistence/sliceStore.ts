@@ -1,4 +1,4 @@
-import type { Identifier } from '../../records/identifier';
+import { identifierKey, type Identifier } from '../../records/identifier';
 import * as v from 'valibot';
 
 import { parseRecord, type Schema } from '../../records/parse';
@@ -311,6 +311,9 @@ export class SliceStore {
         ? await readEach(index.items, readItem)
         : await Promise.all(index.items.map(readItem));
       const entries: unknown[] = [];
+      // Ids key the list's rows: a record stored twice under one id is restored once.
+      const idOf = list.id as (record: unknown) => Identifier;
+      const ids = new Set<string>();
       for (const result of read) {
         if ('error' in result) {
           this.deps.logger.error(result.error, `Restoring a stored "${config.key}" entry`);
@@ -318,6 +321,18 @@ export class SliceStore {
           else if (index.v === config.version) this.unreadItems.push(result.item);
           else throw result.error;
           continue;
+        }
+        if (index.v === config.version) {
+          const id = identifierKey(idOf(result.record.record));
+          if (ids.has(id)) {
+            this.deps.logger.error(
+              new Error(`Stored item ${result.item} repeats an id`),
+              `Restoring a stored "${config.key}" entry`,
+            );
+            this.rewrite = true;
+            continue;
+          }
+          ids.add(id);
         }
         entries.push(result.record.record);
         items.push(result.item);
@@ -434,7 +449,7 @@ export class SliceStore {
     written: Map<string, string>;
   }> {
     const idOf = this.config.records?.id as (record: unknown) => Identifier;
-    const itemOf = (record: unknown) => encodeURIComponent(String(idOf(record)));
+    const itemOf = (record: unknown) => itemName(idOf(record));
     const written = new Map<string, string>();
     // Each record on its own: one that does not fit must not keep the others from storage.
     const tryWrite = async (
@@ -605,6 +620,16 @@ async function readStored<T>(read: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw new StorageReadError(error);
   }
+}
+
+// A lone surrogate, which a text id may hold, has no URI form: it is named by the replacement
+// character, and a name that repeats gets an item of its own.
+function itemName(id: Identifier): string {
+  const wellFormed = String(id).replace(
+    /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g,
+    (unit) => (unit.length === 2 ? unit : '\uFFFD'),
+  );
+  return encodeURIComponent(wellFormed);
 }
 
 function parseIndex(raw: string): StoredIndex {
