@@ -104,3 +104,43 @@ test.each([
     expect(logged).toHaveBeenCalledWith(expect.any(Error), 'Unable to share PDF');
   },
 );
+
+test('progress: none, then a PDF being made and the share written, then none; each change is heard', async () => {
+  let report: (done: number) => void = () => undefined;
+  let finish: (base64: string) => void = () => undefined;
+  const pdf = new PdfService(
+    async () => ({ shareFile: async () => undefined }),
+    (_definition, onProgress) =>
+      new Promise<string>((resolve) => {
+        report = (done) => onProgress?.(done);
+        finish = resolve;
+      }),
+  );
+  const heard: unknown[] = [];
+  const unsubscribe = pdf.subscribeProgress(() => heard.push(pdf.progress()));
+  expect(pdf.progress()).toBeUndefined();
+  const made = pdf.createPdf(definition);
+  expect(pdf.progress()).toEqual({ done: undefined });
+  report(0.5);
+  expect(pdf.progress()).toEqual({ done: 0.5 });
+  finish('JVBERi0=');
+  await expect(made).resolves.toBe('JVBERi0=');
+  expect(pdf.progress()).toBeUndefined();
+  expect(heard).toEqual([{ done: undefined }, { done: 0.5 }, undefined]);
+
+  unsubscribe();
+  const again = pdf.createPdf(definition);
+  finish('JVBERi0=');
+  await again;
+  expect(heard).toHaveLength(3);
+  // A failed PDF ends its progress too.
+  const failed = new PdfService(
+    async () => ({ shareFile: async () => undefined }),
+    async () => {
+      throw new Error('generator');
+    },
+  );
+  await failed.sharePdf(definition, 'n');
+  expect(failed.progress()).toBeUndefined();
+  expect(heard).toHaveLength(3);
+});

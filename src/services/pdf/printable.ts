@@ -19,12 +19,14 @@ import type {
 import type { fontMetrics } from './fonts/metrics';
 
 export type FontFamily = keyof typeof fontMetrics;
+/** The faces after Roboto, each loaded only for a text that needs it. */
+export type FallbackFamily = Exclude<FontFamily, 'Roboto'>;
 export type FontMetrics = Readonly<Record<FontFamily, string>>;
 
 /** A piece of text in one face; Roboto, the document's own, when `font` is absent. */
 export interface TextRun {
   text: string;
-  font?: FontFamily;
+  font?: FallbackFamily;
 }
 
 /** The definition as the generator is given it: texts may be runs in several faces. */
@@ -35,7 +37,7 @@ export interface PrintableDocument extends Omit<DocumentDefinition, 'content'> {
 export interface Printable {
   document: PrintableDocument;
   /** The fallback faces its texts print in; Roboto is always there. */
-  fallbacks: FontFamily[];
+  fallbacks: FallbackFamily[];
 }
 
 // The generator's defaults, which the document keeps: A4 portrait with margins of 40 points.
@@ -251,7 +253,7 @@ function columnWidths(
 }
 
 class Preparer {
-  readonly fallbacks = new Set<FontFamily>();
+  readonly fallbacks = new Set<FallbackFamily>();
 
   constructor(
     private readonly fonts: FontTable,

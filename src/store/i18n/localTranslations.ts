@@ -104,6 +104,8 @@ export const localTranslations: Labels = {
   'site-survey.start': 'Start new survey',
   'site-survey.prev': 'Prev.',
   'site-survey.pdf.created': 'Created: {date} - Site Survey',
+  'site-survey.pdf.creating': 'Creating PDF…',
+  'site-survey.pdf.creating-percent': 'Creating PDF… {percent}%',
   'site-survey.photos-left-out':
     'These photos cannot go into the PDF and will be missing from it (numbered as in the form):\n{PHOTOS}',
   'site-survey.photos-left-out.share': 'Share anyway',

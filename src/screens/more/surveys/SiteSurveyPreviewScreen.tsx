@@ -9,6 +9,7 @@ import { colors } from '../../../components/theme/colors';
 import { PdfViewer } from '../../../platform/pdf-viewer/PdfViewer';
 import { SiteSurveyPdfActions } from '../../../store/siteSurvey/pdfViewModels';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
+import { PdfCreating } from './PdfCreating';
 import { SurveyShare } from './SurveyShare';
 
 /** A saved survey's PDF with a share button. */
@@ -57,6 +58,7 @@ export function SiteSurveyPreviewScreen() {
             <PdfViewer source={{ base64 }} testID="survey:preview:pdf" />
           </View>
         ) : null}
+        <PdfCreating />
       </View>
       {notice}
     </View>

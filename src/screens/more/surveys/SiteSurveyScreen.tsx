@@ -14,6 +14,7 @@ import { SiteSurveyPdfActions } from '../../../store/siteSurvey/pdfViewModels';
 import type { SavedSiteSurvey } from '../../../store/siteSurvey/types';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
 import { FormListEntity } from './FormListEntity';
+import { PdfCreating } from './PdfCreating';
 import { SiteSurveyPreviewOpener } from './SiteSurveyPreviewOpener';
 import { SurveyShare } from './SurveyShare';
 import { SurveyWriteNotice } from './SurveyWriteNotice';
@@ -99,6 +100,7 @@ export function SiteSurveyScreen() {
           </ErrorBoundary>
         ))}
       </ScrollView>
+      <PdfCreating />
       {notice}
     </View>
   );

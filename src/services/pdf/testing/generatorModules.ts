@@ -1,5 +1,6 @@
 import type {
   loadFallbackFont as load,
+  loadFontMetrics as loadMetrics,
   loadGeneratorModules as loadAll,
 } from '../generatorModules';
 
@@ -9,8 +10,10 @@ import type {
 export const loadGeneratorModules: typeof loadAll = async () => [
   jest.requireActual('pdfmake/build/pdfmake'),
   jest.requireActual('../fonts/roboto'),
-  jest.requireActual('../fonts/metrics'),
 ];
+
+export const loadFontMetrics: typeof loadMetrics = async () =>
+  jest.requireActual('../fonts/metrics');
 
 const files: Record<Parameters<typeof load>[0], () => Readonly<Record<string, string>>> = {
   NotoSans: () => jest.requireActual('../fonts/notoSans').notoSansFiles,
