@@ -4,7 +4,9 @@
 //   that each piece fits: the generator neither breaks inside a word nor sizes columns below
 //   their widest word, and splits an overlong word one line at a time at a cost that grows with
 //   its length squared;
-// - characters Roboto lacks print in the first fallback face that has them.
+// - characters Roboto lacks print in the first fallback face that has them. Right-to-left words
+//   print with their letters in order (the generator shapes each word), but the words of a line
+//   stay left to right: bidirectional layout is beyond the generator.
 // The definition itself is left as it is.
 
 import type {
