@@ -42,6 +42,7 @@ import {
 import { seededRandom } from '../../test/seededRandom.ts';
 import { signoutTabs, twoTabs } from './tabs.ts';
 import { fullStorage } from './fullStorage.ts';
+import { longTextExport } from './longTextExport.ts';
 
 const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
@@ -809,6 +810,7 @@ const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   'full-storage': fullStorage,
   'two-tabs': twoTabs,
   'signout-tabs': signoutTabs,
+  'long-text-export': longTextExport,
 };
 
 async function main(): Promise<number> {
