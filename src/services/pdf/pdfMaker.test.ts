@@ -158,3 +158,15 @@ test("the worker's entry makes the PDF with the faces the page brings, and repor
   ).rejects.toThrow();
   expect(local.calls).toHaveLength(0);
 });
+
+test('a long text reports its progress in whole percents, not once for every line it writes', async () => {
+  const make = pdfMaker(inPageWorker, localMaker().make, preparePdf);
+  const progress: number[] = [];
+  const word = 'x'.repeat(20_000);
+  await make({ ...definition, content: [{ text: word }] }, (done) => progress.push(done));
+  const percents = progress.map((done) => Math.floor(done * 100));
+  expect(progress.length).toBeLessThanOrEqual(101);
+  expect(new Set(percents).size).toBe(percents.length);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
+  expect(progress[progress.length - 1]).toBe(1);
+});

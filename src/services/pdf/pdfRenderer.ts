@@ -32,7 +32,7 @@ export function setUpGenerator(pdfMake: PdfMake, robotoFiles: FontFiles): PdfMak
 /**
  * Writes prepared documents with the generator `load` answers, as Base64 text. Each fallback face
  * is added the first time a document brings it. `onProgress` hears the share of the document
- * written, from 0 to 1, once the layout is done.
+ * written, from 0 to 1, once the layout is done, each whole percent once.
  */
 export function createRenderer(load: () => Promise<PdfMake>) {
   const added = new Set<FallbackFamily>();
@@ -48,8 +48,19 @@ export function createRenderer(load: () => Promise<PdfMake>) {
       });
       added.add(family);
     }
-    // The generator takes the callback when the document is created.
-    pdfMake.setProgressCallback(onProgress);
+    // The generator reports after every line and picture it writes, thousands of times for a
+    // long text, and each report is a message to the page and a render there: whole percents
+    // are enough. It takes the callback when the document is created.
+    let reported = -1;
+    pdfMake.setProgressCallback(
+      onProgress &&
+        ((done) => {
+          const percent = Math.floor(done * 100);
+          if (percent === reported) return;
+          reported = percent;
+          onProgress(done);
+        }),
+    );
     const output = pdfMake.createPdf(prepared.document);
     pdfMake.setProgressCallback(undefined);
     return output.getBase64();
