@@ -1,7 +1,8 @@
 // Helpers of the reliability runs: a browser profile that survives restarts, the app's stored
 // library and files read back from IndexedDB and OPFS, and the figures compared with the portal.
 import { createHash } from 'node:crypto';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { AdminClient } from '../lib/admin.ts';
 import { CHROMIUM_ARGS } from '../lib/chromium.ts';
 import { openApp, signIn, testId } from '../lib/app.ts';
@@ -39,6 +40,65 @@ export function device(
       return context;
     },
   };
+}
+
+/** The pid of the browser's own process on the profile: the one without a `--type` of a helper. */
+export function browserPid(profile: string): number {
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue; // ended meanwhile
+    }
+    if (
+      args.includes(`--user-data-dir=${profile}`) &&
+      !args.some((arg) => arg.startsWith('--type='))
+    )
+      return Number(name);
+  }
+  throw new Error(`no browser runs on ${profile}`);
+}
+
+/** One write of the app's key-value storage, reported when the page asks for it. */
+export interface StorageWrite {
+  key: string;
+  // The downloading state of a library entry written.
+  state?: string;
+}
+
+/**
+ * Reports every put into the app's key-value storage as the page asks for it, before it
+ * commits: a run can kill the browser in the middle of a slice write.
+ */
+export async function watchWrites(
+  context: BrowserContext,
+  onWrite: (write: StorageWrite) => void,
+): Promise<void> {
+  await context.exposeBinding('__reliabilityWrite', (_source, key: string, state: string) =>
+    onWrite({ key, state: state || undefined }),
+  );
+  await context.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    const report = (key: unknown, value: unknown) => {
+      const call = (window as unknown as Record<string, unknown>).__reliabilityWrite;
+      if (typeof key !== 'string' || typeof call !== 'function') return;
+      let state = '';
+      if (key.startsWith('documents/') && typeof value === 'string') {
+        try {
+          state = String(JSON.parse(value).record?.downloadingState ?? '');
+        } catch {
+          // Not an entry.
+        }
+      }
+      call(key, state);
+    };
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+      report(key, value);
+      return put.call(this, value, key);
+    };
+  });
 }
 
 // What a run watches for in every page: uncaught errors, unhandled rejections, the console.
@@ -93,8 +153,8 @@ export async function addDocuments(admin: AdminClient, count: number, word: stri
   return ids;
 }
 
-/** Browses to the added documents and downloads them all through the list's warning. */
-export async function downloadAll(page: Page, word: string, count: number): Promise<void> {
+/** Browses to the list of the added documents' type; answers the list. */
+export async function openAddedDocuments(page: Page): Promise<Locator> {
   await testId(page, 'tab:browse').click();
   await testId(page, 'toptab:BrowseByType').click();
   const tree = testId(page, 'screen:BrowseByType');
@@ -105,6 +165,12 @@ export async function downloadAll(page: Page, word: string, count: number): Prom
   await tree.getByTestId(`tree:node:${RELIABILITY_TYPE}`).click();
   const list = testId(page, 'screen:BrowseDocuments');
   await list.waitFor();
+  return list;
+}
+
+/** Browses to the added documents and downloads them all through the list's warning. */
+export async function downloadAll(page: Page, word: string, count: number): Promise<void> {
+  const list = await openAddedDocuments(page);
   await list.getByTestId('filter-header:search-button').click();
   await list.getByTestId('filter-header:search:input').pressSequentially(word, { delay: 20 });
   await list.getByTestId('filter-header:search:input').blur();

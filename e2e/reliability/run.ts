@@ -1,6 +1,7 @@
 // Reliability runs against the web build and devportal: restarts, the network coming and going,
-// portal faults, secrets, damaged storage, malformed answers and two tabs. Each prints one line of figures; the exit code is non-zero when a
-// figure misses its goal. Usage: tsx e2e/reliability/run.ts [scenario]; ports as in e2e/run.ts.
+// portal faults, secrets, damaged storage, malformed answers, two tabs and kills in the middle of
+// writes. Each prints one line of figures; the exit code is non-zero when a figure misses its
+// goal. Usage: tsx e2e/reliability/run.ts [scenario]; ports as in e2e/run.ts.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,16 +18,18 @@ import { AdminClient } from '../lib/admin.ts';
 import { findChromium } from '../lib/chromium.ts';
 import { goOffline, goOnline, openApp, testId } from '../lib/app.ts';
 import { PROJECTS } from '../lib/harness.ts';
-import { createSurvey, exportSurveyPdf } from '../lib/survey.ts';
+import { createSurvey, exportSurveyPdf, openSurveys } from '../lib/survey.ts';
 import {
   addDocuments,
   blankPage,
+  browserPid,
   device,
   downloadAll,
   drained,
   figuresOf,
   line,
   newPage,
+  openAddedDocuments,
   portalGet,
   portalHashes,
   readItems,
@@ -36,7 +39,9 @@ import {
   storedLibrary,
   storeSlices,
   Watch,
+  watchWrites,
   writeItems,
+  type StorageWrite,
   type Figures,
 } from './lib.ts';
 import { seededRandom } from '../../test/seededRandom.ts';
@@ -800,6 +805,263 @@ async function malformed(env: Env): Promise<Outcome> {
   };
 }
 
+const KILL_ROUNDS = 20;
+const DOWNLOADED_FIRST = 10;
+const TO_QUEUE = KILL_ROUNDS;
+
+/** Ids of the library entries in a slice's field. */
+const entryIds = (value: unknown): number[] =>
+  Array.isArray(value)
+    ? value.flatMap((entry) =>
+        isFields(entry) && isFields(entry.document) ? [Number(entry.document.id)] : [],
+      )
+    : [];
+
+/** The saved surveys the list shows: id and name of each row, in order. */
+async function listedSurveys(page: Page): Promise<[string, string][]> {
+  return testId(page, 'survey:list-screen')
+    .locator('[data-testid^="survey:entry:"][data-testid$=":title"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node): [string, string] => [
+        (node.getAttribute('data-testid') ?? '').slice('survey:entry:'.length, -':title'.length),
+        node.textContent ?? '',
+      ]),
+    );
+}
+
+/**
+ * The browser killed (SIGKILL, no unload) at random moments inside slice writes of the library
+ * and right after a survey save shows in the list; after each start again, nothing that was
+ * stored as downloaded and no survey the list showed is gone.
+ */
+async function kills(env: Env): Promise<Outcome> {
+  const watch = new Watch();
+  await env.admin.reset({ tokens: true });
+  await addDocuments(env.admin, DOWNLOADED_FIRST, 'Kept');
+  await addDocuments(env.admin, TO_QUEUE, 'Queue');
+  // Each download takes a while, so that its states are written one after another.
+  await env.admin.addFault({ route: DOWNLOADS, latencyMs: 300 });
+  const profile = mkdtempSync(join(tmpdir(), 'korvel-kills-'));
+  const phone = device(env.chromium, profile);
+
+  let context: BrowserContext | undefined;
+  let pid = 0;
+  let onWrite: ((write: StorageWrite) => void) | undefined;
+  let onShown: ((row: string) => void) | undefined;
+  let signedOut = 0;
+  const open = async (first = false) => {
+    context = await phone.launch();
+    await watchWrites(context, (write) => onWrite?.(write));
+    await context.exposeBinding('__reliabilityShown', (_source, row: string) => onShown?.(row));
+    pid = browserPid(profile);
+    const page = await newPage(context, watch);
+    await openApp(page, env.webUrl);
+    if ((await started(page)) === 'login') {
+      if (!first) signedOut += 1;
+      await signedIn(page, env.webUrl);
+    }
+    await testId(page, 'app:shell').waitFor({ timeout: 30_000 });
+    return page;
+  };
+  /** Kills the browser `delayMs` after `when` settles; at once for 0, in the same turn. */
+  const killAfter = async (when: Promise<unknown>, delayMs: number) => {
+    await when;
+    if (delayMs > 0) await sleep(delayMs);
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Already ended.
+    }
+    await context?.close().catch(() => undefined);
+  };
+
+  const everDownloaded = new Set<number>();
+  const everStored = new Set<number>();
+  const lostDownloads = new Set<number>();
+  const surveys = new Map<string, string>();
+  const counts = { lostSurveys: 0, duplicateSurveys: 0, duringWrites: 0, afterSaves: 0 };
+  const problems: string[] = [];
+
+  /** The library restored after a kill holds every entry that was stored as downloaded. */
+  const checkDownloads = async (shown: Page) => {
+    const { documents } = await storeSlices(shown, { documents: ['downloadedDocuments'] });
+    const ids = new Set(entryIds(documents.downloadedDocuments));
+    for (const id of everDownloaded) if (!ids.has(id)) lostDownloads.add(id);
+    const stored = await storedLibrary(shown);
+    for (const entry of stored.entries) {
+      if (!entry) continue;
+      everStored.add(Number(entry.document.id));
+      if (entry.downloadingState === 'DOWNLOADED') everDownloaded.add(Number(entry.document.id));
+    }
+    return stored;
+  };
+  /** The list after a kill shows every survey it showed before, with the name it showed. */
+  const checkSurveys = async (shown: Page) => {
+    await openSurveys(shown);
+    const listed = await listedSurveys(shown);
+    const names = new Map(listed);
+    counts.duplicateSurveys += listed.length - names.size;
+    for (const [id, name] of surveys) {
+      if (names.get(id) === name) continue;
+      counts.lostSurveys += 1;
+      problems.push(
+        `survey ${id} "${name}" ${names.has(id) ? `became "${names.get(id)}"` : 'lost'}`,
+      );
+      surveys.delete(id);
+    }
+    for (const [id, name] of listed) if (!surveys.has(id)) surveys.set(id, name);
+  };
+
+  // The profile: ten documents downloaded and three surveys saved.
+  let shown = await open(true);
+  await downloadAll(shown, 'Kept', DOWNLOADED_FIRST);
+  if (!(await drained(shown, 60_000))) throw new Error('the first downloads did not end');
+  await sleep(1_000); // written shortly after the last change
+  for (const name of ['Kill survey A', 'Kill survey B', 'Kill survey C']) {
+    await openSurveys(shown);
+    await testId(shown, 'survey:start').click();
+    const form = testId(shown, 'survey:form-screen');
+    await form.getByTestId('survey:field:companyName:input').fill(name);
+    await form.getByTestId('survey:close').click();
+    await testId(shown, 'survey:list-screen').getByText(name).waitFor();
+  }
+  await sleep(1_000);
+  await checkDownloads(shown);
+  await checkSurveys(shown);
+  await killAfter(Promise.resolve(), 0);
+
+  for (let round = 0; round < KILL_ROUNDS; round++) {
+    // (a) Killed within a write of the library: a document queued (its entry, then the index
+    // naming it) or a download completing.
+    shown = await open();
+    const stored = await checkDownloads(shown);
+    const waiting = stored.entries.some(
+      (entry) => entry && entry.downloadingState !== 'DOWNLOADED',
+    );
+    const events = ['queued', 'index', 'downloaded'] as const;
+    let event: (typeof events)[number] = events[Math.floor(random() * events.length)];
+    // With no download under way, one is queued.
+    if (event === 'downloaded' && !waiting) event = 'queued';
+    let download: Locator | undefined;
+    if (event !== 'downloaded') {
+      const list = await openAddedDocuments(shown);
+      download = list.locator('[data-testid="document-icon:NOT_DOWNLOADED"]').first();
+      const offered = await download.waitFor({ timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!offered) problems.push(`round ${round}: no document to queue`);
+    }
+    // The entry of the queued document, the index that names it after it, or an entry that
+    // was not stored as downloaded written as downloaded.
+    const entryOf = (write: StorageWrite) =>
+      write.key.startsWith('documents/') ? Number(write.key.split('/')[2]) : undefined;
+    const storedAt = new Map(
+      stored.entries.flatMap((entry) =>
+        entry ? [[Number(entry.document.id), entry.downloadingState] as const] : [],
+      ),
+    );
+    let added = false;
+    const matches = (write: StorageWrite) => {
+      const id = entryOf(write);
+      if (event === 'downloaded') {
+        return (
+          id !== undefined && write.state === 'DOWNLOADED' && storedAt.get(id) !== 'DOWNLOADED'
+        );
+      }
+      if (id !== undefined && !storedAt.has(id)) added = true;
+      return event === 'queued' ? added : added && write.key === 'documents';
+    };
+    const written = new Promise<boolean>((resolve) => {
+      onWrite = (write) => {
+        if (matches(write)) resolve(true);
+      };
+      setTimeout(() => resolve(false), 10_000);
+    });
+    const killed = killAfter(written, between(0, 15));
+    await download?.click({ timeout: 5_000 }).catch(() => undefined);
+    if (await written) counts.duringWrites += 1;
+    else problems.push(`round ${round}: no ${event} write`);
+    await killed;
+    onWrite = undefined;
+
+    // (b) Killed right after a save shows in the list: a new survey or an edited one.
+    shown = await open();
+    await checkDownloads(shown);
+    await checkSurveys(shown);
+    const ids = [...surveys.keys()];
+    const edited = ids.length > 0 && random() < 0.5 ? ids[between(0, ids.length - 1)] : undefined;
+    await testId(shown, edited ? `survey:entry:${edited}:open` : 'survey:start').click();
+    const form = testId(shown, 'survey:form-screen');
+    const name = `Kill survey ${round} ${between(100, 999)}`;
+    await form.getByTestId('survey:field:companyName:input').fill(name);
+    // The list shows the save once the form has gone and a row with the name is painted.
+    await shown.evaluate((wanted) => {
+      const report = (window as unknown as Record<string, unknown>).__reliabilityShown;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="survey:form-screen"]')) return;
+        const row = Array.from(
+          document.querySelectorAll('[data-testid^="survey:entry:"][data-testid$=":title"]'),
+        ).find((node) => node.textContent === wanted);
+        if (!row || typeof report !== 'function') return;
+        observer.disconnect();
+        const shownRow = row.getAttribute('data-testid') ?? '';
+        // On the screen once the frame holding it is painted: the task after its callbacks.
+        requestAnimationFrame(() => setTimeout(() => report(shownRow), 0));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, name);
+    const row = new Promise<string | undefined>((resolve) => {
+      onShown = resolve;
+      setTimeout(() => resolve(undefined), 10_000);
+    });
+    const killed2 = killAfter(row, random() < 0.5 ? 0 : between(1, 10));
+    const closing = form
+      .getByTestId('survey:close')
+      .click()
+      .catch(() => undefined);
+    const saved = await row;
+    onShown = undefined;
+    if (saved) {
+      counts.afterSaves += 1;
+      surveys.set(saved.slice('survey:entry:'.length, -':title'.length), name);
+    } else problems.push(`round ${round}: "${name}" was not shown`);
+    await killed2;
+    await closing;
+  }
+
+  // Started once more: the last kill's survey is checked, the queue runs to its end.
+  shown = await open();
+  await checkDownloads(shown);
+  await checkSurveys(shown);
+  if (!(await drained(shown, 60_000))) problems.push('the queue did not drain');
+  await sleep(1_000);
+  const figures = await figuresOf(shown, [...everStored], portalHashes(env.admin));
+  const { entries } = await storedLibrary(shown);
+  const storedIds = new Set(entries.map((entry) => Number(entry?.document.id)));
+  for (const id of everDownloaded) if (!storedIds.has(id)) lostDownloads.add(id);
+  await context?.close();
+  rmSync(profile, { recursive: true, force: true });
+  const duplicate = figures.duplicate + counts.duplicateSurveys;
+  return {
+    line:
+      `kills: lost-surveys=${counts.lostSurveys} lost-downloads=${lostDownloads.size} ` +
+      `duplicate=${duplicate} corrupt=${figures.corrupt} orphan=${figures.orphan} ` +
+      `(${counts.duringWrites} kills during writes, ${counts.afterSaves} right after saves; ` +
+      `${everDownloaded.size} documents downloaded, ${surveys.size} surveys) ` +
+      `lost-queued=${figures.lost} signed-out=${signedOut} ` +
+      `errors=${watch.pageErrors.length + watch.rejections.length}` +
+      (problems.length ? ` ${problems.slice(0, 4).join(' | ')}` : ''),
+    ok:
+      counts.lostSurveys + lostDownloads.size + duplicate + figures.corrupt + figures.orphan ===
+        0 &&
+      figures.lost === 0 &&
+      signedOut === 0 &&
+      counts.duringWrites === KILL_ROUNDS &&
+      counts.afterSaves === KILL_ROUNDS,
+  };
+}
+
 const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   restarts,
   network,
@@ -811,6 +1073,7 @@ const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   'two-tabs': twoTabs,
   'signout-tabs': signoutTabs,
   'long-text-export': longTextExport,
+  kills,
 };
 
 async function main(): Promise<number> {
