@@ -13,16 +13,21 @@ export interface Device {
   launch(): Promise<BrowserContext>;
 }
 
-/** A browser on a profile of its own, the size of a phone unless told otherwise. */
+/**
+ * A browser on a profile of its own, the size of a phone unless told otherwise; `env` is the
+ * browser's environment when given.
+ */
 export function device(
   executablePath: string,
   profile: string,
   project: Project = PROJECTS[0],
+  env?: NodeJS.ProcessEnv,
 ): Device {
   return {
     launch: async () => {
       const context = await chromium.launchPersistentContext(profile, {
         executablePath,
+        env,
         viewport: project.viewport,
         isMobile: project.isMobile,
         hasTouch: project.isMobile,

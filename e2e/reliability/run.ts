@@ -842,7 +842,9 @@ async function kills(env: Env): Promise<Outcome> {
   // Each download takes a while, so that its states are written one after another.
   await env.admin.addFault({ route: DOWNLOADS, latencyMs: 300 });
   const profile = mkdtempSync(join(tmpdir(), 'korvel-kills-'));
-  const phone = device(env.chromium, profile);
+  // Killed browsers leave their temporary folders behind: theirs go in here, removed at the end.
+  const browserTmp = mkdtempSync(join(tmpdir(), 'korvel-kills-tmp-'));
+  const phone = device(env.chromium, profile, PROJECTS[0], { ...process.env, TMPDIR: browserTmp });
 
   let context: BrowserContext | undefined;
   let pid = 0;
@@ -1042,6 +1044,7 @@ async function kills(env: Env): Promise<Outcome> {
   for (const id of everDownloaded) if (!storedIds.has(id)) lostDownloads.add(id);
   await context?.close();
   rmSync(profile, { recursive: true, force: true });
+  rmSync(browserTmp, { recursive: true, force: true });
   const duplicate = figures.duplicate + counts.duplicateSurveys;
   return {
     line:
