@@ -121,8 +121,14 @@ describe('request pipeline', () => {
     ['exactly two minutes', 2 * MINUTE, 'old', 0],
     ['three minutes', 3 * MINUTE, 'fresh', 1],
   ])('a token expired %s ago is sent as %s', async (_label, ago, expected, refreshes) => {
+    // The clock stands still, so "exactly" stays exact however slow the machine.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
     token = tokenExpiredFor(ago);
-    await firstValueFrom(rest.getJsonAndTransform('/profile', anything));
+    try {
+      await firstValueFrom(rest.getJsonAndTransform('/profile', anything));
+    } finally {
+      clock.mockRestore();
+    }
     expect(sent[0].headers['X-Auth']).toBe(expected);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     expect(onNewToken).toHaveBeenCalledTimes(refreshes);
