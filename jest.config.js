@@ -13,6 +13,8 @@ module.exports = {
     '<rootDir>/test/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
+    // CI runs the fuzz as a step of its own (npm run test:fuzz).
+    ...(process.env.JEST_SKIP_FUZZ === '1' ? ['<rootDir>/src/fuzz/'] : []),
   ],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/android/', '<rootDir>/ios/'],
 };

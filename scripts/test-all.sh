@@ -30,7 +30,10 @@ step "native projects (prebuild of the default brand and one more)"
 npm run check:native
 
 step "unit tests"
-npm run test:unit -- --ci
+JEST_SKIP_FUZZ=1 npm run test:unit -- --ci
+
+step "fuzz of portal answers and stored values"
+npm run test:fuzz
 
 step "devportal contract tests"
 npm run test:devportal
