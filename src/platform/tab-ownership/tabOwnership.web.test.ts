@@ -7,18 +7,22 @@ const channels: BroadcastChannel[] = [];
 afterEach(() => channels.splice(0).forEach((channel) => channel.close()));
 
 // Tabs of one origin: one lock manager, one channel name.
-function origin() {
+function origin(graceMs = 300) {
   const locks = createFakeLocks();
   const tab = () => {
     const channel = new BroadcastChannel('tabs-test');
     channels.push(channel);
-    return createTabOwnership(locks, {
-      postMessage: (message) => channel.postMessage(message),
-      addEventListener: (type, listener) =>
-        channel.addEventListener(type, (event) =>
-          listener({ data: 'data' in event ? event.data : undefined }),
-        ),
-    });
+    return createTabOwnership(
+      locks,
+      {
+        postMessage: (message) => channel.postMessage(message),
+        addEventListener: (type, listener) =>
+          channel.addEventListener(type, (event) =>
+            listener({ data: 'data' in event ? event.data : undefined }),
+          ),
+      },
+      graceMs,
+    );
   };
   return { locks, tab };
 }
@@ -30,6 +34,21 @@ it('gives the ownership to the first tab only', async () => {
   expect(await a.acquireIfFree()).toBe(true);
   expect(await b.acquireIfFree()).toBe(false);
   expect([a.owns(), b.owns()]).toEqual([true, false]);
+});
+
+// A reload: the page it replaces still holds the lock for a moment after the new one starts.
+it.each([
+  ['freed within the grace time, as after a reload', 100, true],
+  ['held past the grace time, by another tab', 600, false],
+])('takes a lock %s: %p', async (_, heldMs, owns) => {
+  const { locks, tab } = origin(300);
+  const leaving = locks.request('kdp.tab-owner', { mode: 'exclusive' }, async () => {
+    await new Promise((resolve) => setTimeout(resolve, heldMs));
+  });
+  const reloaded = tab();
+  expect(await reloaded.acquireIfFree()).toBe(owns);
+  expect(reloaded.owns()).toBe(owns);
+  await leaving;
 });
 
 it('hands over only after the owner has finished giving up', async () => {

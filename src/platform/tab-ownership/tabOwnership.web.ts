@@ -16,6 +16,7 @@ export interface MessageChannelLike {
 }
 
 const LOCK_NAME = 'kdp.tab-owner';
+const RETRY_MS = 100;
 const CHANNEL_NAME = 'kdp.tabs';
 
 type Message = { type: 'release' } | { type: 'sign-out' };
@@ -30,6 +31,9 @@ function isMessage(data: unknown): data is Message {
 export function createTabOwnership(
   locks: LockRequester,
   channel: MessageChannelLike,
+  // A reload's new page starts while the page it replaces may still hold the lock: a lock taken
+  // within this time was free.
+  graceMs = 2000,
 ): TabOwnership {
   let release: (() => void) | null = null;
   // The locks failed: tabs cannot agree, and this one works as if it were alone.
@@ -66,20 +70,29 @@ export function createTabOwnership(
     }
   });
 
+  const tryOnce = () =>
+    new Promise<boolean>((resolve) => {
+      locks
+        .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          return hold(lock);
+        })
+        .catch(() => {
+          alone = true;
+          resolve(true);
+        });
+    });
+
   return {
-    acquireIfFree: () =>
-      new Promise<boolean>((resolve) => {
-        if (alone || release !== null) return resolve(true);
-        locks
-          .request(LOCK_NAME, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-            resolve(lock !== null);
-            return hold(lock);
-          })
-          .catch(() => {
-            alone = true;
-            resolve(true);
-          });
-      }),
+    acquireIfFree: async () => {
+      if (alone || release !== null) return true;
+      const until = Date.now() + graceMs;
+      while (!(await tryOnce())) {
+        if (Date.now() >= until) return false;
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      }
+      return true;
+    },
     takeOver: () =>
       new Promise<void>((resolve, reject) => {
         if (alone || release !== null) return resolve();

@@ -30,13 +30,18 @@ function profile() {
     const channel = new BroadcastChannel('tab-owner-test');
     channels.push(channel);
     const tabs: TabOwner = createTabOwner({
-      ownership: createTabOwnership(locks, {
-        postMessage: (message) => channel.postMessage(message),
-        addEventListener: (type, listener) =>
-          channel.addEventListener(type, (event) =>
-            listener({ data: 'data' in event ? event.data : undefined }),
-          ),
-      }),
+      // No tab here is a reload: a lock that is held is held by another tab.
+      ownership: createTabOwnership(
+        locks,
+        {
+          postMessage: (message) => channel.postMessage(message),
+          addEventListener: (type, listener) =>
+            channel.addEventListener(type, (event) =>
+              listener({ data: 'data' in event ? event.data : undefined }),
+            ),
+        },
+        0,
+      ),
       logger: { error: jest.fn() },
     });
     const recorded = {
