@@ -14,10 +14,11 @@ const token: AuthToken = {
 // Tabs of one origin: an announcement reaches every tab but the one making it.
 function origin() {
   const tabs: { hear: Set<() => void> }[] = [];
-  const tab = () => {
+  const tab = ({ owns = true, signedIn = true } = {}) => {
     const own = { hear: new Set<() => void>() };
     tabs.push(own);
     const epic = signOutAcrossTabsEpic({
+      owns: () => owns,
       announceSignOut: () =>
         tabs.filter((other) => other !== own).forEach((other) => other.hear.forEach((l) => l())),
       onSignOut: (listener) => {
@@ -25,10 +26,22 @@ function origin() {
         return () => own.hear.delete(listener);
       },
     });
-    return recordingStore(epic, { user: { ...initialUserState, token } });
+    return recordingStore(epic, {
+      user: signedIn ? { ...initialUserState, token } : initialUserState,
+    });
   };
   return { tab };
 }
+
+// A reload's new page starts before the old one is gone, without a session of its own yet.
+it('a sign-out in a tab that does not own the storage ends no session of another tab', () => {
+  const { tab } = origin();
+  const owner = tab();
+  const waiting = tab({ owns: false, signedIn: false });
+  waiting.dispatch(userActions.logout({ purge: false }));
+  expect(owner.getState().user.token).toEqual(token);
+  expect(owner.types()).not.toContain(userActions.logout.type);
+});
 
 it('a sign-out in one tab signs out the others, and the announcements end', () => {
   const { tab } = origin();

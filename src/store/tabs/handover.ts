@@ -32,13 +32,15 @@ export function fileWorkSettled(
 }
 
 // A sign-out ends the session in every tab of the app; a tab already signed out passes nothing on,
-// so the announcements end.
+// so the announcements end. Only the owning tab speaks: a page still waiting for the storage (a
+// reload's new page, say) has no session yet, and its sign-out must not end the owner's.
 export const signOutAcrossTabsEpic =
-  (tabs: Pick<TabOwner, 'announceSignOut' | 'onSignOut'>): Epic<RootState> =>
+  (tabs: Pick<TabOwner, 'announceSignOut' | 'onSignOut' | 'owns'>): Epic<RootState> =>
   (action$, state$) =>
     merge(
       action$.pipe(
         filter(userActions.logout.match),
+        filter(() => tabs.owns()),
         tap(() => tabs.announceSignOut()),
         ignoreElements(),
       ),
