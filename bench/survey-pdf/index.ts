@@ -13,6 +13,7 @@ import { localTranslations } from '../../src/store/i18n/localTranslations';
 import { translate as translateWith } from '../../src/store/i18n/translate';
 import { robotoFiles } from '../../src/services/pdf/fonts/roboto';
 import { generatePdfBase64 } from '../../src/services/pdf/pdfGenerator';
+import { setUpGenerator } from '../../src/services/pdf/pdfRenderer';
 import { PdfService } from '../../src/services/pdf/pdfServiceCore';
 import { buildSiteSurveyPdf } from '../../src/services/pdf/siteSurveyDefinition';
 import {
@@ -123,16 +124,7 @@ const median = (values: number[]) =>
 
 async function main() {
   // The baseline gets the same fonts, so both lay out the same document.
-  pdfMake.addVirtualFileSystem(robotoFiles);
-  pdfMake.setFonts({
-    Roboto: {
-      normal: 'Roboto-Regular.ttf',
-      bold: 'Roboto-Bold.ttf',
-      italics: 'Roboto-Regular.ttf',
-      bolditalics: 'Roboto-Bold.ttf',
-    },
-  });
-  pdfMake.setUrlAccessPolicy(() => false);
+  setUpGenerator(pdfMake, robotoFiles);
 
   const first = await time(ours);
   await generatePdfBase64(buildSiteSurveyPdf(survey, translate, brand));
