@@ -506,6 +506,15 @@ describe('timing', () => {
     },
   );
 
+  it('starts writing the first change after a quiet spell in the turn of the change', async () => {
+    const dev = await deviceWithData();
+    const app = await start(dev);
+    dev.operations.length = 0;
+    app.patch({ documents: { downloadedDocuments: [libraryEntry(7)] } });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(dev.operations.some((operation) => operation.key.startsWith('documents'))).toBe(true);
+  });
+
   it('writes a lone change at once and coalesces a burst to one write per delay', async () => {
     const dev = await deviceWithData();
     const app = await start(dev);
