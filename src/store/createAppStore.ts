@@ -21,6 +21,7 @@ import { registerPipeline } from './registerPipeline';
 import { rootEpic } from './rootEpic';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootState';
+import { userActions } from './user/actions';
 import { fileWorkSettled, signOutAcrossTabsEpic } from './tabs/handover';
 import { type TabOwner, tabOwner } from './tabs/tabOwner';
 
@@ -30,6 +31,15 @@ function savedSurveyId(action: AnyAction): string | undefined {
   if (saveFormAction.match(action)) return action.payload.id;
   if (siteSurveyActions.updateForm.match(action)) return action.payload.id;
   return undefined;
+}
+
+// The session likewise: a page reloaded right after sign-in must not open on the sign-in screen.
+function changesSession(action: AnyAction): boolean {
+  return (
+    userActions.login.done.match(action) ||
+    userActions.setNewToken.match(action) ||
+    userActions.logout.match(action)
+  );
 }
 
 export type AppStore = Store<RootState, AnyAction & { type: string }>;
@@ -69,7 +79,11 @@ export function createAppStore({
     if (id !== undefined && persistor) {
       store.dispatch(persistActions.recordPending({ slice: 'siteSurvey', id }));
     }
-    if (id !== undefined || siteSurveyActions.removeForm.match(action as AnyAction)) {
+    if (
+      id !== undefined ||
+      siteSurveyActions.removeForm.match(action as AnyAction) ||
+      changesSession(action as AnyAction)
+    ) {
       void persistor?.flush();
     }
     return result;

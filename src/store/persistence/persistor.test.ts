@@ -506,6 +506,23 @@ describe('timing', () => {
     },
   );
 
+  // Sign-in changes the stored slices several times in a row; the token may come within the delay.
+  it('starts writing the session in the turn of sign-in, even right after another write', async () => {
+    const dev = device();
+    const { store, persistor } = startAppStore(dev);
+    await persistor.restored;
+    store.dispatch(
+      userActions.loadProfile.done({
+        params: undefined,
+        result: { fullName: 'Ada', dealerName: 'D', email: 'e', phone: 'p' },
+      }),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    store.dispatch(userActions.login.done({ params: { resetPassword: false }, result: token }));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(dev.secure.items.get('user.token')).toContain('secret-refresh-token');
+  });
+
   it('starts writing the first change after a quiet spell in the turn of the change', async () => {
     const dev = await deviceWithData();
     const app = await start(dev);
