@@ -1,11 +1,13 @@
 /**
  * One-command start: builds the web app for BRAND (default Sandrok), starts devportal and serves
- * the build on 127.0.0.1:WEB_PORT (8081). SKIP_WEB_BUILD=1 reuses an existing dist/web.
+ * the build on 127.0.0.1:WEB_PORT (8081). The last build is served again when nothing it was
+ * made from changed; SKIP_WEB_BUILD=1 serves an existing dist/web as it is.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildFingerprint, isBuildCurrent, stampFile, writeStamp } from './buildStamp';
 import { serveWeb } from './serve-web';
 import { applyWebPolicy } from './web-policy';
 
@@ -31,6 +33,22 @@ export function portalHostEnv(port: number): Record<string, string> {
   };
 }
 
+function buildEnv(brand: string, portalPort: number): Record<string, string | undefined> {
+  return { ...portalHostEnv(portalPort), ...process.env, EXPO_OFFLINE: '1', BRAND: brand };
+}
+
+/** One line for a finished build instead of the export's list of every asset. */
+function summary(outDir: string, seconds: number): string {
+  const files = fs
+    .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(outDir, name))
+    .filter((file) => fs.statSync(file).isFile());
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  const megabytes = (list: string[]) =>
+    (list.reduce((sum, file) => sum + fs.statSync(file).size, 0) / 1e6).toFixed(1);
+  return `Built in ${seconds} s: ${scripts.length} scripts (${megabytes(scripts)} MB), ${files.length - scripts.length} other files (${megabytes(files)} MB in all).`;
+}
+
 /** Runs the Expo web export for a brand; answers whether it succeeded. */
 export function buildWebApp(
   brand: string,
@@ -38,16 +56,24 @@ export function buildWebApp(
   portalPort = DEFAULT_PORTAL_PORT,
 ): boolean {
   console.log(`Building the web app for ${brand} into ${path.relative(ROOT, outDir)} …`);
-  const env = { ...portalHostEnv(portalPort), ...process.env, EXPO_OFFLINE: '1', BRAND: brand };
+  const env = buildEnv(brand, portalPort);
+  const started = Date.now();
+  fs.rmSync(stampFile(outDir), { force: true });
   const result = spawnSync(
     'npx',
     // Without --clear, Metro's cache can keep the app config of the previous brand's build.
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir), '--clear'],
-    { cwd: ROOT, stdio: 'inherit', env },
+    { cwd: ROOT, encoding: 'utf8', env, maxBuffer: 64 * 1024 * 1024 },
   );
-  if (result.status !== 0) return false;
+  if (result.status !== 0) {
+    // The whole output only when it is needed to see why.
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    return false;
+  }
   try {
     applyWebPolicy(outDir, env);
+    console.log(summary(outDir, Math.round((Date.now() - started) / 1000)));
     return true;
   } catch (error) {
     console.error(
@@ -87,7 +113,12 @@ async function main(): Promise<void> {
   const portalPort = Number(process.env.DEVPORTAL_PORT || DEFAULT_PORTAL_PORT);
   const webPort = Number(process.env.WEB_PORT || 8081);
 
-  if (process.env.SKIP_WEB_BUILD !== '1' && !buildWebApp(brand, WEB_DIR, portalPort)) {
+  const fingerprint = buildFingerprint(ROOT, buildEnv(brand, portalPort));
+  if (process.env.SKIP_WEB_BUILD === '1' || isBuildCurrent(WEB_DIR, fingerprint)) {
+    console.log(`Serving the last build of ${brand}: nothing it was made from has changed.`);
+  } else if (buildWebApp(brand, WEB_DIR, portalPort)) {
+    writeStamp(WEB_DIR, fingerprint);
+  } else {
     if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
       console.error('The web build failed and there is no earlier build to serve.');
       process.exit(1);
