@@ -33,7 +33,7 @@ export function portalHostEnv(port: number): Record<string, string> {
   };
 }
 
-function buildEnv(brand: string, portalPort: number): Record<string, string | undefined> {
+function buildEnv(brand: string, portalPort: number): NodeJS.ProcessEnv {
   return { ...portalHostEnv(portalPort), ...process.env, EXPO_OFFLINE: '1', BRAND: brand };
 }
 
