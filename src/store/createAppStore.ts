@@ -69,7 +69,11 @@ export function createAppStore({
     if (id !== undefined && persistor) {
       store.dispatch(persistActions.recordPending({ slice: 'siteSurvey', id }));
     }
-    if (id !== undefined || siteSurveyActions.removeForm.match(action as AnyAction)) {
+    if (
+      id !== undefined ||
+      siteSurveyActions.removeForm.match(action as AnyAction) ||
+      siteSurveyActions.undoRemoveForm.match(action as AnyAction)
+    ) {
       void persistor?.flush();
     }
     return result;
