@@ -37,7 +37,7 @@ export function ListActionButton({
     <Animated.View
       style={[styles.actionFrame, { opacity }]}
       pointerEvents={hidden ? 'none' : 'auto'}
-      accessibilityElementsHidden={hidden}
+      aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       testID={testID ? `${testID}:frame` : undefined}
     >

@@ -235,6 +235,7 @@ describe('the swipe action behind a closed row', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('a:frame', { includeHiddenElements: true }).props).toMatchObject({
       pointerEvents: 'none',
+      'aria-hidden': true,
       importantForAccessibility: 'no-hide-descendants',
     });
     rerender(
