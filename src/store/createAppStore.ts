@@ -82,6 +82,7 @@ export function createAppStore({
     if (
       id !== undefined ||
       siteSurveyActions.removeForm.match(action as AnyAction) ||
+      siteSurveyActions.undoRemoveForm.match(action as AnyAction) ||
       changesSession(action as AnyAction)
     ) {
       void persistor?.flush();

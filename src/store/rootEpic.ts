@@ -9,9 +9,11 @@ import { i18nEpics } from './i18n/epics';
 import { newsEpics } from './news/epics';
 import type { RootState } from './rootState';
 import { searchEpics } from './search/epics';
+import { siteSurveyEpics } from './siteSurvey/epics';
+import { oneUndoAtATimeEpic } from './undo/oneUndoAtATime';
 import { userEpics } from './user/epics';
 
-// Delivery order: core, i18n, user, events, news, documents, search, faq, contact.
+// Delivery order: core, i18n, user, events, news, documents, search, faq, contact, surveys, undo.
 export const rootEpic: Epic<RootState> = combineEpics(
   coreEpics,
   i18nEpics,
@@ -22,4 +24,6 @@ export const rootEpic: Epic<RootState> = combineEpics(
   searchEpics,
   faqEpics,
   contactEpics,
+  siteSurveyEpics,
+  oneUndoAtATimeEpic,
 );

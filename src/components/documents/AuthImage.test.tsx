@@ -74,6 +74,7 @@ it('retries once after a failure, then stays empty until the token changes', () 
   );
   expect(calls.map((call) => call.headers?.['X-Auth'])).toEqual(['expired', 'expired']);
   expect(screen.queryByTestId('auth-image:image')).toBeNull();
+  expect(screen.getByTestId('auth-image:placeholder')).toBeTruthy();
 
   act(() => {
     store.dispatch(

@@ -15,6 +15,7 @@ import {
   type FlexImageProps,
   type GetImageSize,
 } from '../image/FlexImage';
+import { PicturePlaceholder } from '../image/PicturePlaceholder';
 
 interface Attempt {
   uri?: string;
@@ -50,7 +51,7 @@ function usePictureHeaders(uri: string | undefined): AuthorizationHeaders | unde
 /**
  * A `FlexImage` fetched with the signed-in user's authorization headers (they win over the
  * source's own). After a failure it loads once more under a new identity; a further failure with
- * the same token leaves it empty until the address or the token changes.
+ * the same token leaves the grey box until the address or the token changes.
  */
 export function AuthImage({
   source,
@@ -102,7 +103,10 @@ export function AuthImage({
   );
 
   const gaveUp = attempt.retried && attempt.failedToken === token;
-  if (!uri || !authorization || gaveUp || !loaded.source) return <View testID={testID} />;
+  if (uri && gaveUp) {
+    return <PicturePlaceholder ratio={props.placeholderRatio} testID={`${testID}:placeholder`} />;
+  }
+  if (!uri || !authorization || !loaded.source) return <View testID={testID} />;
   return (
     <FlexImage
       key={identity}

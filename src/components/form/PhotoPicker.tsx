@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { imagePicker } from '../../platform/image-picker/imagePicker';
@@ -6,6 +6,7 @@ import type { PhotoSourceTexts, PickedImage } from '../../platform/image-picker/
 import { logger } from '../../services/logger';
 import { Button } from '../button/Button';
 import { useTranslate } from '../i18n/useLabel';
+import { useOfferUndo } from '../snackbar/UndoHost';
 
 /** "data:" + MIME type + ";base64," + the Base64 data. */
 export type PhotoDataUrl = string;
@@ -28,7 +29,24 @@ export function photoDataUrl(image: { mimeType: string; base64: string }): Photo
   return `data:${image.mimeType};base64,${image.base64}`;
 }
 
-/** A list of photos with an add button; pressing a thumbnail removes that photo. */
+export interface RemovedPhoto {
+  index: number;
+  photo: PhotoDataUrl;
+}
+
+/** The photos with the removed ones back at their places, in the order they had. */
+export function restorePhotos(photos: PhotoDataUrl[], removed: RemovedPhoto[]): PhotoDataUrl[] {
+  const restored = [...photos];
+  for (const { index, photo } of [...removed].sort((a, b) => a.index - b.index)) {
+    restored.splice(Math.min(index, restored.length), 0, photo);
+  }
+  return restored;
+}
+
+/**
+ * A list of photos with an add button; pressing a thumbnail removes that photo, and inside an
+ * undo host the bar offers it back.
+ */
 export function PhotoPicker({
   photos,
   onUpdate,
@@ -39,6 +57,25 @@ export function PhotoPicker({
   const [areaWidth, setAreaWidth] = useState<number | undefined>();
   const side = thumbnailSide(areaWidth);
   const translate = useTranslate();
+  const offerUndo = useOfferUndo();
+  // An undo puts the photos back into the list as it is then.
+  const latest = useRef({ photos, onUpdate });
+  useEffect(() => {
+    latest.current = { photos, onUpdate };
+  });
+  const withdraw = useRef<() => void>(undefined);
+  // Once the picker is gone, so is what its undo would change.
+  useEffect(() => () => withdraw.current?.(), []);
+
+  const remove = (photo: PhotoDataUrl) => {
+    const removed = photos.flatMap((entry, index) => (entry === photo ? [{ index, photo }] : []));
+    onUpdate(photos.filter((entry) => entry !== photo));
+    withdraw.current?.();
+    withdraw.current = offerUndo?.({
+      message: 'photo-picker.removed',
+      undo: () => latest.current.onUpdate(restorePhotos(latest.current.photos, removed)),
+    });
+  };
 
   const add = async () => {
     const result = await pick({
@@ -71,7 +108,7 @@ export function PhotoPicker({
               key={index}
               accessibilityRole="imagebutton"
               accessibilityLabel={`Remove photo ${index + 1}`}
-              onPress={() => onUpdate(photos.filter((entry) => entry !== photo))}
+              onPress={() => remove(photo)}
               testID={`${testID}:photo:${index}`}
               style={{ width: side, height: side }}
             >

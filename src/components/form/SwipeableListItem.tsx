@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -16,6 +16,8 @@ export interface ListActionButtonProps {
   actionLabel?: string;
   actionColor?: string;
   opacity?: Animated.AnimatedInterpolation<number> | number;
+  /** Behind the closed row: neither focusable nor pressable, and not read out. */
+  hidden?: boolean;
   testID?: string;
 }
 
@@ -26,16 +28,25 @@ export function ListActionButton({
   actionLabel,
   actionColor = colors.warningColor,
   opacity = 1,
+  hidden = false,
   testID,
 }: ListActionButtonProps) {
   const translate = useTranslate();
   const label = actionLabel ? translate(actionLabel) : undefined;
   return (
-    <Animated.View style={[styles.actionFrame, { opacity }]}>
+    <Animated.View
+      style={[styles.actionFrame, { opacity }]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID={testID ? `${testID}:frame` : undefined}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label ?? translate(actionIcon)}
-        onPress={onPress}
+        focusable={!hidden}
+        disabled={hidden}
+        onPress={hidden ? undefined : onPress}
         testID={testID}
         style={[styles.action, { backgroundColor: actionColor }]}
       >
@@ -67,6 +78,8 @@ export function SwipeableListItem({
   ...action
 }: SwipeableListItemProps) {
   const swipeable = useRef<Swipeable>(null);
+  // The action can be reached only once the row has been swiped open.
+  const [open, setOpen] = useState(false);
   if (disabled) {
     return (
       <View testID={testID} style={styles.row}>
@@ -82,9 +95,12 @@ export function SwipeableListItem({
       rightThreshold={40}
       containerStyle={styles.row}
       testID={testID}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableWillClose={() => setOpen(false)}
       renderRightActions={(_progress, dragX) => (
         <ListActionButton
           {...action}
+          hidden={!open}
           testID={`${testID}:action`}
           opacity={dragX.interpolate({
             inputRange: [-FULL_OPACITY_SWIPE, 0],

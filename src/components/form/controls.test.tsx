@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import type { TextInput } from 'react-native';
+import { createRef, useState } from 'react';
+import { Text, type TextInput } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
 import { Input } from './Input';
-import { PhotoPicker, thumbnailSide } from './PhotoPicker';
-import { SwipeableListItem, actionOpacity } from './SwipeableListItem';
+import { UndoHost } from '../snackbar/UndoHost';
+import { PhotoPicker, restorePhotos, thumbnailSide } from './PhotoPicker';
+import { ListActionButton, SwipeableListItem, actionOpacity } from './SwipeableListItem';
 import { YesNo } from './YesNo';
 
 describe('Input', () => {
@@ -148,5 +150,98 @@ describe('SwipeableListItem', () => {
     );
     expect(screen.getByTestId('row')).toBeTruthy();
     expect(screen.queryByTestId('row:action')).toBeNull();
+  });
+});
+
+describe('PhotoPicker in an undo host', () => {
+  const A = 'data:image/png;base64,A';
+  const B = 'data:image/png;base64,B';
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+
+  function Form({ initial, durationMs }: { initial: string[]; durationMs?: number }) {
+    const [photos, setPhotos] = useState(initial);
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <UndoHost durationMs={durationMs}>
+          <PhotoPicker photos={photos} onUpdate={setPhotos} buttonLabel="Add" pick={jest.fn()} />
+          <Text testID="photos">{photos.join(' ')}</Text>
+        </UndoHost>
+      </SafeAreaProvider>
+    );
+  }
+  const shown = () => screen.getByTestId('photos').props.children;
+  // A closed bar is hidden from assistive technology as well.
+  const undoButton = () => screen.getByTestId('local-undo:undo', { includeHiddenElements: true });
+
+  it.each([
+    ['one photo', [A, B, A], 1, `${A} ${B} ${A}`],
+    ['both copies of a picture', [A, B, A], 0, `${A} ${B} ${A}`],
+    ['the last photo', [B], 0, B],
+  ])('"Undo" puts back exactly what a press removed: %s', (_, initial, pressed, restored) => {
+    render(<Form initial={initial} />);
+    expect(undoButton()).toBeDisabled();
+    fireEvent.press(screen.getByTestId(`photo-picker:photo:${pressed}`));
+    expect(shown()).not.toBe(restored);
+    expect(screen.getByTestId('local-undo:message')).toHaveTextContent('photo-picker.removed');
+    expect(undoButton()).not.toBeDisabled();
+    fireEvent.press(undoButton());
+    expect(shown()).toBe(restored);
+    expect(undoButton()).toBeDisabled();
+  });
+
+  it('the bar closes by itself, and then nothing comes back', () => {
+    jest.useFakeTimers();
+    render(<Form initial={[A, B]} durationMs={5000} />);
+    fireEvent.press(screen.getByTestId('photo-picker:photo:0'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(undoButton()).toBeDisabled();
+    fireEvent.press(undoButton());
+    expect(shown()).toBe(B);
+    jest.useRealTimers();
+  });
+
+  it('keeps photos added after the removal when undoing it', () => {
+    expect(restorePhotos([B, 'C'], [{ index: 0, photo: A }])).toEqual([A, B, 'C']);
+    expect(
+      restorePhotos(
+        [],
+        [
+          { index: 2, photo: A },
+          { index: 0, photo: A },
+        ],
+      ),
+    ).toEqual([A, A]);
+  });
+});
+
+describe('the swipe action behind a closed row', () => {
+  it('is neither focusable nor pressable nor read out until the row is open', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <ListActionButton
+        actionIcon="delete"
+        actionLabel="Delete"
+        hidden
+        onPress={onPress}
+        testID="a"
+      />,
+    );
+    const button = screen.getByTestId('a', { includeHiddenElements: true });
+    expect(button.props.focusable).toBe(false);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('a:frame', { includeHiddenElements: true }).props).toMatchObject({
+      pointerEvents: 'none',
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    rerender(
+      <ListActionButton actionIcon="delete" actionLabel="Delete" onPress={onPress} testID="a" />,
+    );
+    fireEvent.press(screen.getByTestId('a'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

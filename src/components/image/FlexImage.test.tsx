@@ -54,13 +54,39 @@ describe('FlexImage', () => {
     expect(getSize).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed measurement is logged as "Cannot load image" and nothing is shown', () => {
+  it('a failed measurement is logged as "Cannot load image" and the grey box is shown', () => {
     const spy = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     const failure = new Error('404');
-    render(<FlexImage source={{ uri: 'x' }} getSize={(_u, _s, fail) => fail(failure)} />);
+    render(
+      <FlexImage
+        source={{ uri: 'x' }}
+        getSize={(_u, _s, fail) => fail(failure)}
+        placeholderRatio={1}
+      />,
+    );
     layout(300);
     expect(spy).toHaveBeenCalledWith(failure, 'Cannot load image');
     expect(screen.queryByTestId('flex-image:image')).toBeNull();
+    expect(screen.getByTestId('flex-image:placeholder')).toHaveStyle({
+      aspectRatio: 1,
+      backgroundColor: '#e4e5e5',
+    });
     spy.mockRestore();
+  });
+
+  it('a measured picture that cannot be drawn leaves the grey box, and a new address is tried', () => {
+    const onError = jest.fn();
+    const getSize: GetImageSize = (_uri, success) => success(100, 50);
+    const { rerender } = render(
+      <FlexImage source={{ uri: 'a' }} getSize={getSize} onError={onError} />,
+    );
+    layout(300);
+    fireEvent(screen.getByTestId('flex-image:image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('flex-image:image')).toBeNull();
+    expect(screen.getByTestId('flex-image:placeholder')).toBeTruthy();
+    rerender(<FlexImage source={{ uri: 'b' }} getSize={getSize} onError={onError} />);
+    expect(screen.getByTestId('flex-image:image')).toBeTruthy();
+    expect(screen.queryByTestId('flex-image:placeholder')).toBeNull();
   });
 });

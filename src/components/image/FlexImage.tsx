@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, View, type ImageProps, type LayoutChangeEvent } from 'react-native';
 
 import { logger } from '../../services/logger';
+import { PicturePlaceholder } from './PicturePlaceholder';
 
 export interface FlexImageSource {
   uri?: string;
@@ -33,23 +34,28 @@ export function flexImageHeight(width: number, natural: { width: number; height:
 export type FlexImageProps = Omit<ImageProps, 'source'> & {
   source: FlexImageSource;
   getSize?: GetImageSize;
+  /** Width over height of the grey box shown when the picture cannot be loaded. */
+  placeholderRatio?: number;
 };
 
 /**
  * A picture that takes its container's width and keeps its own aspect ratio. Until both the
  * width and the natural size are known nothing is shown and the container takes no height; a
- * picture that cannot be measured stays empty and logs "Cannot load image".
+ * picture that cannot be measured or drawn logs "Cannot load image" and leaves the grey box.
  */
 export function FlexImage({
   source,
   getSize = platformGetSize,
+  placeholderRatio,
   style,
   testID = 'flex-image',
+  onError,
   ...props
 }: FlexImageProps) {
   const [natural, setNatural] = useState<
     { uri: string; width: number; height: number } | undefined
   >();
+  const [failed, setFailed] = useState<string | undefined>();
   const [width, setWidth] = useState<number | undefined>();
   const { uri, headers } = source;
 
@@ -62,7 +68,9 @@ export function FlexImage({
         if (current) setNatural({ uri, width: w, height: h });
       },
       (error) => {
-        if (current) logger.error(error, 'Cannot load image');
+        if (!current) return;
+        logger.error(error, 'Cannot load image');
+        setFailed(uri);
       },
       headers,
     );
@@ -79,13 +87,19 @@ export function FlexImage({
 
   return (
     <View onLayout={onLayout} style={{ alignSelf: 'stretch' }} testID={testID}>
-      {ready ? (
+      {uri !== undefined && failed === uri ? (
+        <PicturePlaceholder ratio={placeholderRatio} testID={`${testID}:placeholder`} />
+      ) : ready ? (
         <Image
           {...props}
           testID={`${testID}:image`}
           source={source}
           resizeMode="contain"
           style={[{ width, height: flexImageHeight(width, size) }, style]}
+          onError={(event) => {
+            setFailed(uri);
+            onError?.(event);
+          }}
         />
       ) : null}
     </View>

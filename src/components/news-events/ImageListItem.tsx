@@ -45,7 +45,7 @@ export function ImageListItem({
         <View style={{ paddingTop }} testID="image-list-item:picture">
           {image ? (
             <SquareImageContainer size={imageSize}>
-              <ImageComponent source={{ uri: image }} />
+              <ImageComponent source={{ uri: image }} placeholderRatio={1} />
             </SquareImageContainer>
           ) : (
             <ImagePlaceholder size={imageSize} />

@@ -127,3 +127,99 @@ describe('the web file system directories', () => {
     expect(await fileSystem.list('/documents/1')).toEqual(['b']);
   });
 });
+
+// A directory of files whose handles read back what was put there.
+class FakeFolder {
+  readonly folders = new Map<string, FakeFolder>();
+  readonly files = new Map<string, Blob>();
+
+  async getDirectoryHandle(name: string, { create = false } = {}): Promise<FakeFolder> {
+    let folder = this.folders.get(name);
+    if (!folder) {
+      if (!create) throw notFound();
+      folder = new FakeFolder();
+      this.folders.set(name, folder);
+    }
+    return folder;
+  }
+
+  async getFileHandle(name: string) {
+    if (!this.files.has(name)) throw notFound();
+    return {
+      getFile: async () => this.files.get(name)!,
+      move: async (target: FakeFolder, targetName: string) => {
+        target.files.set(targetName, this.files.get(name)!);
+        this.files.delete(name);
+      },
+    };
+  }
+
+  async removeEntry(name: string): Promise<void> {
+    if (!this.files.delete(name) && !this.folders.delete(name)) throw notFound();
+  }
+}
+
+describe('the web addresses of stored files', () => {
+  let made: string[];
+  let revoked: string[];
+
+  beforeEach(() => {
+    made = [];
+    revoked = [];
+    jest.useFakeTimers();
+    Object.assign(URL, {
+      createObjectURL: () => {
+        made.push(`blob:picture-${made.length + 1}`);
+        return made.at(-1)!;
+      },
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  async function withPictures(): Promise<{ fileSystem: FileSystem; pictures: FakeFolder }> {
+    const origin = new FakeFolder();
+    const pictures = await origin.getDirectoryHandle('pictures', { create: true });
+    pictures.files.set('a.jpg', new Blob(['a']));
+    pictures.files.set('b.jpg', new Blob(['b']));
+    return { fileSystem: freshFileSystem(async () => origin), pictures };
+  }
+
+  it('stay valid however long a screen draws from them, one address per file', async () => {
+    const { fileSystem } = await withPictures();
+    const url = await fileSystem.fileUrl('/pictures/a.jpg');
+    await jest.advanceTimersByTimeAsync(60 * 60_000);
+    expect(revoked).toEqual([]);
+    expect(await fileSystem.fileUrl('pictures/a.jpg')).toBe(url);
+    expect(made).toEqual([url]);
+  });
+
+  it.each([
+    ['the file is removed', (fileSystem: FileSystem) => fileSystem.remove('/pictures/a.jpg')],
+    ['its folder is removed', (fileSystem: FileSystem) => fileSystem.remove('/pictures')],
+    [
+      'another file is moved onto it',
+      (fileSystem: FileSystem) => fileSystem.move('/pictures/b.jpg', '/pictures/a.jpg'),
+    ],
+    [
+      'the file is moved away',
+      (fileSystem: FileSystem) => fileSystem.move('/pictures/a.jpg', '/pictures/c.jpg'),
+    ],
+  ])('are revoked once %s', async (_, change) => {
+    const { fileSystem } = await withPictures();
+    const url = await fileSystem.fileUrl('/pictures/a.jpg');
+    await change(fileSystem);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(revoked).toEqual([url]);
+  });
+
+  it('read a replaced file anew', async () => {
+    const { fileSystem, pictures } = await withPictures();
+    const first = await fileSystem.fileUrl('/pictures/a.jpg');
+    await fileSystem.move('/pictures/b.jpg', '/pictures/a.jpg');
+    const second = await fileSystem.fileUrl('/pictures/a.jpg');
+    expect(second).not.toBe(first);
+    expect(pictures.files.has('b.jpg')).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { mimeTypeOf } from './mimeTypes';
+import { createObjectUrlCache } from './objectUrlCache';
 import type { DownloadAnswer, FileSystem } from './types';
 
 // The Origin Private File System stands in for the document directory; its root is "".
@@ -9,8 +10,6 @@ type DirectoryHandle = FileSystemDirectoryHandle & {
 type FileHandle = FileSystemFileHandle & {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
-
-const OBJECT_URL_LIFETIME_MS = 60_000;
 
 const segmentsOf = (path: string) => path.split('/').filter((segment) => segment !== '');
 
@@ -109,11 +108,12 @@ async function readFile(path: string): Promise<Blob> {
   return new Blob([file], { type: mimeTypeOf(path) });
 }
 
-async function objectUrl(path: string): Promise<string> {
-  const url = URL.createObjectURL(await readFile(path));
-  setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
-  return url;
-}
+// Screens keep drawing a stored picture from its address: it must outlive every one of them.
+const objectUrls = createObjectUrlCache({
+  read: readFile,
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+});
 
 async function copy(from: FileHandle, to: FileHandle): Promise<void> {
   const writable = await to.createWritable();
@@ -122,6 +122,30 @@ async function copy(from: FileHandle, to: FileHandle): Promise<void> {
   } catch (error) {
     await writable.abort().catch(() => undefined);
     throw error;
+  }
+}
+
+async function moveFile(from: string, to: string): Promise<void> {
+  const source = await fileHandle(from);
+  const moved = await inParent(to, async (targetParent, targetName) => {
+    if (typeof source.move === 'function') {
+      await source.move(targetParent, targetName);
+      return true;
+    }
+    await copy(
+      source,
+      (await targetParent.getFileHandle(targetName, { create: true })) as FileHandle,
+    );
+    return false;
+  });
+  if (!moved) await removeEntry(from);
+}
+
+async function removeEntry(path: string): Promise<void> {
+  try {
+    await inParent(path, (parent, name) => parent.removeEntry(name, { recursive: true }));
+  } finally {
+    forgetDirectory(segmentsOf(path));
   }
 }
 
@@ -186,27 +210,18 @@ export const fileSystem: FileSystem = {
   },
 
   async remove(path) {
-    try {
-      await inParent(path, (parent, name) => parent.removeEntry(name, { recursive: true }));
-    } finally {
-      forgetDirectory(segmentsOf(path));
-    }
+    objectUrls.forget(path);
+    await removeEntry(path);
   },
 
   async move(from, to) {
-    const source = await fileHandle(from);
-    const moved = await inParent(to, async (targetParent, targetName) => {
-      if (typeof source.move === 'function') {
-        await source.move(targetParent, targetName);
-        return true;
-      }
-      await copy(
-        source,
-        (await targetParent.getFileHandle(targetName, { create: true })) as FileHandle,
-      );
-      return false;
-    });
-    if (!moved) await this.remove(from);
+    objectUrls.forget(from);
+    objectUrls.forget(to);
+    try {
+      await moveFile(from, to);
+    } finally {
+      objectUrls.forget(to);
+    }
   },
 
   async download(url, path, headers): Promise<DownloadAnswer> {
@@ -215,15 +230,21 @@ export const fileSystem: FileSystem = {
       await response.body?.cancel().catch(() => undefined);
       return { status: response.status, bytesWritten: 0 };
     }
-    return { status: response.status, bytesWritten: await writeBody(response.body, path) };
+    // An address read while the body is written would keep the file's half.
+    objectUrls.forget(path);
+    try {
+      return { status: response.status, bytesWritten: await writeBody(response.body, path) };
+    } finally {
+      objectUrls.forget(path);
+    }
   },
 
   async open(path) {
-    const opened = window.open(await objectUrl(path), '_blank');
+    const opened = window.open(await objectUrls.urlOf(path), '_blank');
     if (opened === null) throw new Error('The browser did not open a window');
   },
 
   async fileUrl(path) {
-    return objectUrl(path);
+    return objectUrls.urlOf(path);
   },
 };

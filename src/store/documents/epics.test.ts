@@ -82,6 +82,7 @@ function setup(
     productTypesService: { getProductTypes: () => of([]) },
     documentDownloadService: files,
     logger,
+    undoMs: 0,
     ...overrides,
   });
   // Emits two triggers in one go, so the second waits in the queue behind the first.
@@ -485,5 +486,85 @@ describe('catalogue loads', () => {
     const { store, getUpdated } = setup();
     store.dispatch(actions.loadNewAndUpdated.started());
     expect(getUpdated).toHaveBeenCalledWith();
+  });
+});
+
+describe('"Delete all" with its undo window', () => {
+  const UNDO_MS = 60;
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const library = () => [testEntry(1, S.Downloaded), testEntry(2, S.Updatable, {}, '/d/2.pdf')];
+
+  test('deletes the files only once the undo has expired', async () => {
+    const { store, files, states } = setup(
+      { downloadedDocuments: library() },
+      { overrides: { undoMs: UNDO_MS } },
+    );
+    store.dispatch(actions.deleteAll());
+    expect(states()).toEqual([]);
+    await wait(UNDO_MS / 2);
+    expect(files.deleted).toEqual([]);
+    await wait(UNDO_MS);
+    expect(files.deleted).toEqual([
+      [1, '/documents/1/document-1.pdf'],
+      [2, '/d/2.pdf'],
+    ]);
+    expect(store.getState().documents.deletedDocuments).toEqual([]);
+    expect(store.getState().documents.libraryUndo).toBeUndefined();
+  });
+
+  test('an undo in time restores the entries and deletes no file, also later', async () => {
+    const {
+      store,
+      files,
+      library: entries,
+    } = setup({ downloadedDocuments: library() }, { overrides: { undoMs: UNDO_MS } });
+    store.dispatch(actions.deleteAll());
+    store.dispatch(actions.undoDeleteAll(store.getState().documents.libraryUndo!.serial));
+    await wait(UNDO_MS * 2);
+    expect(entries()).toEqual(library());
+    expect(files.deleted).toEqual([]);
+    expect(store.getState().documents.deletedDocuments).toEqual([]);
+  });
+
+  test('entries left from a run that closed in the window have their files deleted at the start', async () => {
+    const { store, files } = setup(
+      { deletedDocuments: library() },
+      { overrides: { undoMs: UNDO_MS } },
+    );
+    store.dispatch(actions.tryDeleteNextFile());
+    await settle();
+    expect(files.deleted.map(([id]) => id)).toEqual([1, 2]);
+    expect(store.getState().documents.deletedDocuments).toEqual([]);
+  });
+
+  test('a second "Delete all" lets the first go at once and holds only its own', async () => {
+    const { store, files } = setup(
+      { downloadedDocuments: [testEntry(1, S.Downloaded)] },
+      { overrides: { undoMs: UNDO_MS } },
+    );
+    store.dispatch(actions.deleteAll());
+    store.dispatch(actions.downloadFile(testDocument(2)));
+    await files.succeed('/documents/2/file.pdf');
+    store.dispatch(actions.deleteAll());
+    await settle();
+    expect(files.deleted).toEqual([[1, '/documents/1/document-1.pdf']]);
+    store.dispatch(actions.undoDeleteAll(store.getState().documents.libraryUndo!.serial));
+    expect(store.getState().documents.downloadedDocuments).toMatchObject([
+      { document: { id: 2 }, path: '/documents/2/file.pdf' },
+    ]);
+  });
+
+  test('a restored download under way is fetched again', async () => {
+    const { store, files, states } = setup(
+      { downloadedDocuments: queued(1) },
+      { overrides: { undoMs: UNDO_MS } },
+    );
+    store.dispatch(actions.tryDownloadNextFile());
+    store.dispatch(actions.deleteAll());
+    await files.succeed('/documents/1/file.pdf');
+    store.dispatch(actions.undoDeleteAll(1));
+    await settle();
+    expect(states()).toEqual([[1, S.Downloading]]);
+    expect(files.pending).toHaveLength(1);
   });
 });

@@ -7,8 +7,11 @@ import {
   map,
   mergeMap,
   of,
+  switchMap,
   take,
+  takeUntil,
   throwIfEmpty,
+  timer,
   type Observable,
 } from 'rxjs';
 import { catchError } from 'rxjs/operators';
@@ -65,7 +68,11 @@ export interface DocumentsEpicsDependencies {
   logger: { error(error: unknown, context?: string): void };
   // Only the tab that owns the storage downloads, checks and deletes files.
   ownsTab: () => boolean;
+  // How long a "Delete all" can be undone.
+  undoMs: number;
 }
+
+export const LIBRARY_UNDO_MS = 6_000;
 
 const defaultDependencies: DocumentsEpicsDependencies = {
   documentService,
@@ -74,6 +81,7 @@ const defaultDependencies: DocumentsEpicsDependencies = {
   documentDownloadService,
   logger,
   ownsTab: () => tabOwner.owns(),
+  undoMs: LIBRARY_UNDO_MS,
 };
 
 const entryOf = (state: RootState, id: Identifier) =>
@@ -281,6 +289,57 @@ export function createDocumentsEpics(
       ),
   );
 
+  const undoWindowEpic: Epic<RootState> = (action$, state$) =>
+    action$.pipe(
+      filter(actions.deleteAll.match),
+      switchMap(() => {
+        const undo = state$.value.documents.libraryUndo;
+        if (!undo) return EMPTY;
+        return timer(deps.undoMs).pipe(
+          map(() => actions.expireDeleteAll(undo.serial)),
+          takeUntil(action$.pipe(filter(actions.undoDeleteAll.match))),
+        );
+      }),
+    );
+
+  // Restored entries go on where they were: queued downloads and checks.
+  const undoneEpic: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter(actions.undoDeleteAll.match),
+      mergeMap(() => of(actions.tryDownloadNextFile(), actions.tryCheckForUpdateNextFile())),
+    );
+
+  // A deletion no longer undoable, an older one replaced by a new "Delete all", and at each start
+  // those that were left when the app closed.
+  const startPurgingEpic: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter(
+        (action) =>
+          actions.expireDeleteAll.match(action) ||
+          actions.deleteAll.match(action) ||
+          actions.tryDeleteNextFile.match(action),
+      ),
+      map(() => actions.tryPurgeNextDeleted()),
+    );
+
+  const purgeLoopEpic = loopEpic(
+    actions.tryPurgeNextDeleted,
+    (state) => {
+      const held = state.documents.libraryUndo?.entries ?? [];
+      return state.documents.deletedDocuments.find((entry) => !held.includes(entry));
+    },
+    (entry, { next }, state$) => {
+      // A document downloaded again since owns its place; only the old entry is let go.
+      const removal = entryOf(state$.value, entry.document.id)
+        ? Promise.resolve(false)
+        : deps.documentDownloadService.deleteDocument(entry.document, entry.path);
+      return from(removal).pipe(
+        catchError(() => of(false)),
+        mergeMap(() => next(actions.purgedDeleted(entry))),
+      );
+    },
+  );
+
   return combineEpics(
     loadDocumentTypesEpic as Epic<RootState>,
     loadProductTypesEpic as Epic<RootState>,
@@ -294,6 +353,10 @@ export function createDocumentsEpics(
     downloadLoopEpic,
     checkForUpdateLoopEpic,
     deleteLoopEpic,
+    undoWindowEpic,
+    undoneEpic,
+    startPurgingEpic,
+    purgeLoopEpic,
   );
 }
 

@@ -39,16 +39,17 @@ describe('offline library transitions', () => {
   const Q = S.QueuedDownload;
   const D = S.QueuedDelete;
   const C = S.QueuedCheckForUpdate;
-  // "-" no change, "x" removed, "new" a new QUEUED_DOWNLOAD entry.
+  // "-" no change, "x" removed, "new" a new QUEUED_DOWNLOAD entry. "Delete all" takes every
+  // entry out at once, except one whose delete is already under way.
   const table: [S | 'none', ...(S | '-' | 'x' | 'new')[]][] = [
     ['none', 'new', 'new', '-', '-', '-', '-', '-', '-', '-'],
-    [S.QueuedDownload, Q, Q, D, D, '-', '-', s, S.Downloaded, 'x'],
-    [S.Downloading, Q, Q, D, D, '-', '-', s, S.Downloaded, 'x'],
-    [S.Downloaded, Q, Q, D, D, '-', C, s, S.Downloaded, 'x'],
-    [S.QueuedCheckForUpdate, Q, Q, D, D, '-', '-', s, S.Downloaded, 'x'],
-    [S.Updatable, Q, Q, D, D, Q, '-', s, S.Downloaded, 'x'],
-    [S.Failed, Q, Q, D, D, '-', '-', s, S.Downloaded, 'x'],
-    [S.QueuedDelete, Q, Q, D, D, '-', '-', s, S.Downloaded, 'x'],
+    [S.QueuedDownload, Q, Q, D, 'x', '-', '-', s, S.Downloaded, 'x'],
+    [S.Downloading, Q, Q, D, 'x', '-', '-', s, S.Downloaded, 'x'],
+    [S.Downloaded, Q, Q, D, 'x', '-', C, s, S.Downloaded, 'x'],
+    [S.QueuedCheckForUpdate, Q, Q, D, 'x', '-', '-', s, S.Downloaded, 'x'],
+    [S.Updatable, Q, Q, D, 'x', Q, '-', s, S.Downloaded, 'x'],
+    [S.Failed, Q, Q, D, 'x', '-', '-', s, S.Downloaded, 'x'],
+    [S.QueuedDelete, Q, Q, D, '-', '-', '-', s, S.Downloaded, 'x'],
   ];
   const cases = table.flatMap(([from, ...outcomes]) =>
     outcomes.map((outcome, index) => [from, columns[index], outcome] as const),
@@ -379,5 +380,84 @@ describe('limitDocumentLanguages', () => {
     [[], []],
   ])('%j with 4 gives %j', (languages, shown) => {
     expect(limitDocumentLanguages(languages, 4)).toEqual(shown);
+  });
+});
+
+describe('"Delete all" and its undo', () => {
+  const library = [
+    testEntry(1, S.Downloaded),
+    testEntry(2, S.Updatable),
+    testEntry(3, S.QueuedDelete),
+    testEntry(4, S.Failed, {}, null),
+    testEntry(5, S.QueuedCheckForUpdate),
+  ];
+
+  test('takes the entries out and keeps them with their files for the undo', () => {
+    const after = reduce(withLibrary(...library), actions.deleteAll());
+    expect(after.downloadedDocuments).toEqual([library[2]]);
+    expect(after.deletedDocuments).toEqual([library[0], library[1], library[3], library[4]]);
+    expect(after.libraryUndo).toEqual({
+      serial: 1,
+      entries: [library[0], library[1], library[3], library[4]],
+    });
+  });
+
+  test('the undo restores exactly what was taken, in its order and states, with its paths', () => {
+    const before = withLibrary(...library);
+    const after = reduce(before, actions.deleteAll(), actions.undoDeleteAll(1));
+    expect(after.downloadedDocuments).toEqual([
+      library[0],
+      library[1],
+      library[3],
+      library[4],
+      library[2],
+    ]);
+    expect(after.deletedDocuments).toEqual([]);
+    expect(after.libraryUndo).toBeUndefined();
+  });
+
+  test('a download under way comes back queued; a document downloaded again keeps its new entry', () => {
+    const again = testEntry(2, S.QueuedDownload, {}, null);
+    const after = reduce(
+      withLibrary(testEntry(1, S.Downloading, {}, null), testEntry(2, S.Downloaded)),
+      actions.deleteAll(),
+      actions.downloadFile(again.document),
+      actions.undoDeleteAll(1),
+    );
+    expect(
+      after.downloadedDocuments.map((entry) => [entry.document.id, entry.downloadingState]),
+    ).toEqual([
+      [1, S.QueuedDownload],
+      [2, S.QueuedDownload],
+    ]);
+    expect(after.deletedDocuments).toEqual([testEntry(2, S.Downloaded)]);
+    expect(after.toDownloadCount).toBe(2);
+  });
+
+  test.each([
+    ['after the undo has expired', [actions.expireDeleteAll(1), actions.undoDeleteAll(1)]],
+    ['of an earlier deletion', [actions.undoDeleteAll(0)]],
+    [
+      'after a later "Delete all" replaced it',
+      [actions.downloadFile(testDocument(9)), actions.deleteAll(), actions.undoDeleteAll(1)],
+    ],
+  ])('an undo %s restores nothing', (_, later) => {
+    const after = reduce(withLibrary(...library), actions.deleteAll(), ...later);
+    expect(after.downloadedDocuments.map((entry) => entry.document.id)).toEqual([3]);
+    expect(after.deletedDocuments.map((entry) => entry.document.id)).toEqual(
+      later.length === 3 ? [1, 2, 4, 5, 9] : [1, 2, 4, 5],
+    );
+  });
+
+  test('an empty library offers no undo', () => {
+    const before = withLibrary(testEntry(3, S.QueuedDelete));
+    expect(reduce(before, actions.deleteAll())).toBe(before);
+  });
+
+  test('a purged entry leaves the files to delete', () => {
+    const after = reduce(withLibrary(...library), actions.deleteAll(), actions.expireDeleteAll(1));
+    const purged = reduce(after, actions.purgedDeleted(after.deletedDocuments[1]));
+    expect(purged.deletedDocuments.map((entry) => entry.document.id)).toEqual([1, 4, 5]);
+    expect(purged.libraryUndo).toBeUndefined();
   });
 });

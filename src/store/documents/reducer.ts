@@ -23,6 +23,7 @@ export const initialDocumentsState: DocumentsState = {
   documents: [],
   documentsIsLoading: false,
   downloadedDocuments: [],
+  deletedDocuments: [],
   filter: { sectionFilters: {}, query: '' },
   availableSectionFilters: [],
   thumbnailView: false,
@@ -60,6 +61,31 @@ function withQueuedLibrary(
 function moveEntries(from: DownloadedDocumentState | undefined, to: DownloadedDocumentState) {
   return (entry: DownloadedDocument) =>
     from === undefined || entry.downloadingState === from ? withState(entry, to) : entry;
+}
+
+// The entries come back in their order, ahead of any added since. A document downloaded again in
+// the meantime keeps its new entry, and its old one stays with the files to delete. A download
+// that was under way is queued again: its loop has dropped it.
+function undoDeleteAll(state: DocumentsState, entries: DownloadedDocument[]): DocumentsState {
+  const { libraryUndo: _undone, ...rest } = state;
+  const inLibrary = new Set(state.downloadedDocuments.map((entry) => entry.document.id));
+  const restored = entries.filter(
+    (entry) => state.deletedDocuments.includes(entry) && !inLibrary.has(entry.document.id),
+  );
+  return withQueuedLibrary(
+    {
+      ...rest,
+      deletedDocuments: state.deletedDocuments.filter((entry) => !restored.includes(entry)),
+    },
+    [
+      ...restored.map((entry) =>
+        entry.downloadingState === DownloadedDocumentState.Downloading
+          ? withState(entry, DownloadedDocumentState.QueuedDownload)
+          : entry,
+      ),
+      ...state.downloadedDocuments,
+    ],
+  );
 }
 
 export const documentsReducer = reducerWithInitialState(initialDocumentsState)
@@ -176,14 +202,31 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
   .case(actions.removeFile, (state, document) =>
     withLibrary(state, removeDownloadedDocument(state.downloadedDocuments, document.id)),
   )
-  .case(actions.deleteAll, (state) =>
-    withLibrary(
-      state,
-      mapDownloadedDocuments(
-        state.downloadedDocuments,
-        moveEntries(undefined, DownloadedDocumentState.QueuedDelete),
-      ),
-    ),
+  // The entries leave the library at once; their files stay until the undo has expired.
+  .case(actions.deleteAll, (state) => {
+    const isDeleting = (entry: DownloadedDocument) =>
+      entry.downloadingState === DownloadedDocumentState.QueuedDelete;
+    const entries = state.downloadedDocuments.filter((entry) => !isDeleting(entry));
+    if (entries.length === 0) return state;
+    return {
+      ...state,
+      downloadedDocuments: state.downloadedDocuments.filter(isDeleting),
+      deletedDocuments: [...state.deletedDocuments, ...entries],
+      libraryUndo: { serial: (state.libraryUndo?.serial ?? 0) + 1, entries },
+    };
+  })
+  .case(actions.undoDeleteAll, (state, serial) =>
+    state.libraryUndo?.serial === serial ? undoDeleteAll(state, state.libraryUndo.entries) : state,
+  )
+  .case(actions.expireDeleteAll, (state, serial) => {
+    if (state.libraryUndo?.serial !== serial) return state;
+    const { libraryUndo: _expired, ...rest } = state;
+    return rest;
+  })
+  .case(actions.purgedDeleted, (state, purged) =>
+    state.deletedDocuments.includes(purged)
+      ? { ...state, deletedDocuments: state.deletedDocuments.filter((entry) => entry !== purged) }
+      : state,
   )
   .case(actions.updateAll, (state) =>
     withQueuedLibrary(

@@ -45,6 +45,13 @@ export interface TreeNode {
   disabled?: boolean;
 }
 
+export interface LibraryUndo {
+  /** Names this deletion, so a late undo or expiry of an earlier one changes nothing. */
+  serial: number;
+  /** The entries it took out, in the library's order. */
+  entries: DownloadedDocument[];
+}
+
 export interface DocumentFilter {
   sectionFilters: Record<string, Identifier[]>;
   query: string;
@@ -56,6 +63,10 @@ export interface DocumentsState {
   documents: DocumentDTO[];
   documentsIsLoading: boolean;
   downloadedDocuments: DownloadedDocument[];
+  /** Entries taken out of the library whose files are still to be deleted. */
+  deletedDocuments: DownloadedDocument[];
+  /** The last "Delete all" while it can still be undone; never persisted. */
+  libraryUndo?: LibraryUndo;
   filter: DocumentFilter;
   availableSectionFilters: SectionFilter[];
   thumbnailView: boolean;

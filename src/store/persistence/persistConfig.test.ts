@@ -10,7 +10,14 @@ describe('persistConfig', () => {
     [
       'documents',
       'documents',
-      ['recentlyViewed', 'documentTypes', 'productTypes', 'downloadedDocuments', 'newAndUpdated'],
+      [
+        'recentlyViewed',
+        'documentTypes',
+        'productTypes',
+        'downloadedDocuments',
+        'deletedDocuments',
+        'newAndUpdated',
+      ],
     ],
     ['faq', 'faq', ['faq']],
     ['siteSurvey', 'siteSurvey', ['forms']],

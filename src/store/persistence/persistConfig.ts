@@ -85,7 +85,12 @@ export type PersistConfig = {
   readonly news: Slice<'news', 'news'>;
   readonly documents: Slice<
     'documents',
-    'recentlyViewed' | 'documentTypes' | 'productTypes' | 'downloadedDocuments' | 'newAndUpdated'
+    | 'recentlyViewed'
+    | 'documentTypes'
+    | 'productTypes'
+    | 'downloadedDocuments'
+    | 'deletedDocuments'
+    | 'newAndUpdated'
   >;
   readonly faq: Slice<'faq', 'faq'>;
   readonly siteSurvey: Slice<'siteSurvey', 'forms'>;
@@ -135,6 +140,8 @@ export const persistConfig: PersistConfig = {
       documentTypes: documentTypeTreeSchema,
       productTypes: productTypeTreeSchema,
       downloadedDocuments: validItems(downloadedDocumentSchema),
+      // Kept so that files deleted from the library are removed at the next start at the latest.
+      deletedDocuments: validItems(downloadedDocumentSchema),
       newAndUpdated: pageOf(documentSchema, (record) => record.id),
     },
     records: {

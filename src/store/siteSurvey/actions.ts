@@ -38,6 +38,9 @@ export const siteSurveyActions = {
   saveForm,
   updateForm: createAction<UpdateFormPayload>(prefix, 'UPDATE_FORM'),
   removeForm: createAction<string>(prefix, 'REMOVE_FORM'),
+  // By the serial of the removal.
+  undoRemoveForm: createAction<number>(prefix, 'UNDO_REMOVE_FORM'),
+  expireRemovedForm: createAction<number>(prefix, 'EXPIRE_REMOVED_FORM'),
 };
 
 export const { updateForm, removeForm } = siteSurveyActions;

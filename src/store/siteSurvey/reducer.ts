@@ -23,11 +23,27 @@ export const siteSurveyReducer = reducerWithInitialState(initialSiteSurveyState)
         }
       : state,
   )
-  .case(siteSurveyActions.removeForm, (state, id) =>
-    state.forms.some((form) => form.id === id)
-      ? withWrite({ ...state, forms: state.forms.filter((form) => form.id !== id) }, id)
-      : state,
-  )
+  .case(siteSurveyActions.removeForm, (state, id) => {
+    const index = state.forms.findIndex((form) => form.id === id);
+    if (index < 0) return state;
+    const removed = { serial: (state.removed?.serial ?? 0) + 1, survey: state.forms[index], index };
+    return withWrite(
+      { ...state, forms: state.forms.filter((form) => form.id !== id), removed },
+      id,
+    );
+  })
+  .case(siteSurveyActions.undoRemoveForm, (state, serial) => {
+    const { removed, ...rest } = state;
+    if (removed?.serial !== serial) return state;
+    if (state.forms.some((form) => form.id === removed.survey.id)) return rest;
+    const forms = [...state.forms];
+    forms.splice(removed.index, 0, removed.survey);
+    return { ...rest, forms };
+  })
+  .case(siteSurveyActions.expireRemovedForm, (state, serial) => {
+    const { removed, ...rest } = state;
+    return removed?.serial === serial ? rest : state;
+  })
   .case(persistActions.recordPending, (state, { slice, id }) =>
     slice === SLICE && state.forms.some((form) => form.id === id)
       ? withWrite(state, id, { state: 'pending' })

@@ -55,4 +55,14 @@ export interface SiteSurveyState {
   forms: SavedSiteSurvey[];
   /** Surveys, by id, whose last save is not yet stored or could not be; never persisted. */
   writes?: Readonly<Record<string, SurveyWrite>>;
+  /** The last survey removed while its removal can still be undone; never persisted. */
+  removed?: RemovedSurvey;
+}
+
+export interface RemovedSurvey {
+  /** Names this removal, so a late undo or expiry of an earlier one changes nothing. */
+  serial: number;
+  survey: SavedSiteSurvey;
+  /** Where it stood in the list. */
+  index: number;
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MultipartController } from '../../../components/form-engine/MultipartFormState';
+import { UndoHost } from '../../../components/snackbar/UndoHost';
 import { colors } from '../../../components/theme/colors';
 import { AppNavigation } from '../../../navigation/AppNavigation';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
@@ -93,12 +94,14 @@ export function SiteSurveyFormScreen() {
       {/* Edge to edge: the screen's grey shows under the dark status bar content. */}
       <StatusBar style="dark" />
       <SurveyWriteNotice forms={forms} only={saving ?? null} writes={writes} />
-      <SiteSurveyForm
-        key={opening.id ?? 'new'}
-        controller={opening.controller}
-        onDismiss={leave}
-        onFinish={leave}
-      />
+      <UndoHost bottom>
+        <SiteSurveyForm
+          key={opening.id ?? 'new'}
+          controller={opening.controller}
+          onDismiss={leave}
+          onFinish={leave}
+        />
+      </UndoHost>
     </View>
   );
 }

@@ -1,0 +1,56 @@
+export interface ObjectUrlParts {
+  read(path: string): Promise<Blob>;
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+export interface ObjectUrlCache {
+  /** The one address of the stored file; it stays valid until the file changes. */
+  urlOf(path: string): Promise<string>;
+  /** The file at `path`, or anything below it, changed or went: its addresses are revoked. */
+  forget(path: string): void;
+}
+
+/**
+ * Addresses of stored files that do not expire: a screen may keep drawing a picture from its
+ * address for as long as it likes, and every screen showing the same file shares one address. An
+ * address is revoked only when its file is replaced or removed, so there is at most one per file.
+ */
+export function createObjectUrlCache(parts: ObjectUrlParts): ObjectUrlCache {
+  // By path without empty segments: "/a/b", "a/b" and "a//b/" name one file.
+  const urls = new Map<string, Promise<string>>();
+  const keyOf = (path: string) =>
+    path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .join('/');
+
+  const drop = (path: string) => {
+    const url = urls.get(path);
+    if (!url) return;
+    urls.delete(path);
+    url.then(parts.revoke, () => undefined);
+  };
+
+  return {
+    urlOf(path) {
+      const key = keyOf(path);
+      const known = urls.get(key);
+      if (known) return known;
+      const made = parts.read(path).then(parts.create);
+      urls.set(key, made);
+      // A failed read is not kept: the next screen asks the storage again.
+      made.catch(() => {
+        if (urls.get(key) === made) urls.delete(key);
+      });
+      return made;
+    },
+
+    forget(path) {
+      const key = keyOf(path);
+      for (const known of [...urls.keys()]) {
+        if (key === '' || known === key || known.startsWith(`${key}/`)) drop(known);
+      }
+    },
+  };
+}
