@@ -22,7 +22,8 @@ export const userReducer = reducerWithInitialState(initialUserState)
   .case(userActions.login.done, ({ profile, profileOf, ...state }, { result }) => {
     const token = withAbsoluteExpiry(result);
     const dealer = dealerOfToken(token);
-    const own = dealer !== undefined && profileOf === dealer ? { profile, profileOf } : {};
+    const owner = profileOf ?? dealerOfToken(state.token);
+    const own = dealer !== undefined && owner === dealer ? { profile, profileOf: owner } : {};
     return { ...state, ...own, loginFailed: false, loginInProgress: false, token };
   })
   .case(userActions.login.failed, (state) => ({
@@ -44,7 +45,11 @@ export const userReducer = reducerWithInitialState(initialUserState)
         }
       : state,
   )
-  .case(userActions.logout, ({ token: _removed, ...rest }) => rest)
+  // The profile stays, known as the dealer's who signed out.
+  .case(userActions.logout, ({ token, ...rest }) => {
+    const profileOf = rest.profileOf ?? dealerOfToken(token);
+    return profileOf === undefined ? rest : { ...rest, profileOf };
+  })
   .case(userActions.loadProfile.done, (state, { result }) => ({
     ...state,
     profile: result,
