@@ -17,8 +17,20 @@ async function signInAs(page: Page, username: string): Promise<void> {
   await testId(page, 'app:shell').waitFor({ timeout: 20_000 });
 }
 
-async function signOut(page: Page): Promise<void> {
+// The More tab's menu, also when a screen of its stack is open: pressing the tab again goes back.
+async function showMoreTop(page: Page): Promise<void> {
+  const menu = testId(page, 'screen:More');
+  for (let press = 0; press < 3; press++) {
+    await testId(page, 'tab:more').click();
+    if (await menu.isVisible()) return;
+    await page.waitForTimeout(300);
+    if (await menu.isVisible()) return;
+  }
   await showMoreMenu(page);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await showMoreTop(page);
   await testId(page, 'link:more.log-out').click();
   await testId(page, 'login:screen').waitFor();
 }
@@ -102,54 +114,53 @@ journey(
 
 const input = (page: Page, field: string) => testId(page, `contact:${field}:input`);
 
+// The form takes the profile it finds when it opens.
 async function contactValues(page: Page) {
-  await showMoreMenu(page);
+  await showMoreTop(page);
   await openRow(page, 'link:more.section.user.contact-us', 'screen:ContactUs');
   await input(page, 'message').waitFor();
-  const values = async () => ({
+  return {
     dealerName: await input(page, 'dealerName').inputValue(),
     email: await input(page, 'email').inputValue(),
     phone: await input(page, 'phone').inputValue(),
-  });
-  return values;
+  };
+}
+
+async function waitForProfile(page: Page, fullName: string): Promise<void> {
+  await showMoreTop(page);
+  await openRow(page, 'link:more.user-profile', 'profile:screen');
+  await testId(page, 'profile:name').getByText(fullName).waitFor({ timeout: 15_000 });
 }
 
 const EMPTY = { dealerName: '', email: '', phone: '' };
 
 journey(
   "the contact form never holds the previous dealer's profile while the next one's loads or fails",
-  async ({ page, admin, webUrl }) => {
+  async ({ page, admin, webUrl, screenshot }) => {
     await openApp(page, webUrl);
     await signInAs(page, 'demo');
-    const demoValues = await contactValues(page);
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="contact:email:input"]') as HTMLInputElement | null)
-          ?.value === 'demo@dealer.example',
-    );
-    assert.equal((await demoValues()).phone, '+44 20 7946 0100');
+    await waitForProfile(page, 'Dana Demo');
+    assert.deepEqual(await contactValues(page), {
+      dealerName: 'Korvel Demo Dealership',
+      email: 'demo@dealer.example',
+      phone: '+44 20 7946 0100',
+    });
     await signOut(page);
 
     // The next dealer's profile comes late.
     await admin.addFault({ route: '/restapi/portal/profile', latencyMs: 5000, times: 1 });
     await signInAs(page, 'sparse');
-    const loading = await contactValues(page);
-    assert.deepEqual(await loading(), EMPTY, 'while the profile loads');
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="contact:email:input"]') as HTMLInputElement | null)
-          ?.value === 'sparse@dealer.example',
-      undefined,
-      { timeout: 15_000 },
-    );
+    assert.deepEqual(await contactValues(page), EMPTY, 'while the profile loads');
+    await screenshot('sparse: profile loading');
+    await waitForProfile(page, 'Sam Sparse');
+    assert.deepEqual(await contactValues(page), { ...EMPTY, email: 'sparse@dealer.example' });
     await signOut(page);
 
     // The next dealer's profile request fails: nothing of the last one is shown or sent.
-    await admin.addFault({ route: '/restapi/portal/profile', status: 500, times: 3 });
+    await admin.addFault({ route: '/restapi/portal/profile', status: 500, times: 5 });
     await signInAs(page, 'demo');
-    const failed = await contactValues(page);
     await page.waitForTimeout(SETTLE_MS);
-    assert.deepEqual(await failed(), EMPTY, 'after the profile failed');
+    assert.deepEqual(await contactValues(page), EMPTY, 'after the profile failed');
     await input(page, 'message').fill('Please call me back.');
     await testId(page, 'contact:submit').click();
     await page.waitForTimeout(SETTLE_MS);
