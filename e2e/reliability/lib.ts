@@ -7,6 +7,7 @@ import type { AdminClient } from '../lib/admin.ts';
 import { CHROMIUM_ARGS } from '../lib/chromium.ts';
 import { openApp, signIn, testId } from '../lib/app.ts';
 import { PROJECTS, type Project } from '../lib/harness.ts';
+import { brandRoot, dealerRoot } from '../../src/store/persistence/storageNamespace.ts';
 
 export interface Device {
   // Launches the browser on the profile, as opening the app after it was killed.
@@ -66,8 +67,14 @@ export function browserPid(profile: string): number {
   throw new Error(`no browser runs on ${profile}`);
 }
 
+// Where the web build keeps its brand's slices and the demo dealer's own (the runs sign in as
+// demo, whose provider subject is d-0001).
+export const BRAND_ROOT = brandRoot(process.env.BRAND || 'Sandrok');
+export const DEMO_ROOT = dealerRoot(process.env.BRAND || 'Sandrok', 'd-0001');
+
 /** One write of the app's key-value storage, reported when the page asks for it. */
 export interface StorageWrite {
+  // The key inside the brand's or the demo dealer's place.
   key: string;
   // The downloading state of a library entry written.
   state?: string;
@@ -84,26 +91,31 @@ export async function watchWrites(
   await context.exposeBinding('__reliabilityWrite', (_source, key: string, state: string) =>
     onWrite({ key, state: state || undefined }),
   );
-  await context.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    const report = (key: unknown, value: unknown) => {
-      const call = (window as unknown as Record<string, unknown>).__reliabilityWrite;
-      if (typeof key !== 'string' || typeof call !== 'function') return;
-      let state = '';
-      if (key.startsWith('documents/') && typeof value === 'string') {
-        try {
-          state = String(JSON.parse(value).record?.downloadingState ?? '');
-        } catch {
-          // Not an entry.
+  await context.addInitScript(
+    ([dealerPlace, brandPlace]) => {
+      const put = IDBObjectStore.prototype.put;
+      const report = (stored: unknown, value: unknown) => {
+        const call = (window as unknown as Record<string, unknown>).__reliabilityWrite;
+        if (typeof stored !== 'string' || typeof call !== 'function') return;
+        const place = [dealerPlace, brandPlace].find((root) => stored.startsWith(root)) ?? '';
+        const key = stored.slice(place.length);
+        let state = '';
+        if (key.startsWith('documents/') && typeof value === 'string') {
+          try {
+            state = String(JSON.parse(value).record?.downloadingState ?? '');
+          } catch {
+            // Not an entry.
+          }
         }
-      }
-      call(key, state);
-    };
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
-      report(key, value);
-      return put.call(this, value, key);
-    };
-  });
+        call(key, state);
+      };
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+        report(key, value);
+        return put.call(this, value, key);
+      };
+    },
+    [DEMO_ROOT, BRAND_ROOT],
+  );
 }
 
 // What a run watches for in every page: uncaught errors, unhandled rejections, the console.
@@ -209,7 +221,7 @@ export interface Entry {
 
 /** The offline library as the app stored it, in its order; null entries for unreadable items. */
 export async function storedLibrary(page: Page): Promise<{ items: string[]; entries: Entry[] }> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (root) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('korvel-key-value');
       request.onsuccess = () => resolve(request.result);
@@ -221,18 +233,18 @@ export async function storedLibrary(page: Page): Promise<{ items: string[]; entr
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const raw = await get('documents');
+    const raw = await get(`${root}documents`);
     if (typeof raw !== 'string') return { items: [], entries: [] };
     const index = JSON.parse(raw) as { v: number; items?: string[] };
     const items = index.items ?? [];
     const entries = [];
     for (const item of items) {
-      const stored = await get(`documents/v${index.v}/${item}`);
+      const stored = await get(`${root}documents/v${index.v}/${item}`);
       entries.push(typeof stored === 'string' ? JSON.parse(stored).record : null);
     }
     db.close();
     return { items, entries };
-  });
+  }, DEMO_ROOT);
 }
 
 /** SHA-256 of every file below /documents in OPFS, by path. */

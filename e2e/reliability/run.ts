@@ -22,6 +22,8 @@ import { createSurvey, exportSurveyPdf, openSurveys } from '../lib/survey.ts';
 import {
   addDocuments,
   blankPage,
+  BRAND_ROOT,
+  DEMO_ROOT,
   browserPid,
   device,
   downloadAll,
@@ -451,7 +453,8 @@ async function storage(env: Env): Promise<Outcome> {
   const counts = { cases: 0, started: 0, emptied: 0, intact: 0, logged: 0 };
   const problems: string[] = [];
   for (const name of SLICES) {
-    const { key } = persistConfig[name];
+    const { perDealer } = persistConfig[name];
+    const key = `${perDealer ? DEMO_ROOT : BRAND_ROOT}${persistConfig[name].key}`;
     for (const damage of DAMAGES) {
       const label = `${key} ${damage.name}`;
       await blankPage(page, env.webUrl);
@@ -470,13 +473,26 @@ async function storage(env: Env): Promise<Outcome> {
       } else problems.push(`${label}: ${run.screen} screen, ${run.errors} page errors`);
       if (isDeepStrictEqual(run.slices[name], empty[name])) counts.emptied += 1;
       else problems.push(`${label}: "${name}" kept`);
-      const lost = SLICES.filter(
-        (other) => other !== name && !isDeepStrictEqual(run.slices[other], before.slices[other]),
-      );
+      // Signed out, the store holds no dealer's own slices; they stay stored for the dealer.
+      const signedOut = name === 'user';
+      const ownStored = signedOut ? await readItems(page) : good;
+      const lost = SLICES.filter((other) => {
+        if (other === name) return false;
+        if (signedOut && persistConfig[other].perDealer) {
+          const index = `${DEMO_ROOT}${persistConfig[other].key}`;
+          return (
+            !isDeepStrictEqual(run.slices[other], empty[other]) || ownStored[index] !== good[index]
+          );
+        }
+        return !isDeepStrictEqual(run.slices[other], before.slices[other]);
+      });
       if (lost.length === 0) counts.intact += 1;
       else problems.push(`${label}: lost ${lost.join(', ')}`);
       if (
-        run.console.some((text) => text.includes('[Logger:message]') && text.includes(`"${key}"`))
+        run.console.some(
+          (text) =>
+            text.includes('[Logger:message]') && text.includes(`"${persistConfig[name].key}"`),
+        )
       )
         counts.logged += 1;
       else problems.push(`${label}: nothing logged`);

@@ -4,6 +4,7 @@ import { ENV_CONFIG } from '../../config/envConfig';
 import { deviceInfo } from '../../platform/device-info/deviceInfo';
 import { oidcClient } from '../../platform/oidc/oidc';
 import type { OidcResult, OidcSettings } from '../../platform/oidc/types';
+import { subjectOfIdToken } from '../../records/idToken';
 import {
   profileSchema,
   tokenExchangeSchema,
@@ -60,12 +61,14 @@ class AuthService {
   }
 
   private toAuthToken(result: OidcResult, refreshToken: string): Observable<AuthToken> {
+    const subject = subjectOfIdToken(result.idToken);
     return this.exchangeToken(result.idToken).pipe(
       map((answer) => ({
         sfAccessToken: answer.access_token,
         idToken: result.idToken,
         refreshToken,
         expiresIn: secondsUntil(result.accessTokenExpirationDate),
+        ...(subject === undefined ? {} : { subject }),
       })),
     );
   }

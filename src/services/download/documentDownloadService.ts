@@ -1,4 +1,5 @@
 import type { DocumentDTO, Identifier } from '../../store/documents/types';
+import { storageSegment } from '../format/storageSegment';
 import { downloadService, type DownloadService } from './DownloadService';
 
 export interface StoredFile {
@@ -32,6 +33,12 @@ function idSegment(id: Identifier | undefined): string {
   return text.replace(/[~/\\\0]/g, escapeChar);
 }
 
+// Each dealer's library has its own directory, so one dealer's delete never takes a file another
+// dealer's library holds. "~d" never begins an id's directory: escapes are "~" and upper-case hex.
+function dealerSegment(dealer: string): string {
+  return `~dealer-${storageSegment(dealer)}`;
+}
+
 export class DocumentDownloadService {
   static readonly BASE = '/documents';
   static readonly BASE_TMP = '/documents_tmp';
@@ -39,7 +46,7 @@ export class DocumentDownloadService {
   constructor(private readonly downloads: DownloadService = downloadService) {}
 
   // A "/" inside the filename leads into further directories below the document's own.
-  getPath(document: PathDocument): string {
+  getPath(document: PathDocument, dealer?: string): string {
     const segments = String(document.filename ?? '')
       .split('/')
       .map(neutralise);
@@ -47,13 +54,18 @@ export class DocumentDownloadService {
     const directories = segments.filter((segment) => segment !== '');
     const type = String(document.type ?? '').replace(/[/\\\0]/g, '_');
     const fileName = neutralise(`${name}.${type}`);
-    return [DocumentDownloadService.BASE, idSegment(document.id), ...directories, fileName].join(
-      '/',
-    );
+    const owner = dealer === undefined ? [] : [dealerSegment(dealer)];
+    return [
+      DocumentDownloadService.BASE,
+      ...owner,
+      idSegment(document.id),
+      ...directories,
+      fileName,
+    ].join('/');
   }
 
-  async downloadDocument(document: DocumentDTO): Promise<StoredFile> {
-    const result = await this.downloads.download(document.url, this.getPath(document));
+  async downloadDocument(document: DocumentDTO, dealer?: string): Promise<StoredFile> {
+    const result = await this.downloads.download(document.url, this.getPath(document, dealer));
     return { path: this.downloads.storedPath(result) };
   }
 
@@ -66,8 +78,12 @@ export class DocumentDownloadService {
   }
 
   // Also removes the file at the entry's stored path when an update moved the document elsewhere.
-  async deleteDocument(document: PathDocument, storedPath?: string): Promise<boolean> {
-    const relativePath = this.getPath(document);
+  async deleteDocument(
+    document: PathDocument,
+    storedPath?: string,
+    dealer?: string,
+  ): Promise<boolean> {
+    const relativePath = this.getPath(document, dealer);
     const deleted = await this.downloads.delete(relativePath);
     const stored = storedPath === undefined ? undefined : this.libraryPath(storedPath);
     if (stored === undefined || stored === relativePath) return deleted;

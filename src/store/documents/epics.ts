@@ -35,6 +35,7 @@ import { isOnlineSelector } from '../core/selectors';
 import { failureReason } from '../persistence/actions';
 import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
+import { dealerSelector } from '../user/selectors';
 import { documentsActions as actions } from './actions';
 import {
   getNextFileForCheckForUpdate,
@@ -61,8 +62,8 @@ export interface DocumentsEpicsDependencies {
   documentTypesService: { getDocumentTypes(): Observable<DocumentTypeNode[]> };
   productTypesService: { getProductTypes(): Observable<ProductTypeNode[]> };
   documentDownloadService: {
-    downloadDocument(document: DocumentDTO): Promise<{ path: string }>;
-    deleteDocument(document: DocumentDTO, storedPath?: string): Promise<boolean>;
+    downloadDocument(document: DocumentDTO, dealer?: string): Promise<{ path: string }>;
+    deleteDocument(document: DocumentDTO, storedPath?: string, dealer?: string): Promise<boolean>;
     deleteStored(storedPath: string): Promise<boolean>;
   };
   logger: { error(error: unknown, context?: string): void };
@@ -86,6 +87,11 @@ const defaultDependencies: DocumentsEpicsDependencies = {
 
 const entryOf = (state: RootState, id: Identifier) =>
   state.documents.downloadedDocuments.find((entry) => entry.document.id === id);
+
+// A step ends in the library of the dealer it started for: after a sign-out or another dealer's
+// sign-in, the store holds another library, which an entry of the same id must not reach.
+const sameDealer = (state$: StateObservable<RootState>, dealer: string | undefined) =>
+  dealerSelector(state$.value) === dealer;
 
 interface LoopEnds {
   // Frees the loop and emits the ending actions.
@@ -202,17 +208,20 @@ export function createDocumentsEpics(
       isOnlineSelector(state) && !state.documents.isDownloading
         ? getNextFileForDownload(state)
         : undefined,
-    ({ document, path: previousPath }, { next }, state$) =>
-      concat(
+    ({ document, path: previousPath }, { next }, state$) => {
+      const dealer = dealerSelector(state$.value);
+      return concat(
         of(
           actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
           actions.setDownloading(true),
         ),
-        defer(() => deps.documentDownloadService.downloadDocument(document)).pipe(
+        defer(() => deps.documentDownloadService.downloadDocument(document, dealer)).pipe(
           mergeMap(({ path }) => {
+            // The file stays in that dealer's directory; their entry downloads again on return.
+            if (!sameDealer(state$, dealer)) return next(actions.setDownloading(false));
             // The entry may have left the library while its file was on the way.
             if (!entryOf(state$.value, document.id)) {
-              return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
+              return from(deps.documentDownloadService.deleteDocument(document, path, dealer)).pipe(
                 catchError(() => of(false)),
                 mergeMap(() => next(actions.setDownloading(false))),
               );
@@ -227,6 +236,7 @@ export function createDocumentsEpics(
           }),
           catchError((error: unknown) => {
             deps.logger.error(error, 'Unable to download document');
+            if (!sameDealer(state$, dealer)) return next(actions.setDownloading(false));
             return next(
               actions.markFileFailed([
                 document,
@@ -236,7 +246,8 @@ export function createDocumentsEpics(
             );
           }),
         ),
-      ),
+      );
+    },
   );
 
   const checkForUpdateLoopEpic = loopEpic(
@@ -245,14 +256,16 @@ export function createDocumentsEpics(
       isOnlineSelector(state) && !state.documents.isCheckingForUpdate
         ? getNextFileForCheckForUpdate(state)
         : undefined,
-    ({ document }, { end, next }) =>
-      concat(
+    ({ document }, { end, next }, state$) => {
+      const dealer = dealerSelector(state$.value);
+      return concat(
         of(actions.setCheckingForUpdate(true)),
         defer(() => deps.documentService.getDocument(document.id)).pipe(
           take(1),
           // A request that the pipeline stops (no token, rejected token) ends without an answer.
           throwIfEmpty(() => new Error('The update check got no answer')),
           mergeMap((answer) => {
+            if (!sameDealer(state$, dealer)) return next(actions.setCheckingForUpdate(false));
             // An updated entry takes the portal's record, so that its download fetches the current
             // file and later checks compare with the version that was fetched. It keeps the id it
             // was asked under: an answer naming the id otherwise (42 for "42") matches no entry.
@@ -267,26 +280,34 @@ export function createDocumentsEpics(
           }),
           catchError((error: unknown) => {
             deps.logger.error(error, 'Unable to check document for update');
+            if (!sameDealer(state$, dealer)) return end(actions.setCheckingForUpdate(false));
             return end(
               actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
               actions.setCheckingForUpdate(false),
             );
           }),
         ),
-      ),
+      );
+    },
   );
 
   const deleteLoopEpic = loopEpic(
     actions.tryDeleteNextFile,
     (state) => (state.documents.isDeleting ? undefined : getNextFileForDelete(state)),
-    ({ document, path }, { next }) =>
-      concat(
+    ({ document, path }, { next }, state$) => {
+      const dealer = dealerSelector(state$.value);
+      return concat(
         of(actions.setDeleting(true)),
-        defer(() => deps.documentDownloadService.deleteDocument(document, path)).pipe(
+        defer(() => deps.documentDownloadService.deleteDocument(document, path, dealer)).pipe(
           catchError(() => of(false)),
-          mergeMap(() => next(actions.removeFile(document), actions.setDeleting(false))),
+          mergeMap(() =>
+            sameDealer(state$, dealer)
+              ? next(actions.removeFile(document), actions.setDeleting(false))
+              : next(actions.setDeleting(false)),
+          ),
         ),
-      ),
+      );
+    },
   );
 
   const undoWindowEpic: Epic<RootState> = (action$, state$) =>

@@ -52,6 +52,8 @@ export interface SlicePersistConfig<S, F extends keyof S & string> {
   readonly secure?: readonly F[];
   // Restored after the app is shown rather than before; its screens wait for it.
   readonly restoreLate?: boolean;
+  // The signed-in dealer's own: each dealer's is stored apart, and only theirs is in the store.
+  readonly perDealer?: boolean;
 }
 
 // The kept fields are the keys of the shape, so the two cannot drift apart.
@@ -63,6 +65,7 @@ interface SliceDefinition<S, F extends keyof S & string> {
   readonly records?: RecordList<S, keyof S & string>;
   readonly secure?: readonly NoInfer<F>[];
   readonly restoreLate?: boolean;
+  readonly perDealer?: boolean;
 }
 
 function slice<S>() {
@@ -135,6 +138,7 @@ export const persistConfig: PersistConfig = {
     key: 'documents',
     version: STORAGE_VERSION,
     migrations: {},
+    perDealer: true,
     shape: {
       recentlyViewed: validItems(documentSchema, { idOf: (record) => record.id }),
       documentTypes: documentTypeTreeSchema,
@@ -162,6 +166,7 @@ export const persistConfig: PersistConfig = {
     version: STORAGE_VERSION,
     migrations: {},
     restoreLate: true,
+    perDealer: true,
     shape: { forms: validItems(savedSiteSurveySchema) },
     records: {
       field: 'forms',

@@ -1,7 +1,17 @@
+import type { RootState } from '../rootState';
 import { persistActions } from './actions';
+import { adoptLegacyBrandSlices, claimLegacyDealerSlices } from './legacyLayout';
 import { persistConfig } from './persistConfig';
 import { rehydrate, type RehydratePayload } from './rehydrate';
-import { type SliceConfig, SliceStore, type WriteOutcome } from './sliceStore';
+import { type RestoreResult, type SliceConfig, SliceStore, type WriteOutcome } from './sliceStore';
+import {
+  brandRoot,
+  dealerRoot,
+  keyValueView,
+  secureRoot,
+  secureView,
+  type StorageNamespace,
+} from './storageNamespace';
 import type {
   AppLifecycle,
   KeyValueStorage,
@@ -26,6 +36,8 @@ export interface PersistorDeps {
   // Runs once the slices shown first are restored, before the app is shown; what it dispatches
   // is written like any other change.
   onRestored?: () => void;
+  // Stores the data per brand and per dealer; without it every slice is stored at the top.
+  namespace?: StorageNamespace;
 }
 
 export interface PersistorController extends Persistor {
@@ -48,14 +60,34 @@ export function createPersistorCore(
     writeDelayMs = WRITE_DELAY_MS,
     restoreAfter,
     onRestored,
+    namespace,
   }: PersistorDeps,
 ): PersistorController {
-  const newSliceStore = (sliceConfig: SliceConfig) =>
-    new SliceStore(sliceConfig, { storage, secureStorage, logger });
+  const isPerDealer = (sliceConfig: SliceConfig) =>
+    namespace !== undefined && sliceConfig.perDealer === true;
+  // Where a slice's items lie in the storage: the brand's or the dealer's place.
+  const rootOf = (sliceConfig: SliceConfig, dealer: string | undefined): string => {
+    if (!namespace) return '';
+    if (isPerDealer(sliceConfig) && dealer !== undefined) {
+      return dealerRoot(namespace.brand, dealer);
+    }
+    return brandRoot(namespace.brand);
+  };
+  const secure = namespace ? secureRoot(namespace.brand) : '';
+  const newSliceStore = (sliceConfig: SliceConfig, root: string) =>
+    new SliceStore(sliceConfig, {
+      storage: keyValueView(storage, root),
+      secureStorage: secureView(secureStorage, secure),
+      logger,
+    });
   const slices = Object.entries(config).map(([name, sliceConfig]) => ({
     name,
     config: sliceConfig,
-    store: newSliceStore(sliceConfig),
+    root: rootOf(sliceConfig, undefined),
+    store: newSliceStore(sliceConfig, rootOf(sliceConfig, undefined)),
+    // Not written in this run: what is stored there could not be read, or nobody is signed in
+    // to own it.
+    frozen: isPerDealer(sliceConfig),
   }));
   const sliceOf = (state: unknown, name: string): unknown =>
     (state as Record<string, unknown>)[name];
@@ -138,6 +170,7 @@ export function createPersistorCore(
   const lastSlices = new Map<string, unknown>();
   const onStoreChange = () => {
     const state = store.getState();
+    watchDealer(state);
     let changed = false;
     for (const slice of slices) {
       const current = sliceOf(state, slice.name);
@@ -149,18 +182,52 @@ export function createPersistorCore(
   };
 
   type Slice = (typeof slices)[number];
+  const dealerSlices = slices.filter((slice) => isPerDealer(slice.config));
+  const brandSlices = slices.filter((slice) => !isPerDealer(slice.config));
+  // The dealer whose slices are in the store, or are being read into it.
+  let dealer: string | undefined;
+  // The dealer signed in as the store last showed it; the switch to it may still be running.
+  let wantedDealer: string | undefined;
+  let watchingDealer = false;
+
+  const adopt = (slice: Slice, value: unknown) => {
+    if (!slice.frozen) slice.store.adopt(value);
+  };
+
+  const listKeys = () =>
+    storage.getAllKeys().catch((error: unknown) => {
+      logger.error(error, 'Listing the stored items');
+      return null;
+    });
+
+  // The slices' fields as a fresh store holds them, overlaid with what was restored.
+  const restoredPayload = (group: readonly Slice[], results: readonly RestoreResult[]) => {
+    const payload: Record<string, unknown> = {};
+    group.forEach((slice, i) => {
+      const initial = new Map(Object.entries(Object(sliceOf(initialState, slice.name))));
+      const fields: Record<string, unknown> = {};
+      for (const field of slice.config.fields) fields[field] = initial.get(field);
+      payload[slice.name] = { ...fields, ...results[i].data };
+    });
+    return payload as RehydratePayload;
+  };
 
   // Stored items below a slice's prefix that its index does not name; `owned` is null where the
   // index could not be read, and its items are then left alone.
   const removeOrphans = (
     keys: readonly string[],
-    owners: Slice[],
+    owners: readonly Slice[],
     owned: (Set<string> | null)[],
   ) => {
     const orphans = keys.filter((key) =>
       owners.some((slice, i) => {
         const ownedKeys = owned[i];
-        return ownedKeys !== null && key.startsWith(slice.store.prefix) && !ownedKeys.has(key);
+        return (
+          ownedKeys !== null &&
+          !slice.frozen &&
+          key.startsWith(slice.root + slice.store.prefix) &&
+          !ownedKeys.has(key.slice(slice.root.length))
+        );
       }),
     );
     if (orphans.length === 0) return;
@@ -185,20 +252,50 @@ export function createPersistorCore(
     for (const listener of [...listeners]) listener();
   };
 
+  // Points the dealer slices at the place of `next`, moving the data stored before there was one
+  // into it; until restored, nothing is written to that place.
+  const placeDealerSlices = async (next: string | undefined): Promise<void> => {
+    dealer = next;
+    for (const slice of dealerSlices) {
+      slice.root = rootOf(slice.config, next);
+      slice.store = newSliceStore(slice.config, slice.root);
+      slice.frozen = next === undefined;
+    }
+    if (!namespace || next === undefined) return;
+    const readable = await claimLegacyDealerSlices(
+      { storage, secureStorage, logger },
+      dealerSlices.map((slice) => slice.config),
+      brandRoot(namespace.brand),
+      dealerRoot(namespace.brand, next),
+      next,
+    );
+    if (!readable) for (const slice of dealerSlices) slice.frozen = true;
+  };
+
+  const restoreSlice = (slice: Slice): Promise<RestoreResult> =>
+    slice.frozen ? Promise.resolve({ ownedKeys: null }) : slice.store.restore();
+
   // Resolves with the stored keys, or null when they could not be listed.
   const restoreEarly = async (): Promise<readonly string[] | null> => {
     let keys: readonly string[] | null = null;
     try {
+      if (namespace) {
+        const readable = await adoptLegacyBrandSlices(
+          { storage, secureStorage, logger },
+          brandSlices.map((slice) => slice.config),
+          brandRoot(namespace.brand),
+          secure,
+        );
+        if (!readable) for (const slice of brandSlices) slice.frozen = true;
+      }
+      const first = early.filter((slice) => !isPerDealer(slice.config));
       const [listed, results] = await Promise.all([
-        storage.getAllKeys().catch((error: unknown) => {
-          logger.error(error, 'Listing the stored items');
-          return null;
-        }),
-        Promise.all(early.map((slice) => slice.store.restore())),
+        listKeys(),
+        Promise.all(first.map(restoreSlice)),
       ]);
       keys = listed;
       const payload: Record<string, unknown> = {};
-      early.forEach((slice, i) => {
+      first.forEach((slice, i) => {
         const { data } = results[i];
         if (data) payload[slice.name] = data;
       });
@@ -206,22 +303,47 @@ export function createPersistorCore(
       if (keys) {
         removeOrphans(
           keys,
-          early,
+          first,
           results.map((result) => result.ownedKeys),
         );
+      }
+      if (namespace) {
+        // The session just restored names the dealer whose own slices are read.
+        wantedDealer = namespace.dealerOf(store.getState());
+        await placeDealerSlices(wantedDealer);
+        const own = early.filter((slice) => isPerDealer(slice.config));
+        const [ownKeys, ownResults] = await Promise.all([
+          listKeys(),
+          Promise.all(own.map(restoreSlice)),
+        ]);
+        keys = ownKeys;
+        const ownPayload: Record<string, unknown> = {};
+        own.forEach((slice, i) => {
+          const { data } = ownResults[i];
+          if (data) ownPayload[slice.name] = data;
+        });
+        store.dispatch(rehydrate(ownPayload as RehydratePayload));
+        if (keys) {
+          removeOrphans(
+            keys,
+            own,
+            ownResults.map((result) => result.ownedKeys),
+          );
+        }
       }
     } catch (error) {
       logger.error(error, 'Restoring the store');
     } finally {
       const state = store.getState();
       for (const slice of early) {
-        slice.store.adopt(sliceOf(state, slice.name));
+        adopt(slice, sliceOf(state, slice.name));
         lastSlices.set(slice.name, sliceOf(state, slice.name));
         restoredSlices.add(slice.name);
       }
       if (!disposed) {
         unsubscribeStore = store.subscribe(onStoreChange);
         unsubscribeLifecycle = lifecycle?.onBackground(() => void flush()) ?? (() => {});
+        watchingDealer = namespace !== undefined;
         // Migrated or damaged slices are written again in the current form.
         if (early.some((slice) => slice.store.hasChanges(sliceOf(state, slice.name)))) schedule();
         try {
@@ -239,26 +361,31 @@ export function createPersistorCore(
   // Until a slice is adopted nothing writes it, so its stored data cannot be overwritten before
   // it has been read.
   const restoreLate = async (slice: Slice, keys: readonly string[] | null) => {
+    const sliceStore = slice.store;
     try {
-      const result = await slice.store.restore();
+      const result = await restoreSlice(slice);
+      // Another dealer signed in meanwhile: the switch reads that dealer's own.
+      if (slice.store !== sliceStore) return;
       if (superseded.has(slice.name)) {
         // What was read is what storage holds; the next write replaces it by the reset slice.
-        slice.store.adopt(result.data ?? {});
+        adopt(slice, result.data ?? {});
       } else {
         if (result.data)
           store.dispatch(rehydrate({ [slice.name]: result.data } as RehydratePayload));
-        slice.store.adopt(sliceOf(store.getState(), slice.name));
+        adopt(slice, sliceOf(store.getState(), slice.name));
       }
       if (keys) removeOrphans(keys, [slice], [result.ownedKeys]);
     } catch (error) {
       logger.error(error, `Restoring the stored "${slice.config.key}" slice`);
-      slice.store.adopt(sliceOf(store.getState(), slice.name));
+      if (slice.store === sliceStore) adopt(slice, sliceOf(store.getState(), slice.name));
     } finally {
-      const current = sliceOf(store.getState(), slice.name);
-      lastSlices.set(slice.name, current);
-      restoredSlices.add(slice.name);
-      if (slice.store.hasChanges(current)) schedule();
-      notify();
+      if (slice.store === sliceStore) {
+        const current = sliceOf(store.getState(), slice.name);
+        lastSlices.set(slice.name, current);
+        restoredSlices.add(slice.name);
+        if (slice.store.hasChanges(current)) schedule();
+        notify();
+      }
     }
   };
 
@@ -273,6 +400,47 @@ export function createPersistorCore(
       await restoreLate(slice, keys);
     }
   });
+
+  // Reads the given slices from where they are now placed and takes what is stored into the
+  // store, fields stored for none of them at their initial values.
+  const readAgain = async (group: readonly Slice[]) => {
+    const [keys, results] = await Promise.all([listKeys(), Promise.all(group.map(restoreSlice))]);
+    store.dispatch(rehydrate(restoredPayload(group, results)));
+    const state = store.getState();
+    for (const slice of group) {
+      adopt(slice, sliceOf(state, slice.name));
+      lastSlices.set(slice.name, sliceOf(state, slice.name));
+      restoredSlices.add(slice.name);
+    }
+    if (keys) {
+      removeOrphans(
+        keys,
+        group,
+        results.map((result) => result.ownedKeys),
+      );
+    }
+  };
+
+  // The dealer's own slices are written where they belong before another dealer's take their
+  // place in the store; signed out, the store holds none.
+  const switchDealer = async (next: string | undefined) => {
+    await restored;
+    if (suspended || disposed || next === dealer) return;
+    await writeAll();
+    for (const slice of dealerSlices) restoredSlices.delete(slice.name);
+    notify();
+    await placeDealerSlices(next);
+    await readAgain(dealerSlices);
+    notify();
+  };
+
+  const watchDealer = (state: RootState) => {
+    if (!namespace || !watchingDealer) return;
+    const next = namespace.dealerOf(state);
+    if (next === wantedDealer) return;
+    wantedDealer = next;
+    void enqueue(() => switchDealer(next));
+  };
 
   // Slices still being restored late are not waited for: nothing of theirs can be pending.
   const flush = async (): Promise<void> => {
@@ -301,35 +469,15 @@ export function createPersistorCore(
     await enqueue(async () => {
       if (!suspended) return;
       // New stores: nothing is written until each has adopted what storage holds now.
-      for (const slice of slices) slice.store = newSliceStore(slice.config);
-      const [keys, results] = await Promise.all([
-        storage.getAllKeys().catch((error: unknown) => {
-          logger.error(error, 'Listing the stored items');
-          return null;
-        }),
-        Promise.all(slices.map((slice) => slice.store.restore())),
-      ]);
-      const payload: Record<string, unknown> = {};
-      slices.forEach((slice, i) => {
-        const initial = new Map(Object.entries(Object(sliceOf(initialState, slice.name))));
-        const fields: Record<string, unknown> = {};
-        for (const field of slice.config.fields) fields[field] = initial.get(field);
-        payload[slice.name] = { ...fields, ...results[i].data };
-      });
-      store.dispatch(rehydrate(payload as RehydratePayload));
-      const state = store.getState();
-      for (const slice of slices) {
-        slice.store.adopt(sliceOf(state, slice.name));
-        lastSlices.set(slice.name, sliceOf(state, slice.name));
+      for (const slice of brandSlices) slice.store = newSliceStore(slice.config, slice.root);
+      await readAgain(brandSlices);
+      if (namespace) {
+        // The other tab may have signed another dealer in.
+        wantedDealer = namespace.dealerOf(store.getState());
+        await placeDealerSlices(wantedDealer);
+        await readAgain(dealerSlices);
       }
       suspended = false;
-      if (keys) {
-        removeOrphans(
-          keys,
-          slices,
-          results.map((result) => result.ownedKeys),
-        );
-      }
     });
   };
 

@@ -34,6 +34,7 @@ export interface SliceConfig {
   };
   readonly secure?: readonly string[];
   readonly restoreLate?: boolean;
+  readonly perDealer?: boolean;
 }
 
 export interface SliceStoreDeps {

@@ -79,3 +79,78 @@ test('a failed profile load leaves the slice unchanged', () => {
     ),
   ).toBe(state);
 });
+
+describe("another dealer's profile", () => {
+  const base64url = (text: string) => Buffer.from(text).toString('base64url');
+  const tokenOf = (sub: string): AuthToken => ({
+    ...token,
+    idToken: `${base64url('{}')}.${base64url(JSON.stringify({ sub }))}.sig`,
+    refreshToken: `rt-${sub}`,
+  });
+  const demo = tokenOf('d-0001');
+  const sparse = tokenOf('d-0003');
+  const loaded = (state: UserState) =>
+    userReducer(state, userActions.loadProfile.done({ params: undefined, result: profile }));
+  const signIn = (state: UserState, result: AuthToken) =>
+    userReducer(state, userActions.login.done({ params, result }));
+  const signOut = (state: UserState) => userReducer(state, userActions.logout({ purge: false }));
+  const failedLoad = (state: UserState) =>
+    userReducer(
+      state,
+      userActions.loadProfile.failed({ params: undefined, error: new Error('offline') }),
+    );
+
+  test.each<[string, () => UserState, AuthToken, Profile | undefined]>([
+    [
+      'signed out, then another dealer',
+      () => signOut(loaded(signIn(initialUserState, demo))),
+      sparse,
+      undefined,
+    ],
+    [
+      'signed out, then the same dealer',
+      () => signOut(loaded(signIn(initialUserState, demo))),
+      demo,
+      profile,
+    ],
+    [
+      'still signed in, another dealer',
+      () => loaded(signIn(initialUserState, demo)),
+      sparse,
+      undefined,
+    ],
+    // Restored: the stored profile is the stored session's dealer's.
+    [
+      'restored signed in, signed out, the same dealer',
+      () => signOut({ ...initialUserState, token: demo, profile }),
+      demo,
+      profile,
+    ],
+    [
+      'restored signed in, signed out, another dealer',
+      () => signOut({ ...initialUserState, token: demo, profile }),
+      sparse,
+      undefined,
+    ],
+    // Restored signed out: nobody is known to own it.
+    ['restored signed out', () => ({ ...initialUserState, profile }), demo, undefined],
+  ])('%s: the sign-in keeps the profile only for its dealer', (_case, before, result, expected) => {
+    const state = signIn(before(), result);
+    expect(state.profile).toEqual(expected);
+    // The new dealer's profile request failing changes none of that.
+    expect(failedLoad(state).profile).toEqual(expected);
+  });
+
+  test('a refresh without an ID token keeps the dealer the session belongs to', () => {
+    const state = signIn(initialUserState, { ...demo, subject: 'd-0001' });
+    const refreshed = userReducer(
+      state,
+      userActions.setNewToken({
+        token: { ...token, idToken: '', refreshToken: 'rt-d-0001' },
+        refreshedFrom: 'rt-d-0001',
+      }),
+    );
+    expect(refreshed.token?.subject).toBe('d-0001');
+    expect(signIn(signOut(loaded(refreshed)), demo).profile).toEqual(profile);
+  });
+});

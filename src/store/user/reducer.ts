@@ -1,5 +1,6 @@
 import { reducerWithInitialState } from '../conventions';
 import { userActions } from './actions';
+import { dealerOfToken } from './dealer';
 import type { AuthToken, UserState } from './types';
 
 export const initialUserState: UserState = {
@@ -17,12 +18,14 @@ export const userReducer = reducerWithInitialState(initialUserState)
     loginFailed: false,
     loginInProgress: true,
   }))
-  .case(userActions.login.done, (state, { result }) => ({
-    ...state,
-    loginFailed: false,
-    loginInProgress: false,
-    token: withAbsoluteExpiry(result),
-  }))
+  // Another dealer's profile is not shown, nor sent, while this dealer's own is on the way.
+  .case(userActions.login.done, ({ profile, profileOf, ...state }, { result }) => {
+    const token = withAbsoluteExpiry(result);
+    const dealer = dealerOfToken(token);
+    const owner = profileOf ?? dealerOfToken(state.token);
+    const own = dealer !== undefined && owner === dealer ? { profile, profileOf: owner } : {};
+    return { ...state, ...own, loginFailed: false, loginInProgress: false, token };
+  })
   .case(userActions.login.failed, (state) => ({
     ...state,
     loginFailed: true,
@@ -32,9 +35,24 @@ export const userReducer = reducerWithInitialState(initialUserState)
   // another sign-in, is dropped.
   .case(userActions.setNewToken, (state, { token, refreshedFrom }) =>
     state.token?.refreshToken === refreshedFrom
-      ? { ...state, token: withAbsoluteExpiry({ ...state.token, ...token }) }
+      ? {
+          ...state,
+          token: withAbsoluteExpiry({
+            ...state.token,
+            ...token,
+            subject: token.subject ?? dealerOfToken(state.token),
+          }),
+        }
       : state,
   )
-  .case(userActions.logout, ({ token: _removed, ...rest }) => rest)
-  .case(userActions.loadProfile.done, (state, { result }) => ({ ...state, profile: result }))
+  // The profile stays, known as the dealer's who signed out.
+  .case(userActions.logout, ({ token, ...rest }) => {
+    const profileOf = rest.profileOf ?? dealerOfToken(token);
+    return profileOf === undefined ? rest : { ...rest, profileOf };
+  })
+  .case(userActions.loadProfile.done, (state, { result }) => ({
+    ...state,
+    profile: result,
+    profileOf: dealerOfToken(state.token),
+  }))
   .build();

@@ -8,6 +8,8 @@ export const authTokenSchema = v.object({
   sfAccessToken: v.pipe(v.string(), v.minLength(1)),
   idToken: orDefault(v.string(), () => ''),
   refreshToken: v.string(),
+  // The provider's subject of the dealer signed in; a refresh may come without an ID token.
+  subject: v.optional(v.pipe(v.string(), v.minLength(1))),
   expiresIn: v.pipe(
     v.number(),
     v.check((value) => !Number.isNaN(value)),

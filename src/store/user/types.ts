@@ -7,6 +7,8 @@ export type { AuthToken } from './schema';
 export interface UserState {
   token?: AuthToken;
   profile?: Profile;
+  // The dealer (provider subject) the profile belongs to.
+  profileOf?: string;
   loginInProgress: boolean;
   loginFailed: boolean;
 }
