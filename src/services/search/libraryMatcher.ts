@@ -33,12 +33,19 @@ interface IndexedRecord {
 }
 
 // Records are indexed once: the library keeps them while they do not change.
-const indexed = new WeakMap<DocumentDTO, { names: string; record: IndexedRecord }>();
+const indexed = new WeakMap<
+  DocumentDTO,
+  { productNames: readonly string[]; names: string; record: IndexedRecord }
+>();
 
 function indexOf({ document, productNames }: LibraryRecord): IndexedRecord {
-  const names = productNames.join('\n');
   const known = indexed.get(document);
-  if (known && known.names === names) return known.record;
+  if (known?.productNames === productNames) return known.record;
+  const names = productNames.join('\n');
+  if (known && known.names === names) {
+    known.productNames = productNames;
+    return known.record;
+  }
   const title = searchTokens(document.title || document.filename);
   const record: IndexedRecord = {
     key: identifierKey(document.id),
@@ -51,13 +58,14 @@ function indexOf({ document, productNames }: LibraryRecord): IndexedRecord {
       { weight: WEIGHT.language, tokens: searchTokens(document.language.join(' ')) },
     ],
   };
-  indexed.set(document, { names, record });
+  indexed.set(document, { productNames, names, record });
   return record;
 }
 
 function tokenScore(tokens: readonly string[], token: string): number {
   let best = 0;
   for (const candidate of tokens) {
+    if (candidate.length < token.length) continue;
     if (candidate === token) return EXACT;
     if (best === 0 && candidate.startsWith(token)) best = PREFIX;
   }
@@ -91,6 +99,11 @@ function scoreOf(record: IndexedRecord, query: readonly string[], words: Documen
     score += best;
   }
   return score + phraseBonus(record.title, query);
+}
+
+/** Indexes the records ahead of the first search, so that it answers as fast as the next. */
+export function prepareLibrary(records: readonly LibraryRecord[]): void {
+  for (const record of records) indexOf(record);
 }
 
 /**

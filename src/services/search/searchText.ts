@@ -12,11 +12,14 @@ const FOLDED: Readonly<Record<string, string>> = {
 };
 
 const MARKS = /\p{M}+/gu;
+const PLAIN = /^[\x20-\x7e]*$/;
 const SEPARATORS = /[^\p{L}\p{N}]+/u;
 const FOLDABLE = /[ßæœøłđðþı]/g;
 
 /** Lower case without accents: "Übersicht" and "ubersicht" read the same. */
 export function normaliseText(text: string): string {
+  // Most names are plain ASCII, which has nothing to decompose or fold.
+  if (PLAIN.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(MARKS, '')

@@ -4,6 +4,7 @@ import { documentsActions } from '../documents/actions';
 import { initialDocumentsState } from '../documents/reducer';
 import { testDocument, testEntry } from '../documents/testDocuments';
 import { DownloadedDocumentState as S } from '../documents/types';
+import type { RootState } from '../rootState';
 import { createTextIndexEpic, indexedDocuments } from './textIndexEpic';
 
 describe('indexedDocuments', () => {
@@ -49,14 +50,18 @@ describe('textIndexEpic', () => {
         synced.push(documents.map((document) => document.key));
       },
     };
+    const prepared: number[] = [];
+    const prepare = (state: RootState) =>
+      void prepared.push(state.documents.downloadedDocuments.length);
     const store = testStore(
       {
         documents: { ...initialDocumentsState, downloadedDocuments: [testEntry(1, S.Downloaded)] },
       },
-      createTextIndexEpic({ index, delayMs: 1000 }),
+      createTextIndexEpic({ index, prepare, delayMs: 1000 }),
     );
     jest.advanceTimersByTime(1000);
     expect(synced).toEqual([['number:1']]);
+    expect(prepared).toEqual([1]);
 
     for (const id of [2, 3]) {
       store.dispatch(documentsActions.downloadFile(testDocument(id)));
@@ -66,5 +71,6 @@ describe('textIndexEpic', () => {
     jest.advanceTimersByTime(400);
     expect(store.getState().documents.downloadedDocuments).toHaveLength(3);
     expect(synced).toEqual([['number:1'], ['number:1']]);
+    expect(prepared).toEqual([1, 3]);
   });
 });

@@ -2,13 +2,15 @@ import { debounceTime, distinctUntilChanged, ignoreElements, map, tap } from 'rx
 
 import { identifierKey } from '../../records/identifier';
 import { documentTextIndex, type IndexedDocument } from '../../services/search/documentTextIndex';
+import { prepareLibrary } from '../../services/search/libraryMatcher';
 import type { Epic } from '../conventions';
 import { isDocumentOpenable } from '../documents/selectors';
 import { storedFileOf } from '../documents/storedFile';
 import type { DownloadedDocument } from '../documents/types';
 import type { RootState } from '../rootState';
+import { libraryRecordsSelector } from './librarySearch';
 
-// The index waits for the library to be quiet this long, so the download loop runs first.
+// The indexes wait for the library to be quiet this long, so the download loop runs first.
 export const TEXT_INDEX_DELAY_MS = 2000;
 
 /**
@@ -33,19 +35,31 @@ export function indexedDocuments(library: readonly DownloadedDocument[]): Indexe
 
 export interface TextIndexEpicDependencies {
   index: { sync(documents: readonly IndexedDocument[]): Promise<void> };
+  // Indexes the library's names, so that the first search offline is as quick as the next.
+  prepare(state: RootState): void;
   delayMs: number;
 }
 
-/** Brings the text index in line with the library once the library has been quiet a while. */
+const defaults: TextIndexEpicDependencies = {
+  index: documentTextIndex,
+  prepare: (state) => prepareLibrary(libraryRecordsSelector(state)),
+  delayMs: TEXT_INDEX_DELAY_MS,
+};
+
+/** Brings the search indexes in line with the library once the library has been quiet a while. */
 export function createTextIndexEpic(
-  deps: TextIndexEpicDependencies = { index: documentTextIndex, delayMs: TEXT_INDEX_DELAY_MS },
+  deps: Partial<TextIndexEpicDependencies> = {},
 ): Epic<RootState> {
+  const { index, prepare, delayMs } = { ...defaults, ...deps };
   return (_action$, state$) =>
     state$.pipe(
       map((state) => state.documents.downloadedDocuments),
       distinctUntilChanged(),
-      debounceTime(deps.delayMs),
-      tap((library) => void deps.index.sync(indexedDocuments(library))),
+      debounceTime(delayMs),
+      tap((library) => {
+        prepare(state$.value);
+        void index.sync(indexedDocuments(library));
+      }),
       ignoreElements(),
     );
 }
