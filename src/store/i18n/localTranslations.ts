@@ -40,6 +40,7 @@ export const localTranslations: Labels = {
   'search.input-placeholder': 'Search…',
   'search.document-results.header': 'Documents',
   'search.document-results.advanced-search': 'Advanced search',
+  'search.document-results.from-library': 'Results from your downloaded documents',
   'search.portal-results.header': 'In portal',
   'search.portal-results.type-news': 'News',
   'search.portal-results.type-event': 'Event',

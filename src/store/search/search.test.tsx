@@ -3,13 +3,20 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { of, Subject, throwError, type Observable } from 'rxjs';
 
+import type { DocumentWords } from '../../services/search/libraryMatcher';
 import { SearchService } from '../../services/search/searchService';
+import { coreActions } from '../core/actions';
 import { documentsActions } from '../documents/actions';
-import { testDocument } from '../documents/testDocuments';
-import type { DocumentFilter } from '../documents/types';
+import { initialDocumentsState } from '../documents/reducer';
+import { testDocument, testEntry } from '../documents/testDocuments';
+import {
+  DownloadedDocumentState as S,
+  type DocumentDTO,
+  type DocumentFilter,
+} from '../documents/types';
 import { testStore, type TestStore } from '../../components/documents/testing/testStore';
 import { searchActions } from './actions';
-import { createSearchEpics } from './epics';
+import { createSearchEpics, type SearchEpicsDependencies } from './epics';
 import { initialSearchState, searchReducer } from './reducer';
 import type { SearchResultSet } from './types';
 import { SEARCH_DEBOUNCE_MS, SearchQuery } from './viewModels';
@@ -41,6 +48,9 @@ function manualService() {
 function storeWith(service = manualService()) {
   return { service, store: testStore({}, createSearchEpics({ searchService: service })) };
 }
+
+// Lets the promises of a library search settle.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const started = (store: TestStore) =>
   store.actions.filter(searchActions.search.started.match).map((a) => a.payload);
@@ -95,15 +105,110 @@ describe('searchEpics', () => {
     expect(store.types()).not.toContain('SEARCH/SEARCH_DONE');
   });
 
-  it('a failure clears the results', () => {
+  it('a failure of the portal and of the library clears the results', async () => {
     const failing = { search: () => throwError(() => new Error('offline')) };
     const store = testStore(
       { search: { isLoading: false, results: answer('old') } },
-      createSearchEpics({ searchService: failing }),
+      createSearchEpics({
+        searchService: failing,
+        documentWords: () => Promise.reject(new Error('no storage')),
+      }),
     );
     store.dispatch(searchActions.search.started('pump'));
+    await settled();
     expect(store.types()).toContain('SEARCH/SEARCH_FAILED');
     expect(store.getState().search).toEqual({ isLoading: false, results: undefined });
+  });
+});
+
+describe('searchEpics without the portal', () => {
+  const pump = testDocument('pump', { title: 'Hydraulic Pump Manual', product: [{ id: 'p' }] });
+  const valve = testDocument('valve', { title: 'Valve Sheet', product: [{ id: 'q' }] });
+  const deleting = testDocument('gone', { title: 'Pump Leaflet' });
+  const library = [
+    { document: valve, downloadingState: S.Downloaded },
+    { document: pump, downloadingState: S.Downloaded, path: '/documents/pump.pdf' },
+    { document: deleting, downloadingState: S.QueuedDelete },
+  ];
+  const productTypes = [
+    { id: 'top', name: 'Crushers', subTypes: [{ id: 'q', name: 'Überflow Valves' }] },
+  ];
+  const words = new Map([['string:valve', ['inlet', 'pumping']]]);
+
+  function libraryStore(portal: SearchEpicsDependencies['searchService'], offline: boolean) {
+    const store = testStore(
+      { documents: { ...initialDocumentsState, downloadedDocuments: library, productTypes } },
+      createSearchEpics({ searchService: portal, documentWords: async () => words }),
+    );
+    store.dispatch(coreActions.setOffline(offline));
+    return store;
+  }
+
+  const portalAsked: string[] = [];
+  const portal = {
+    search: (text: string) => {
+      portalAsked.push(text);
+      return of(answer(text));
+    },
+  };
+  beforeEach(() => (portalAsked.length = 0));
+
+  it.each<[string, string, DocumentDTO[]]>([
+    ['by the name, ranked above a hit in the text inside', 'pump', [pump, valve]],
+    ['by a product name, accents aside', 'uberfl', [valve]],
+    ['by the text inside a stored PDF', 'inlet', [valve]],
+    ['not an entry about to be deleted', 'leaflet', []],
+  ])('offline, the library answers %s without asking the portal', async (_case, text, found) => {
+    const store = libraryStore(portal, true);
+    store.dispatch(searchActions.search.started(text));
+    await settled();
+    expect(portalAsked).toEqual([]);
+    expect(store.getState().search).toEqual({
+      isLoading: false,
+      results: { portal: [], documents: found, origin: 'library' },
+    });
+  });
+
+  it('online, a failed portal search is answered by the library', async () => {
+    const store = libraryStore({ search: () => throwError(() => new Error('502')) }, false);
+    store.dispatch(searchActions.search.started('valve'));
+    await settled();
+    expect(store.types()).not.toContain('SEARCH/SEARCH_FAILED');
+    expect(store.getState().search.results).toEqual({
+      portal: [],
+      documents: [valve],
+      origin: 'library',
+    });
+  });
+
+  it('online, the portal answers as before and the library is not searched', async () => {
+    const documentWords = jest.fn(async () => words);
+    const store = testStore(
+      { documents: { ...initialDocumentsState, downloadedDocuments: library } },
+      createSearchEpics({ searchService: portal, documentWords }),
+    );
+    store.dispatch(coreActions.setOffline(false));
+    store.dispatch(searchActions.search.started('pump'));
+    await settled();
+    expect(portalAsked).toEqual(['pump']);
+    expect(documentWords).not.toHaveBeenCalled();
+    expect(store.getState().search).toEqual({ isLoading: false, results: answer('pump') });
+    expect(store.getState().search.results).not.toHaveProperty('origin');
+  });
+
+  it('a new text abandons a library search still reading the texts', async () => {
+    let release: (value: DocumentWords) => void = () => undefined;
+    const slow = new Promise<DocumentWords>((resolve) => (release = resolve));
+    const store = testStore(
+      { documents: { ...initialDocumentsState, downloadedDocuments: library } },
+      createSearchEpics({ searchService: portal, documentWords: () => slow }),
+    );
+    store.dispatch(coreActions.setOffline(true));
+    store.dispatch(searchActions.search.started('pump'));
+    store.dispatch(searchActions.clearResults());
+    release(words);
+    await settled();
+    expect(store.types()).not.toContain('SEARCH/SEARCH_DONE');
   });
 });
 
@@ -163,6 +268,7 @@ describe('SearchQuery', () => {
     act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
     act(() => service.reply('pump'));
     expect(result.current.results?.portal).toEqual(answer('pump').portal);
+    expect(result.current.results?.fromLibrary).toBe(false);
     expect(result.current.results?.documents[0]).toMatchObject({
       document: { id: 'pump' },
       downloadingState: 'NOT_DOWNLOADED',
@@ -171,6 +277,31 @@ describe('SearchQuery', () => {
       store.dispatch(documentsActions.downloadFile(testDocument('pump')));
     });
     expect(result.current.results?.documents[0].downloadingState).toBe('QUEUED_DOWNLOAD');
+  });
+
+  it('marks the documents found in the offline library, as items with their state', async () => {
+    const store = testStore(
+      {
+        documents: {
+          ...initialDocumentsState,
+          downloadedDocuments: [testEntry(1, S.Downloaded), testEntry(2, S.Failed)],
+        },
+      },
+      createSearchEpics({ documentWords: async () => new Map() }),
+    );
+    store.dispatch(coreActions.setOffline(true));
+    const { result } = renderQuery(store);
+    act(() => result.current.setQuery('docu 2'));
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    });
+    expect(result.current.results).toEqual({
+      portal: [],
+      documents: [
+        expect.objectContaining({ document: testDocument(2), downloadingState: S.Failed }),
+      ],
+      fromLibrary: true,
+    });
   });
 
   it('without results, a download does not draw the search again', () => {

@@ -39,6 +39,8 @@ export function DebouncedEffect(
 export interface SearchResultItems {
   portal: PortalSearchItem[];
   documents: DocumentItem[];
+  // The documents were found in the offline library, without the portal.
+  fromLibrary: boolean;
 }
 
 export interface SearchQueryModel {
@@ -80,6 +82,7 @@ export function SearchQuery(): SearchQueryModel {
       downloaded && {
         portal: stored.portal,
         documents: stored.documents.map((document) => documentToItem(document, roots, downloaded)),
+        fromLibrary: stored.origin === 'library',
       },
     [stored, roots, downloaded],
   );

@@ -38,6 +38,7 @@ export function SearchContainer({ onEnd, inputRef }: SearchContainerProps) {
       <SearchResults
         portal={results?.portal}
         documents={results?.documents}
+        fromLibrary={results?.fromLibrary === true}
         isLoading={isLoading}
         onAdvancedSearch={advancedSearch}
         header={

@@ -13,6 +13,8 @@ const NONE: DocumentItem[] = [];
 export interface SearchResultsProps {
   portal?: PortalSearchItem[];
   documents?: DocumentItem[];
+  // Found in the offline library: no portal results, and no full browse list to open.
+  fromLibrary?: boolean;
   isLoading: boolean;
   onAdvancedSearch: () => void;
   /** Drawn first, inside the same scrolling list (the search field). */
@@ -20,12 +22,13 @@ export interface SearchResultsProps {
 }
 
 /**
- * While loading a loading indicator; with both lists "In portal" and then "Documents"; otherwise
- * nothing. One virtualized list holds everything, so the field above keeps its focus.
+ * While loading a loading indicator; with both lists "In portal" and then "Documents" (from the
+ * offline library "Documents" alone, saying where they come from); otherwise nothing. One virtualized list holds everything, so the field above keeps its focus.
  */
 export function SearchResults({
   portal,
   documents,
+  fromLibrary = false,
   isLoading,
   onAdvancedSearch,
   header,
@@ -46,14 +49,16 @@ export function SearchResults({
           ) : null}
           {shown ? (
             <>
-              <PortalResults data={portal} />
-              <DocumentResults count={documents.length} />
+              {fromLibrary ? null : <PortalResults data={portal} />}
+              <DocumentResults count={documents.length} fromLibrary={fromLibrary} />
             </>
           ) : null}
         </>
       }
       ListFooterComponent={
-        shown && documents.length > 0 ? <AdvancedSearchButton onPress={onAdvancedSearch} /> : null
+        shown && !fromLibrary && documents.length > 0 ? (
+          <AdvancedSearchButton onPress={onAdvancedSearch} />
+        ) : null
       }
     />
   );
