@@ -200,7 +200,7 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
 
   idp.registerInteractionRoutes(app);
   registerMalformed(app, control, '/restapi/portal');
-  registerPortal(app, { state, idp, settings });
+  registerPortal(app, { state, idp, settings, control });
   registerAdmin(app, { state, control, idp });
 
   await app.listen({ port: settings.port, host: settings.host });

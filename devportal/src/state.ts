@@ -40,6 +40,8 @@ export interface NewDocumentInput {
   product?: Id[];
   language?: string[];
   updatedAt?: string;
+  /** Pads the generated file to this size, for transfers long enough to interrupt. */
+  sizeBytes?: number;
 }
 
 export class DevportalState {
@@ -149,6 +151,9 @@ export class DevportalState {
       { title, filename, type, documentType, products: [], languages: [], ageDays: 0, pages: 2 },
       id,
     );
+    if (input.sizeBytes !== undefined) recipe.sizeBytes = input.sizeBytes;
+    // Ids start again after a restart: what an earlier run made under this id is not this file.
+    this.cache.remove(`added/${brand.key}/documents/${id}.${type}`);
     const stored = storeDocumentFiles(this.cache, `added/${brand.key}`, id, recipe);
     const document: StoredDocument = {
       id,
