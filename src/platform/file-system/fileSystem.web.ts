@@ -1,4 +1,5 @@
 import { mimeTypeOf } from './mimeTypes';
+import { totalBytesOf, validatorOf } from './answerHeaders';
 import type { DownloadAnswer, FileSystem } from './types';
 
 // The Origin Private File System stands in for the document directory; its root is "".
@@ -125,10 +126,16 @@ async function copy(from: FileHandle, to: FileHandle): Promise<void> {
   }
 }
 
-// The browser pipes the body into the file without a round trip through the page per chunk; an
-// interrupted write is aborted, so the file is left as it was.
-async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promise<number> {
-  const writable = await (await fileHandle(path, true)).createWritable();
+// The browser pipes the body into the file without a round trip through the page per chunk. A
+// body cut short still commits what arrived, so that a later range can continue it.
+async function writeBody(
+  body: ReadableStream<Uint8Array>,
+  path: string,
+  appending: boolean,
+): Promise<number> {
+  const handle = await fileHandle(path, true);
+  const writable = await handle.createWritable({ keepExistingData: appending });
+  if (appending) await writable.seek((await handle.getFile()).size);
   let bytesWritten = 0;
   const counted = body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
@@ -138,7 +145,12 @@ async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promis
       },
     }),
   );
-  await counted.pipeTo(writable);
+  try {
+    await counted.pipeTo(writable, { preventAbort: true });
+  } catch (error) {
+    await writable.close().catch(() => writable.abort().catch(() => undefined));
+    throw error;
+  }
   return bytesWritten;
 }
 
@@ -209,13 +221,33 @@ export const fileSystem: FileSystem = {
     if (!moved) await this.remove(from);
   },
 
-  async download(url, path, headers): Promise<DownloadAnswer> {
+  resumes: true,
+
+  async download(url, path, headers, options = {}): Promise<DownloadAnswer> {
     const response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
+    const { status } = response;
     if (!response.ok || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
-      return { status: response.status, bytesWritten: 0 };
+      return { status, bytesWritten: 0 };
     }
-    return { status: response.status, bytesWritten: await writeBody(response.body, path) };
+    const validator = validatorOf(response.headers);
+    if (validator !== undefined) options.onValidator?.(validator);
+    const appending = options.append === true && status === 206;
+    return {
+      status,
+      bytesWritten: await writeBody(response.body, path, appending),
+      validator,
+      totalBytes: totalBytesOf(status, response.headers),
+    };
+  },
+
+  async size(path) {
+    try {
+      return (await (await fileHandle(path)).getFile()).size;
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
   },
 
   async open(path) {

@@ -68,7 +68,10 @@ export class DocumentDownloadService {
   // Also removes the file at the entry's stored path when an update moved the document elsewhere.
   async deleteDocument(document: PathDocument, storedPath?: string): Promise<boolean> {
     const relativePath = this.getPath(document);
-    const deleted = await this.downloads.delete(relativePath);
+    const [deleted] = await Promise.all([
+      this.downloads.delete(relativePath),
+      this.downloads.removeParts(relativePath),
+    ]);
     const stored = storedPath === undefined ? undefined : this.libraryPath(storedPath);
     if (stored === undefined || stored === relativePath) return deleted;
     return (await this.downloads.delete(stored)) || deleted;
@@ -89,6 +92,7 @@ export class DocumentDownloadService {
   }
 
   async purgeCache(): Promise<void> {
+    await this.downloads.removeParts();
     const names = await this.downloads.listDir(DocumentDownloadService.BASE);
     await Promise.all(
       names.map((name) => this.downloads.delete(`${DocumentDownloadService.BASE}/${name}`)),
