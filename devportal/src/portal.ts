@@ -398,6 +398,8 @@ function rangeApplies(req: FastifyRequest, etag: string, modified: Date): boolea
   return !Number.isNaN(date) && Math.floor(modified.getTime() / 1000) === Math.floor(date / 1000);
 }
 
+const CUT_DELAY_MS = 100;
+
 // Sends the head of the answer as announced, then breaks the connection: a transfer cut short.
 function sendCut(reply: FastifyReply, status: number, body: Buffer, afterBytes: number) {
   reply.hijack();
@@ -406,7 +408,10 @@ function sendCut(reply: FastifyReply, status: number, body: Buffer, afterBytes: 
     if (value !== undefined) res.setHeader(name, value);
   }
   res.writeHead(status, { 'content-length': String(body.length) });
-  res.write(body.subarray(0, Math.min(afterBytes, body.length)), () => res.socket?.destroy());
+  // A moment after the bytes went out, as a lost network does: the client reads what arrived.
+  res.write(body.subarray(0, Math.min(afterBytes, body.length)), () =>
+    setTimeout(() => res.socket?.destroy(), CUT_DELAY_MS),
+  );
 }
 
 export async function sendFile(

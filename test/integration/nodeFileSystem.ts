@@ -1,9 +1,5 @@
-import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { Readable, Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
 import { totalBytesOf, validatorOf } from '../../src/platform/file-system/answerHeaders';
 import type {
@@ -67,18 +63,18 @@ export class NodeFileSystem implements FileSystem {
     await mkdir(dirname(path), { recursive: true });
     const validator = validatorOf(response.headers);
     if (validator !== undefined) options.onValidator?.(validator);
+    // Each chunk is written before the next is read, so a body cut short keeps all that arrived.
+    const file = await open(path, options.append === true && status === 206 ? 'a' : 'w');
     let bytesWritten = 0;
-    const count = new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        bytesWritten += chunk.length;
-        done(null, chunk);
-      },
-    });
-    await pipeline(
-      Readable.fromWeb(response.body as WebReadableStream<Uint8Array>),
-      count,
-      createWriteStream(path, { flags: options.append === true && status === 206 ? 'a' : 'w' }),
-    );
+    try {
+      const reader = response.body.getReader();
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        await file.write(read.value);
+        bytesWritten += read.value.byteLength;
+      }
+    } finally {
+      await file.close();
+    }
     return { status, bytesWritten, validator, totalBytes: totalBytesOf(status, response.headers) };
   }
 

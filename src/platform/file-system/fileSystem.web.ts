@@ -233,11 +233,13 @@ export const fileSystem: FileSystem = {
     const validator = validatorOf(response.headers);
     if (validator !== undefined) options.onValidator?.(validator);
     const appending = options.append === true && status === 206;
+    const bytesWritten = await writeBody(response.body, path, appending);
+    const totalBytes = totalBytesOf(status, response.headers);
     return {
       status,
-      bytesWritten: await writeBody(response.body, path, appending),
-      validator,
-      totalBytes: totalBytesOf(status, response.headers),
+      bytesWritten,
+      ...(validator !== undefined && { validator }),
+      ...(totalBytes !== undefined && { totalBytes }),
     };
   },
 
