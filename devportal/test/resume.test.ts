@@ -20,7 +20,9 @@ describe('resumable files', () => {
   const file = (headers: Record<string, string> = {}) =>
     fetch(encodeURI(big.url), { headers: { 'X-Auth': token, ...headers } });
   const sha = (data: ArrayBuffer | Buffer) =>
-    createHash('sha256').update(Buffer.from(data)).digest('hex');
+    createHash('sha256')
+      .update(data instanceof ArrayBuffer ? new Uint8Array(data) : data)
+      .digest('hex');
 
   before(async () => {
     portal = await start();
