@@ -371,7 +371,9 @@ export function registerPortal(
       )?.picture;
     }
     if (!file) throw httpError(404, 'no such file');
-    return sendFile(req, reply, state.filePath(file), control.takeCut());
+    // Cuts are for documents: thumbnails and pictures load beside them.
+    const cut = kind === 'documents' ? control.takeCut() : undefined;
+    return sendFile(req, reply, state.filePath(file), cut);
   });
 }
 

@@ -64,7 +64,11 @@ export class DownloadService {
   private kept: Set<string> | undefined;
   private keptListing: Promise<Set<string>> | undefined;
 
-  constructor(private readonly fileSystem: FileSystem = platformFileSystem) {}
+  // The parts kept by earlier runs are listed once, from the start, so that a download does not
+  // wait for the listing; this run's own keeping and claiming update the list.
+  constructor(private readonly fileSystem: FileSystem = platformFileSystem) {
+    if (fileSystem.resumes) void this.keptParts();
+  }
 
   get storesRelativePaths(): boolean {
     return this.fileSystem.storesRelativePaths;
@@ -89,12 +93,16 @@ export class DownloadService {
   download(url: string, relativePath: string): Promise<DownloadResult> {
     const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
     ownTemporaryFiles.add(partial);
-    const stored = this.storedParts(relativePath, url);
+    const go = (stored: string[]) =>
+      stored.length === 0
+        ? this.transfer(url, relativePath, partial, undefined)
+        : this.claim(stored, partial).then((resume) =>
+            this.transfer(url, relativePath, partial, resume),
+          );
     // With nothing to continue, the request goes out in this turn.
-    if (stored.length === 0) return this.transfer(url, relativePath, partial, undefined);
-    return this.claim(stored, partial).then((resume) =>
-      this.transfer(url, relativePath, partial, resume),
-    );
+    if (!this.fileSystem.resumes) return go([]);
+    if (this.kept !== undefined) return go(this.storedParts(this.kept, relativePath, url));
+    return this.keptParts().then((kept) => go(this.storedParts(kept, relativePath, url)));
   }
 
   private async transfer(
@@ -179,16 +187,10 @@ export class DownloadService {
     }
   }
 
-  // The parts that cut transfers of this file left. They are listed once a run (at start-up,
-  // by `removeLeftovers`); this run's own keeping and claiming update the list.
-  private storedParts(relativePath: string, url: string): string[] {
-    if (!this.fileSystem.resumes) return [];
-    if (this.kept === undefined) {
-      void this.keptParts();
-      return [];
-    }
+  // The parts that cut transfers of this file left.
+  private storedParts(kept: Set<string>, relativePath: string, url: string): string[] {
     const prefix = `${partBase(relativePath, url)}.`;
-    return [...this.kept].filter((name) => name.startsWith(prefix));
+    return [...kept].filter((name) => name.startsWith(prefix));
   }
 
   // Moves a stored part onto this transfer's own name, so that no other transfer continues it.
