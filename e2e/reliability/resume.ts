@@ -57,6 +57,13 @@ async function transfersBeyond(admin: AdminClient, path: string, count: number):
   }
 }
 
+const failedIcon = (page: Page) => page.locator('[data-testid="document-icon:FAILED"]').first();
+
+async function failedShown(page: Page): Promise<void> {
+  await failedIcon(page).waitFor({ state: 'hidden', timeout: 30_000 });
+  await failedIcon(page).waitFor({ state: 'visible', timeout: 60_000 });
+}
+
 /** Presses the failed entry's control in the Downloaded tab: the download goes again. */
 async function retry(page: Page, webUrl: string): Promise<void> {
   await signedIn(page, webUrl);
@@ -98,8 +105,10 @@ export async function resume(
     await env.admin.cutTransfers(afterBytes);
     if (n === 0) await downloadAll(page, 'Resume', 1);
     else await retry(page, env.webUrl);
-    // This try's transfer, not the last one's state.
+    // This try's transfer, then its end as the app shows it, then as it stored it: the stored
+    // state may still be the last try's.
     await transfersBeyond(env.admin, path, n);
+    await failedShown(page);
     await until(page, ['FAILED']);
     if (n % 3 === 2) {
       await context.close();
@@ -110,7 +119,14 @@ export async function resume(
     }
   }
   await retry(page, env.webUrl);
-  const final = await until(page, ['DOWNLOADED', 'FAILED'], 120_000);
+  await transfersBeyond(env.admin, path, CUTS);
+  await failedIcon(page).waitFor({ state: 'hidden', timeout: 30_000 });
+  const final = await Promise.race([
+    until(page, ['DOWNLOADED'], 120_000),
+    failedIcon(page)
+      .waitFor({ state: 'visible', timeout: 120_000 })
+      .then(() => 'FAILED'),
+  ]);
   // Each transfer sent the cut's bytes, or, the last, all it was asked for from its range's start.
   const transfers = await transfersOf(env.admin, path);
   const starts = transfers.map((r) =>
@@ -126,6 +142,20 @@ export async function resume(
   rmSync(profile, { recursive: true, force: true });
   const ratio = sent / SIZE;
   const resumed = starts.filter((start) => start > 0).length;
+  console.log(
+    JSON.stringify({
+      cuts,
+      log: transfers.map((r) => [r.headers.range, r.status]),
+      errors: [...watch.pageErrors, ...watch.rejections].slice(0, 3),
+    }),
+  );
+  console.log(
+    JSON.stringify({
+      cuts,
+      log: transfers.map((r) => [r.headers.range, r.status]),
+      errors: [...watch.pageErrors, ...watch.rejections].slice(0, 3),
+    }),
+  );
   return {
     line:
       `resume: ${CUTS} cuts of a ${SIZE / 1024 / 1024} MB file (${restarts} followed by a restart), ` +

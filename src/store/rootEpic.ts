@@ -9,9 +9,10 @@ import { i18nEpics } from './i18n/epics';
 import { newsEpics } from './news/epics';
 import type { RootState } from './rootState';
 import { searchEpics } from './search/epics';
+import { storageEpics } from './storage/epics';
 import { userEpics } from './user/epics';
 
-// Delivery order: core, i18n, user, events, news, documents, search, faq, contact.
+// Delivery order: core, i18n, user, events, news, documents, search, faq, contact, storage.
 export const rootEpic: Epic<RootState> = combineEpics(
   coreEpics,
   i18nEpics,
@@ -22,4 +23,5 @@ export const rootEpic: Epic<RootState> = combineEpics(
   searchEpics,
   faqEpics,
   contactEpics,
+  storageEpics,
 );

@@ -315,6 +315,20 @@ describe('a transfer cut short', () => {
     expect(partials()).toEqual([]);
   });
 
+  // At start-up the kept parts are listed twice over: by the service and by the leftover sweep.
+  test('continues in a run that started with a temporary folder in place', async () => {
+    fileSystem.directories.add('/app/documents_tmp');
+    fileSystem.files.set('/app/documents_tmp/left.part', 'x');
+    const started = new DownloadService(fileSystem);
+    await started.removeLeftovers();
+    cut(4, '"v1"');
+    await expect(started.download(url, path)).rejects.toThrow();
+    portal('"v1"');
+    await started.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=4-' });
+    expect(stored()).toBe(file);
+  });
+
   test('continues over several cuts, and after a restart', async () => {
     cut(3, '"v1"');
     await expect(service.download(url, path)).rejects.toThrow();

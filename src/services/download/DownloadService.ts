@@ -61,7 +61,9 @@ export class DownloadService {
   // Downloads land here first and are moved onto their target only once they passed every check.
   static readonly PARTIAL_DIR = '/documents_tmp';
 
-  private kept: Set<string> | undefined;
+  // One set for the run, only ever added to and taken from.
+  private readonly kept = new Set<string>();
+  private keptListed = false;
   private keptListing: Promise<Set<string>> | undefined;
 
   // The parts kept by earlier runs are listed once, from the start, so that a download does not
@@ -101,7 +103,7 @@ export class DownloadService {
           );
     // With nothing to continue, the request goes out in this turn.
     if (!this.fileSystem.resumes) return go([]);
-    if (this.kept !== undefined) return go(this.storedParts(this.kept, relativePath, url));
+    if (this.keptListed) return go(this.storedParts(this.kept, relativePath, url));
     return this.keptParts().then((kept) => go(this.storedParts(kept, relativePath, url)));
   }
 
@@ -196,7 +198,7 @@ export class DownloadService {
   // Moves a stored part onto this transfer's own name, so that no other transfer continues it.
   private async claim(names: string[], partial: string): Promise<StoredPart | undefined> {
     for (const name of names) {
-      this.kept?.delete(name);
+      this.kept.delete(name);
       const validator = validatorOfPart(name);
       const from = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${name}`);
       const claimed = await this.fileSystem.move(from, partial).then(
@@ -213,11 +215,14 @@ export class DownloadService {
     this.keptListing ??= this.fileSystem
       .list(this.absolutePath(DownloadService.PARTIAL_DIR))
       .catch((): string[] => [])
-      .then((names) => {
-        this.kept = new Set([...(this.kept ?? []), ...names.filter(isKeptPart)]);
-        return this.kept;
-      });
+      .then((names) => this.noteKept(names));
     return this.keptListing;
+  }
+
+  private noteKept(names: string[]): Set<string> {
+    for (const name of names) if (isKeptPart(name)) this.kept.add(name);
+    this.keptListed = true;
+    return this.kept;
   }
 
   // Drops what cut transfers of this file (or of every file) left: it left the library.
@@ -245,7 +250,7 @@ export class DownloadService {
       // No folder, so nothing was left.
       return;
     }
-    this.kept = new Set([...(this.kept ?? []), ...names.filter(isKeptPart)]);
+    this.noteKept(names);
     const leftovers = names
       .filter((name) => !isKeptPart(name))
       .map((name) => `${folder}/${name}`)
