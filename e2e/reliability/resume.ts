@@ -142,20 +142,6 @@ export async function resume(
   rmSync(profile, { recursive: true, force: true });
   const ratio = sent / SIZE;
   const resumed = starts.filter((start) => start > 0).length;
-  console.log(
-    JSON.stringify({
-      cuts,
-      log: transfers.map((r) => [r.headers.range, r.status]),
-      errors: [...watch.pageErrors, ...watch.rejections].slice(0, 3),
-    }),
-  );
-  console.log(
-    JSON.stringify({
-      cuts,
-      log: transfers.map((r) => [r.headers.range, r.status]),
-      errors: [...watch.pageErrors, ...watch.rejections].slice(0, 3),
-    }),
-  );
   return {
     line:
       `resume: ${CUTS} cuts of a ${SIZE / 1024 / 1024} MB file (${restarts} followed by a restart), ` +
