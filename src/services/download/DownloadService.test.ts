@@ -370,6 +370,37 @@ describe('a transfer cut short', () => {
     expect(stored()).toBe(file);
   });
 
+  test.each([
+    ['no answer at all', () => Promise.reject(new Error('offline'))],
+    ['an error answer', () => ({ status: 503 })],
+  ])('a try that gets %s keeps the stored part for the next', async (_, answer) => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    fileSystem.answer = answer;
+    await expect(service.download(url, path)).rejects.toThrow();
+    portal('"v1"');
+    await service.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=4-' });
+    expect(stored()).toBe(file);
+  });
+
+  test('a part is continued in place: an app stopped during the next try still has it', async () => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    const [kept] = partials();
+    // The next try is under way when the app stops: its answer never comes.
+    fileSystem.answer = () => new Promise(() => undefined);
+    void service.download(url, path);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(partials()).toEqual([kept]);
+    const restarted = new DownloadService(fileSystem);
+    await restarted.removeLeftovers();
+    portal('"v1"');
+    await restarted.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=4-' });
+    expect(stored()).toBe(file);
+  });
+
   test('a stored part the file no longer fits starts again', async () => {
     cut(4, '"v1"');
     await expect(service.download(url, path)).rejects.toThrow();

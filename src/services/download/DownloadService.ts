@@ -25,6 +25,7 @@ function parentOf(path: string): string {
 export type DownloadHeaders = Record<string, string>;
 
 interface StoredPart {
+  path: string;
   bytes: number;
   validator: string;
 }
@@ -93,13 +94,17 @@ export class DownloadService {
   }
 
   download(url: string, relativePath: string): Promise<DownloadResult> {
-    const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
-    ownTemporaryFiles.add(partial);
+    const fresh = () => {
+      const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
+      ownTemporaryFiles.add(partial);
+      return partial;
+    };
+    // A stored part is continued in place: should the app stop meanwhile, what it held stays.
     const go = (stored: string[]) =>
       stored.length === 0
-        ? this.transfer(url, relativePath, partial, undefined)
-        : this.claim(stored, partial).then((resume) =>
-            this.transfer(url, relativePath, partial, resume),
+        ? this.transfer(url, relativePath, fresh(), undefined)
+        : this.claim(stored).then((resume) =>
+            this.transfer(url, relativePath, resume?.path ?? fresh(), resume),
           );
     // With nothing to continue, the request goes out in this turn.
     if (!this.fileSystem.resumes) return go([]);
@@ -153,7 +158,7 @@ export class DownloadService {
       if (relativePath.startsWith(`${DownloadService.PARTIAL_DIR}/`)) ownTemporaryFiles.add(target);
       await this.fileSystem.move(partial, target);
     } catch (error) {
-      await this.keepOrRemovePart(partial, relativePath, url, answer, validator);
+      await this.keepOrRemovePart(partial, relativePath, url, answer, validator, resume);
       throw error;
     } finally {
       ownTemporaryFiles.delete(partial);
@@ -161,28 +166,34 @@ export class DownloadService {
     return { absolutePath: target, relativePath };
   }
 
-  // A transfer cut short keeps what arrived under the name of its version, for the next try to
-  // continue; an answer that was complete but wrong, or one without a version, is not kept.
+  // What a transfer cut short stored is kept under the name of its version, for the next try to
+  // continue; so is a stored part that an error answer left as it was. A complete answer that
+  // failed its checks, or bytes without a version, are not kept.
   private async keepOrRemovePart(
     partial: string,
     relativePath: string,
     url: string,
     answer: PromiseSettledResult<DownloadAnswer>,
-    validator: string | undefined,
+    heard: string | undefined,
+    resume: StoredPart | undefined,
   ): Promise<void> {
-    const cut =
-      this.fileSystem.resumes &&
-      answer.status === 'rejected' &&
-      !(answer.reason instanceof RestError);
-    const size = cut && validator !== undefined ? await this.fileSystem.size(partial) : 0;
-    if (validator === undefined || !size) {
+    const version = heard ?? resume?.validator;
+    const cut = answer.status === 'rejected' && !(answer.reason instanceof RestError);
+    const untouched =
+      resume !== undefined &&
+      answer.status === 'fulfilled' &&
+      answer.value.status >= 300 &&
+      answer.value.status !== 416;
+    const keep = this.fileSystem.resumes && version !== undefined && (cut || untouched);
+    const size = keep ? await this.fileSystem.size(partial).catch(() => undefined) : 0;
+    if (version === undefined || !size) {
       await this.fileSystem.remove(partial).catch(() => undefined);
       return;
     }
-    const name = resumablePart(relativePath, url, validator);
+    const name = resumablePart(relativePath, url, version);
     const kept = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${name}`);
     try {
-      await this.fileSystem.move(partial, kept);
+      if (kept !== partial) await this.fileSystem.move(partial, kept);
       (await this.keptParts()).add(name);
     } catch {
       await this.fileSystem.remove(partial).catch(() => undefined);
@@ -195,18 +206,19 @@ export class DownloadService {
     return [...kept].filter((name) => name.startsWith(prefix));
   }
 
-  // Moves a stored part onto this transfer's own name, so that no other transfer continues it.
-  private async claim(names: string[], partial: string): Promise<StoredPart | undefined> {
+  // Takes a stored part out of the list while its transfer runs, so that no other one continues
+  // it too; a part that cannot be read is dropped.
+  private async claim(names: string[]): Promise<StoredPart | undefined> {
     for (const name of names) {
       this.kept.delete(name);
       const validator = validatorOfPart(name);
-      const from = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${name}`);
-      const claimed = await this.fileSystem.move(from, partial).then(
-        () => true,
-        () => false,
-      );
-      const bytes = claimed ? await this.fileSystem.size(partial).catch(() => undefined) : 0;
-      if (validator !== undefined && bytes) return { bytes, validator };
+      const path = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${name}`);
+      const bytes = await this.fileSystem.size(path).catch(() => undefined);
+      if (validator !== undefined && bytes) {
+        ownTemporaryFiles.add(path);
+        return { path, bytes, validator };
+      }
+      await this.fileSystem.remove(path).catch(() => undefined);
     }
     return undefined;
   }
