@@ -11,6 +11,21 @@ import type { DevportalState, NewDocumentInput } from './state.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+const MAX_SIZE_BYTES = 200 * 1024 * 1024;
+
+function optionalSize(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  if (
+    typeof value !== 'number' ||
+    !Number.isInteger(value) ||
+    value < 1 ||
+    value > MAX_SIZE_BYTES
+  ) {
+    throw httpError(400, `sizeBytes must be a whole number from 1 to ${MAX_SIZE_BYTES}`);
+  }
+  return value;
+}
+
 function body(req: FastifyRequest): Record<string, unknown> {
   const value = req.body;
   if (value === undefined || value === null || value === '') return {};
@@ -121,6 +136,7 @@ export function registerAdmin(
       product: optionalList(raw, 'product'),
       language: optionalList(raw, 'language')?.map(String),
       updatedAt: isoDate(optionalText(raw, 'updatedAt'), 'updatedAt'),
+      sizeBytes: optionalSize(raw.sizeBytes),
     };
     if (input.filename !== undefined && (!input.filename || /[/\\]/.test(input.filename))) {
       throw httpError(400, 'filename must be a non-empty name without path separators');
@@ -181,6 +197,27 @@ export function registerAdmin(
   });
   app.delete('/__admin/malformed', async (_req, reply) => {
     control.malformed.clear();
+    return reply.code(204).send();
+  });
+
+  app.get('/__admin/cut', async () => control.cut ?? { afterBytes: null });
+  app.post('/__admin/cut', async (req) => {
+    const raw = body(req);
+    const { afterBytes, times } = raw;
+    if (typeof afterBytes !== 'number' || !Number.isInteger(afterBytes) || afterBytes < 0) {
+      throw httpError(400, 'afterBytes must be a whole number of bytes, 0 or more');
+    }
+    if (
+      times !== undefined &&
+      (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+    ) {
+      throw httpError(400, 'times must be a whole number, 1 or more');
+    }
+    control.cut = { afterBytes, times: times ?? 1 };
+    return control.cut;
+  });
+  app.delete('/__admin/cut', async (_req, reply) => {
+    control.cut = undefined;
     return reply.code(204).send();
   });
 

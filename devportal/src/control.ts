@@ -92,6 +92,8 @@ export class Control {
   stopped: false | 'drop' | 'hang' = false;
   /** Routes whose answers get broken records added. */
   malformed = new Set<MalformedRoute>();
+  /** File transfers break off after this many bytes of their body, for the next `times` files. */
+  cut: { afterBytes: number; times: number } | undefined;
   private hanging = new Set<ServerResponse>();
 
   addFault(input: FaultInput): FaultRule {
@@ -166,7 +168,17 @@ export class Control {
     return count;
   }
 
+  /** The number of body bytes after which this file transfer breaks off, if one is due. */
+  takeCut(): number | undefined {
+    if (!this.cut) return undefined;
+    const { afterBytes } = this.cut;
+    this.cut.times -= 1;
+    if (this.cut.times <= 0) this.cut = undefined;
+    return afterBytes;
+  }
+
   reset(): void {
+    this.cut = undefined;
     this.clearFaults();
     this.malformed.clear();
     this.resume();

@@ -1,9 +1,11 @@
 // The portal API under /restapi: token exchange, catalogue, news and events, FAQ, contact,
 // translations, and the files that need the portal token.
-import { readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Control } from './control.ts';
 import { hasBrand, profileOf, type Account } from './accounts.ts';
 import { withOrigin } from './catalogue/content.ts';
 import { LANGUAGES, localise } from './catalogue/model.ts';
@@ -87,9 +89,9 @@ function loadTranslations(): Map<string, Record<string, string>> {
 
 export function registerPortal(
   app: FastifyInstance,
-  deps: { state: DevportalState; idp: IdentityProvider; settings: Settings },
+  deps: { state: DevportalState; idp: IdentityProvider; settings: Settings; control: Control },
 ): void {
-  const { state, idp, settings } = deps;
+  const { state, idp, settings, control } = deps;
   const translations = loadTranslations();
 
   const brandOf = (req: FastifyRequest) => {
@@ -369,22 +371,74 @@ export function registerPortal(
       )?.picture;
     }
     if (!file) throw httpError(404, 'no such file');
-    return sendFile(req, reply, state.filePath(file));
+    // Cuts are for documents: thumbnails and pictures load beside them.
+    const cut = kind === 'documents' ? control.takeCut() : undefined;
+    return sendFile(req, reply, state.filePath(file), cut);
   });
 }
 
-export async function sendFile(req: FastifyRequest, reply: FastifyReply, path: string) {
+// Strong validators of a file's content, by path, size and time of change: hashing a large file
+// for every range request would cost more than sending it.
+const etags = new Map<string, string>();
+
+function etagOf(path: string, data: Buffer, modified: Date): string {
+  const key = `${path}|${data.length}|${modified.getTime()}`;
+  let etag = etags.get(key);
+  if (etag === undefined) {
+    etag = `"${createHash('sha1').update(data).digest('base64url')}"`;
+    etags.set(key, etag);
+  }
+  return etag;
+}
+
+// A range is only served of the version the client already holds part of.
+function rangeApplies(req: FastifyRequest, etag: string, modified: Date): boolean {
+  const ifRange = header(req, 'if-range');
+  if (!ifRange) return true;
+  if (ifRange.startsWith('"')) return ifRange === etag;
+  const date = Date.parse(ifRange);
+  return !Number.isNaN(date) && Math.floor(modified.getTime() / 1000) === Math.floor(date / 1000);
+}
+
+const CUT_DELAY_MS = 100;
+
+// Sends the head of the answer as announced, then breaks the connection: a transfer cut short.
+function sendCut(reply: FastifyReply, status: number, body: Buffer, afterBytes: number) {
+  reply.hijack();
+  const res = reply.raw;
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) res.setHeader(name, value);
+  }
+  res.writeHead(status, { 'content-length': String(body.length) });
+  // A moment after the bytes went out, as a lost network does: the client reads what arrived.
+  res.write(body.subarray(0, Math.min(afterBytes, body.length)), () =>
+    setTimeout(() => res.socket?.destroy(), CUT_DELAY_MS),
+  );
+}
+
+export async function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  cutAfterBytes?: number,
+) {
   let data: Buffer;
+  let modified: Date;
   try {
-    data = await readFile(path);
+    [data, modified] = await Promise.all([readFile(path), stat(path).then((s) => s.mtime)]);
   } catch {
     throw httpError(404, 'file is missing on the server');
   }
+  const etag = etagOf(path, data, modified);
   reply.header('content-type', MIME[extname(path).toLowerCase()] ?? 'application/octet-stream');
   reply.header('accept-ranges', 'bytes');
   reply.header('cache-control', 'private, max-age=60');
+  reply.header('etag', etag);
+  reply.header('last-modified', modified.toUTCString());
   const range = header(req, 'range');
-  const match = range && /^bytes=(\d*)-(\d*)$/.exec(range);
+  const match = range && rangeApplies(req, etag, modified) && /^bytes=(\d*)-(\d*)$/.exec(range);
+  let status = 200;
+  let body = data;
   if (match && (match[1] || match[2])) {
     const start = match[1] ? Number(match[1]) : Math.max(0, data.length - Number(match[2]));
     const end =
@@ -392,10 +446,10 @@ export async function sendFile(req: FastifyRequest, reply: FastifyReply, path: s
     if (start >= data.length || start > end) {
       return reply.code(416).header('content-range', `bytes */${data.length}`).send();
     }
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${start}-${end}/${data.length}`)
-      .send(data.subarray(start, end + 1));
+    status = 206;
+    body = data.subarray(start, end + 1);
+    reply.header('content-range', `bytes ${start}-${end}/${data.length}`);
   }
-  return reply.send(data);
+  if (cutAfterBytes !== undefined) return sendCut(reply, status, body, cutAfterBytes);
+  return reply.code(status).send(body);
 }

@@ -33,7 +33,7 @@ export interface Devportal {
   close(): Promise<void>;
 }
 
-const PORTAL_HEADERS = ['X-Auth', 'Lang', 'Brand', 'Content-Type', 'Range'];
+const PORTAL_HEADERS = ['X-Auth', 'Lang', 'Brand', 'Content-Type', 'Range', 'If-Range'];
 
 const PAGES: Record<string, [string, string]> = {
   warranty: [
@@ -133,7 +133,8 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     origin: origins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: PORTAL_HEADERS,
-    exposedHeaders: ['Content-Length', 'Content-Type', 'Content-Range'],
+    // A download continues a cut transfer by the version these name.
+    exposedHeaders: ['Content-Length', 'Content-Type', 'Content-Range', 'ETag', 'Last-Modified'],
     maxAge: 600,
   });
   await app.register(formbody);
@@ -200,7 +201,7 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
 
   idp.registerInteractionRoutes(app);
   registerMalformed(app, control, '/restapi/portal');
-  registerPortal(app, { state, idp, settings });
+  registerPortal(app, { state, idp, settings, control });
   registerAdmin(app, { state, control, idp });
 
   await app.listen({ port: settings.port, host: settings.host });

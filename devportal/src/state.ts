@@ -1,5 +1,5 @@
 // All mutable data of a running devportal, rebuilt from the seed on reset.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { Accounts } from './accounts.ts';
 import type { BrandInfo } from './brands.ts';
 import type { BrandCatalogue, FileType, Id, StoredDocument } from './catalogue/model.ts';
@@ -40,6 +40,8 @@ export interface NewDocumentInput {
   product?: Id[];
   language?: string[];
   updatedAt?: string;
+  /** Pads the generated file to this size, for transfers long enough to interrupt. */
+  sizeBytes?: number;
 }
 
 export class DevportalState {
@@ -149,7 +151,11 @@ export class DevportalState {
       { title, filename, type, documentType, products: [], languages: [], ageDays: 0, pages: 2 },
       id,
     );
-    const stored = storeDocumentFiles(this.cache, `added/${brand.key}`, id, recipe);
+    if (input.sizeBytes !== undefined) recipe.sizeBytes = input.sizeBytes;
+    // Ids start again after a restart, and test runs share the cache: a file is named after what
+    // it is made from, so that no two added documents share one.
+    const made = createHash('sha1').update(JSON.stringify(recipe)).digest('hex').slice(0, 12);
+    const stored = storeDocumentFiles(this.cache, `added/${brand.key}/${made}`, id, recipe);
     const document: StoredDocument = {
       id,
       title,

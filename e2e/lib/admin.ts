@@ -19,6 +19,7 @@ export interface NewDocument {
   product?: (string | number)[];
   language?: string[];
   updatedAt?: string;
+  sizeBytes?: number;
 }
 
 export interface LoggedRequest {
@@ -60,6 +61,11 @@ export class AdminClient {
 
   addDocument(input: NewDocument) {
     return this.call<Record<string, unknown>>('POST', '/documents', input);
+  }
+
+  /** The next `times` file transfers break off after `afterBytes` bytes of their body. */
+  cutTransfers(afterBytes: number, times = 1) {
+    return this.call('POST', '/cut', { afterBytes, times });
   }
 
   removeDocument(id: string | number) {

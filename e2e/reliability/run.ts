@@ -50,6 +50,7 @@ import { seededRandom } from '../../test/seededRandom.ts';
 import { signoutTabs, twoTabs } from './tabs.ts';
 import { fullStorage } from './fullStorage.ts';
 import { longTextExport } from './longTextExport.ts';
+import { resume } from './resume.ts';
 
 const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT || DEFAULT_PORTAL_PORT);
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
@@ -1092,6 +1093,7 @@ const SCENARIOS: Record<string, (env: Env) => Promise<Outcome>> = {
   'two-tabs': twoTabs,
   'signout-tabs': signoutTabs,
   'long-text-export': longTextExport,
+  resume: (env) => resume(env, random),
   kills,
 };
 

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineWarning } from '../components/navigation/OfflineWarning';
+import { SpaceWarningPopup } from '../components/documents/SpaceWarningPopup';
 import { DeletionUndoBar } from '../components/snackbar/DeletionUndoBar';
 import { Snackbar } from '../components/snackbar/Snackbar';
 import { SnackbarAutoHide } from '../components/snackbar/SnackbarAutoHide';
@@ -70,6 +71,7 @@ export function AppRootNavigator() {
         </RootStack.Navigator>
       </NavigationContainer>
       <DeletionUndoBar />
+      <SpaceWarningPopup />
       <Snackbar isOpen={offlineBar.isOpen} testID="offline-snackbar">
         <OfflineWarning onPress={() => offlineBar.setOpen(false)} />
       </Snackbar>

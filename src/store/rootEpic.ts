@@ -10,10 +10,12 @@ import { newsEpics } from './news/epics';
 import type { RootState } from './rootState';
 import { searchEpics } from './search/epics';
 import { siteSurveyEpics } from './siteSurvey/epics';
+import { storageEpics } from './storage/epics';
 import { oneUndoAtATimeEpic } from './undo/oneUndoAtATime';
 import { userEpics } from './user/epics';
 
-// Delivery order: core, i18n, user, events, news, documents, search, faq, contact, surveys, undo.
+// Delivery order: core, i18n, user, events, news, documents, search, faq, contact, surveys, undo,
+// storage.
 export const rootEpic: Epic<RootState> = combineEpics(
   coreEpics,
   i18nEpics,
@@ -26,4 +28,5 @@ export const rootEpic: Epic<RootState> = combineEpics(
   contactEpics,
   siteSurveyEpics,
   oneUndoAtATimeEpic,
+  storageEpics,
 );

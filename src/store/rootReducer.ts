@@ -10,6 +10,7 @@ import { newsReducer } from './news/reducer';
 import type { RootState } from './rootState';
 import { searchReducer } from './search/reducer';
 import { siteSurveyReducer } from './siteSurvey/reducer';
+import { storageReducer } from './storage/reducer';
 import { userReducer } from './user/reducer';
 
 const sliceReducers: {
@@ -25,6 +26,7 @@ const sliceReducers: {
   faq: faqReducer,
   contact: contactReducer,
   siteSurvey: siteSurveyReducer,
+  storage: storageReducer,
 };
 
 const sliceKeys = Object.keys(sliceReducers) as (keyof RootState)[];

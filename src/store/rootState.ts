@@ -6,6 +6,7 @@ import type { FaqState } from './faq/reducer';
 import type { I18nState } from './i18n/types';
 import type { SearchState } from './search/reducer';
 import type { SiteSurveyState } from './siteSurvey/reducer';
+import type { StorageState } from './storage/reducer';
 import type { UserState } from './user/types';
 
 export interface RootState {
@@ -19,4 +20,5 @@ export interface RootState {
   faq: FaqState;
   contact: ContactState;
   siteSurvey: SiteSurveyState;
+  storage: StorageState;
 }

@@ -1,11 +1,12 @@
-import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { Readable, Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
-import type { DownloadAnswer, FileSystem } from '../../src/platform/file-system/types';
+import { totalBytesOf, validatorOf } from '../../src/platform/file-system/answerHeaders';
+import type {
+  DownloadAnswer,
+  DownloadOptions,
+  FileSystem,
+} from '../../src/platform/file-system/types';
 
 // The file-system seam over a real directory, for Node runs of the services.
 export class NodeFileSystem implements FileSystem {
@@ -44,30 +45,44 @@ export class NodeFileSystem implements FileSystem {
     await rename(from, to);
   }
 
+  // A body cut short keeps what arrived, as the web build's file system does.
+  readonly resumes = true;
+
   async download(
     url: string,
     path: string,
     headers: Record<string, string>,
+    options: DownloadOptions = {},
   ): Promise<DownloadAnswer> {
     const response = await fetch(url, { headers });
+    const { status } = response;
     if (!response.ok || response.body === null) {
       await response.body?.cancel();
-      return { status: response.status, bytesWritten: 0 };
+      return { status, bytesWritten: 0 };
     }
     await mkdir(dirname(path), { recursive: true });
+    const validator = validatorOf(response.headers);
+    if (validator !== undefined) options.onValidator?.(validator);
+    // Each chunk is written before the next is read, so a body cut short keeps all that arrived.
+    const file = await open(path, options.append === true && status === 206 ? 'a' : 'w');
     let bytesWritten = 0;
-    const count = new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        bytesWritten += chunk.length;
-        done(null, chunk);
-      },
-    });
-    await pipeline(
-      Readable.fromWeb(response.body as WebReadableStream<Uint8Array>),
-      count,
-      createWriteStream(path),
+    try {
+      const reader = response.body.getReader();
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        await file.write(read.value);
+        bytesWritten += read.value.byteLength;
+      }
+    } finally {
+      await file.close();
+    }
+    return { status, bytesWritten, validator, totalBytes: totalBytesOf(status, response.headers) };
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    return stat(path).then(
+      (found) => found.size,
+      () => undefined,
     );
-    return { status: response.status, bytesWritten };
   }
 
   async open(path: string): Promise<void> {

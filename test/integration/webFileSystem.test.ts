@@ -49,6 +49,18 @@ describe('the web file system', () => {
         return;
       }
       requests.push({ url: req.url ?? '', headers: req.headers });
+      // A transfer of a 1000-byte file that breaks off after 400 bytes, and the rest of it.
+      if (req.url === '/files/cut') {
+        res.writeHead(200, { 'content-length': '1000', etag: '"v1"' });
+        // The connection drops a moment after the bytes went out, as a lost network does.
+        res.write('a'.repeat(400), () => setTimeout(() => res.destroy(), 200));
+        return;
+      }
+      if (req.url === '/files/rest') {
+        res.writeHead(206, { 'content-range': 'bytes 400-999/1000', etag: '"v1"' });
+        res.end('b'.repeat(600));
+        return;
+      }
       const [status, body] = answers[req.url ?? ''] ?? [404, 'not found'];
       res.writeHead(status, { 'content-type': 'application/octet-stream' });
       res.end(body);
@@ -126,6 +138,35 @@ describe('the web file system', () => {
       length: BIG.length,
     });
     assert.equal(requests[0].headers['x-auth'], 't');
+  });
+
+  it('keeps what a cut transfer wrote, appends the rest of a range, and replaces on a whole answer', async () => {
+    const result = await page.evaluate(async () => {
+      const fs = seam.fileSystem;
+      const path = '/documents_tmp/x.part';
+      const heard: string[] = [];
+      const cut = await fs
+        .download(`${location.origin}/files/cut`, path, {}, { onValidator: heard.push.bind(heard) })
+        .then(
+          () => 'complete',
+          () => 'cut',
+        );
+      const kept = await fs.size(path);
+      const rest = await fs.download(`${location.origin}/files/rest`, path, {}, { append: true });
+      const text = await (await fetch(await fs.fileUrl(path))).text();
+      await fs.download(`${location.origin}/files/a.pdf`, path, {}, { append: true });
+      const replaced = await (await fetch(await fs.fileUrl(path))).text();
+      return { cut, heard, kept, rest, text, replaced, none: await fs.size('/documents_tmp/no') };
+    });
+    assert.deepEqual(result, {
+      cut: 'cut',
+      heard: ['"v1"'],
+      kept: 400,
+      rest: { status: 206, bytesWritten: 600, validator: '"v1"', totalBytes: 1000 },
+      text: `${'a'.repeat(400)}${'b'.repeat(600)}`,
+      replaced: 'first',
+      none: undefined,
+    });
   });
 
   it('writes nothing for an error answer and moves a file onto another', async () => {

@@ -24,6 +24,8 @@ export interface FileRecipe {
   seed: string;
   color: string;
   pages?: number;
+  /** At least this many bytes: the file is padded after its end. */
+  sizeBytes?: number;
 }
 
 export class FileCache {
@@ -87,7 +89,27 @@ function videoFrames(seed: string, color: string, count: number): Raster[] {
   return Array.from({ length: count }, (_, i) => paint(96, 64, color, `${seed}:${i}`));
 }
 
+// Bytes that differ from position to position, so that a piece written at the wrong offset shows.
+function padding(length: number, seed: string): Buffer {
+  const bytes = Buffer.alloc(length);
+  let state = [...seed].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) >>> 0, 7) || 1;
+  for (let i = 0; i < length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    bytes[i] = state & 0xff;
+  }
+  return bytes;
+}
+
 export function makeDocumentFile(recipe: FileRecipe): Buffer {
+  const file = makeUnpaddedFile(recipe);
+  const missing = (recipe.sizeBytes ?? 0) - file.length;
+  // Readers of these formats ignore what follows the end of the file.
+  return missing > 0 ? Buffer.concat([file, padding(missing, recipe.seed)]) : file;
+}
+
+function makeUnpaddedFile(recipe: FileRecipe): Buffer {
   switch (recipe.type) {
     case 'pdf':
       return makePdf(recipe.title, pdfPages(recipe.title, recipe.pages ?? 3), recipe.color);

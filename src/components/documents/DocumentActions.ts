@@ -1,11 +1,14 @@
-import { useMemo } from 'react';
-import { useDispatch } from 'react-redux';
+import { useCallback, useMemo } from 'react';
+import { useDispatch, useStore } from 'react-redux';
 
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { Route } from '../../navigation/routes';
 import type { AnyAction } from '../../store/conventions';
+import type { RootState } from '../../store/rootState';
 import { documentsActions } from '../../store/documents/actions';
 import type { DocumentItem } from '../../store/documents/types';
+import { storageActions } from '../../store/storage/actions';
+import { mayNotFit } from '../../store/storage/selectors';
 
 export interface DocumentActionsModel {
   openDocument: (item: DocumentItem) => void;
@@ -19,14 +22,22 @@ export interface DocumentActionsModel {
 export function DocumentActions(): DocumentActionsModel {
   const dispatch = useDispatch() as (action: AnyAction) => unknown;
   const { navigate } = AppNavigation();
+  const store = useStore<RootState>();
+  // Read when pressed: a row does not draw again for every measurement.
+  const free = useCallback(() => store.getState().storage.freeBytes, [store]);
   return useMemo(
     () => ({
       openDocument: (item) => {
         navigate(Route.DocumentPDFView, { document: item.document });
         dispatch(documentsActions.addRecentlyViewedDocument(item.document));
       },
+      // A document larger than the space left waits for the dealer's word.
       downloadDocument: (item) => {
-        dispatch(documentsActions.downloadFile(item.document));
+        dispatch(
+          mayNotFit(free(), item.document.size)
+            ? storageActions.warnBeforeDownload(item.document)
+            : documentsActions.downloadFile(item.document),
+        );
       },
       downloadAllDocuments: (items) => {
         dispatch(documentsActions.downloadAllFiles(items.map((item) => item.document)));
@@ -38,6 +49,6 @@ export function DocumentActions(): DocumentActionsModel {
         dispatch(documentsActions.deleteFile(item.document));
       },
     }),
-    [dispatch, navigate],
+    [dispatch, navigate, free],
   );
 }

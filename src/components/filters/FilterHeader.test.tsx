@@ -8,6 +8,7 @@ import { initialDocumentsState } from '../../store/documents/reducer';
 import { documentsToDownloadSelector } from '../../store/documents/selectors';
 import { testDocument } from '../../store/documents/testDocuments';
 import type { DocumentsState } from '../../store/documents/types';
+import { storageActions } from '../../store/storage/actions';
 import { testStore, type TestStore } from '../documents/testing/testStore';
 import { PortalDest, PortalProvider } from '../portal';
 import { FILTER_QUERY_DEBOUNCE_MS, FilterHeader } from './FilterHeader';
@@ -106,6 +107,34 @@ describe('FilterHeader', () => {
     fireEvent.press(screen.getByTestId('download-all-warning:download'));
     expect(store.actions).toContainEqual(documentsActions.downloadAllFiles(documents));
     expect(screen.getByTestId('filter-header:download-all')).toBeDisabled();
+  });
+});
+
+describe('the space left', () => {
+  const documents = [
+    testDocument(1, { size: 3 * 1024 ** 2 }),
+    testDocument(2, { size: 1024 ** 2 }),
+  ];
+
+  it.each([
+    ['unknown: nothing is said of it', undefined, 'This is 4 MB.'],
+    [
+      'enough: the free space is named',
+      8 * 1024 ** 2,
+      'This is 4 MB.\n8 MB are free on this device.',
+    ],
+    [
+      'too little: both sizes are named',
+      2.5 * 1024 ** 2,
+      'This is 4 MB.\nThese files need 4 MB, but only 2.5 MB are free on this device: they may not all fit.',
+    ],
+  ])('%s', (_, free, text) => {
+    const store = showHeader({ documents });
+    act(() => store.dispatch(storageActions.measured(free)));
+    fireEvent.press(screen.getByTestId('filter-header:download-all'));
+    expect(screen.getByTestId('download-all-warning:message').props.children).toMatch(
+      new RegExp(`${text.replace(/[.]/g, '\\.')}$`),
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DocumentActions } from '../documents/DocumentActions';
 import { DownloadWarningPopup } from '../documents/DownloadWarningPopup';
+import { spaceNotice } from '../documents/spaceNotice';
 import { Input } from '../form/Input';
 import { IconButton } from '../button/IconButton';
 import { useTranslate } from '../i18n/useLabel';
@@ -11,6 +12,7 @@ import { formatBytes } from '../../services/format/bytes';
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentsToDownload } from '../../store/documents/selectors';
 import { DocumentsViewOptions } from '../../store/documents/viewModels';
+import { FreeBytes } from '../../store/storage/viewModels';
 import { DocumentFilterPanel } from './DocumentFilterPanel';
 import { FilterButton } from './FilterButton';
 import { FiltersModal } from './FiltersModal';
@@ -31,6 +33,7 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
   const { thumbnailView, setThumbnailView } = DocumentsViewOptions();
   const { downloadAllDocuments } = DocumentActions();
   const offline = OfflineState() === true;
+  const free = FreeBytes();
 
   const [searchMode, setSearchMode] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -124,10 +127,15 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
       <FiltersModal show={panelOpen} onClose={() => setPanelOpen(false)} />
       <DownloadWarningPopup
         show={warningShown}
-        message={translate('files.download-warning', {
-          COUNT: String(count),
-          SIZE: formatBytes(size, 2),
-        })}
+        message={[
+          translate('files.download-warning', {
+            COUNT: String(count),
+            SIZE: formatBytes(size, 2),
+          }),
+          spaceNotice(translate, size, free),
+        ]
+          .filter(Boolean)
+          .join('\n')}
         onAccept={() => {
           setWarningShown(false);
           downloadAllDocuments(documents);

@@ -50,6 +50,16 @@ export const fileSystem: FileSystem = {
     new File(toUri(from)).moveSync(new File(toUri(to)), { overwrite: true });
   },
 
+  // The transfer library tells an answer's headers only once its body is complete: a transfer
+  // cut short leaves no validator to continue it by, so a native download starts from the
+  // beginning again.
+  resumes: false,
+
+  async size(path) {
+    const file = new File(toUri(path));
+    return file.exists ? (file.size ?? 0) : undefined;
+  },
+
   async download(url, path, headers): Promise<DownloadAnswer> {
     makeDirectory(path.slice(0, path.lastIndexOf('/')));
     // Any answer resolves with its status and its body written to the path; only a request that

@@ -14,6 +14,8 @@ export const fileSystem: FileSystem = {
   remove: unavailable,
   move: unavailable,
   download: unavailable,
+  resumes: false,
+  size: unavailable,
   open: unavailable,
   fileUrl: unavailable,
 };

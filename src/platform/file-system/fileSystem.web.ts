@@ -1,4 +1,5 @@
 import { mimeTypeOf } from './mimeTypes';
+import { totalBytesOf, validatorOf } from './answerHeaders';
 import { createObjectUrlCache } from './objectUrlCache';
 import type { DownloadAnswer, FileSystem } from './types';
 
@@ -149,10 +150,16 @@ async function removeEntry(path: string): Promise<void> {
   }
 }
 
-// The browser pipes the body into the file without a round trip through the page per chunk; an
-// interrupted write is aborted, so the file is left as it was.
-async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promise<number> {
-  const writable = await (await fileHandle(path, true)).createWritable();
+// The browser pipes the body into the file without a round trip through the page per chunk. A
+// body cut short still commits what arrived, so that a later range can continue it.
+async function writeBody(
+  body: ReadableStream<Uint8Array>,
+  path: string,
+  appending: boolean,
+): Promise<number> {
+  const handle = await fileHandle(path, true);
+  const writable = await handle.createWritable({ keepExistingData: appending });
+  if (appending) await writable.seek((await handle.getFile()).size);
   let bytesWritten = 0;
   const counted = body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
@@ -162,7 +169,12 @@ async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promis
       },
     }),
   );
-  await counted.pipeTo(writable);
+  try {
+    await counted.pipeTo(writable, { preventAbort: true });
+  } catch (error) {
+    await writable.close().catch(() => writable.abort().catch(() => undefined));
+    throw error;
+  }
   return bytesWritten;
 }
 
@@ -224,18 +236,41 @@ export const fileSystem: FileSystem = {
     }
   },
 
-  async download(url, path, headers): Promise<DownloadAnswer> {
+  resumes: true,
+
+  async download(url, path, headers, options = {}): Promise<DownloadAnswer> {
     const response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
+    const { status } = response;
     if (!response.ok || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
-      return { status: response.status, bytesWritten: 0 };
+      return { status, bytesWritten: 0 };
     }
+    const validator = validatorOf(response.headers);
+    if (validator !== undefined) options.onValidator?.(validator);
+    const appending = options.append === true && status === 206;
     // An address read while the body is written would keep the file's half.
     objectUrls.forget(path);
+    let bytesWritten: number;
     try {
-      return { status: response.status, bytesWritten: await writeBody(response.body, path) };
+      bytesWritten = await writeBody(response.body, path, appending);
     } finally {
       objectUrls.forget(path);
+    }
+    const totalBytes = totalBytesOf(status, response.headers);
+    return {
+      status,
+      bytesWritten,
+      ...(validator !== undefined && { validator }),
+      ...(totalBytes !== undefined && { totalBytes }),
+    };
+  },
+
+  async size(path) {
+    try {
+      return (await (await fileHandle(path)).getFile()).size;
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
     }
   },
 

@@ -2,7 +2,19 @@
 
 export interface DownloadAnswer {
   status: number;
+  // The bytes of this answer's body written to the file.
   bytesWritten: number;
+  // The answer's strong ETag, else its Last-Modified: names the version the body belongs to.
+  validator?: string;
+  // The size of the whole file, when the answer states it.
+  totalBytes?: number;
+}
+
+export interface DownloadOptions {
+  // A 206 answer's body is appended to the file at the path; any other answer replaces it.
+  append?: boolean;
+  // Hears the validator once the answer's head is in, before its body.
+  onValidator?: (validator: string) => void;
 }
 
 export interface FileSystem {
@@ -21,8 +33,18 @@ export interface FileSystem {
   move(from: string, to: string): Promise<void>;
   // GET of an already encoded address. The body is written to `path` only for a 2xx answer; the
   // directories of `path` are made when missing. Every answer resolves with its own status; only a
-  // request that got no answer rejects.
-  download(url: string, path: string, headers: Record<string, string>): Promise<DownloadAnswer>;
+  // request that got no answer, or a body cut short, rejects. Where `resumes` holds, a body cut
+  // short leaves the bytes that arrived in the file.
+  download(
+    url: string,
+    path: string,
+    headers: Record<string, string>,
+    options?: DownloadOptions,
+  ): Promise<DownloadAnswer>;
+  // Whether a transfer cut short keeps its bytes, so that a later one can continue it.
+  readonly resumes: boolean;
+  // The size of the file in bytes; undefined when there is none.
+  size(path: string): Promise<number | undefined>;
   // Shows the file in the system's viewer for its type; a native build falls back to the share
   // sheet when no viewer takes it.
   open(path: string): Promise<void>;

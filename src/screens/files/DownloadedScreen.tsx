@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DocumentList } from '../../components/documents/DocumentList';
+import { LibrarySpace } from '../../components/documents/LibrarySpace';
 import { MoreDropdown, type MoreDropdownItem } from '../../components/dropdown/MoreDropdown';
 import { TabHeader } from '../../components/header/TabHeader';
 import { TabHeaderProgressBar } from '../../components/header/TabHeaderProgressBar';
@@ -49,6 +50,7 @@ export function DownloadedScreen() {
         }
       >
         <LibraryProgress />
+        <LibrarySpace />
       </TabHeader>
     ),
     [isOffline, deleteAll, updateAll, checkForUpdateAll],

@@ -275,3 +275,155 @@ describe('leftovers of an earlier run', () => {
     await expect(service.removeLeftovers()).resolves.toBeUndefined();
   });
 });
+
+describe('a transfer cut short', () => {
+  const url = 'https://files.test/big.pdf';
+  const path = '/documents/1/big.pdf';
+  const file = 'abcdefghij';
+  const stored = () => fileSystem.files.get(`/app${path}`);
+  const cut = (after: number, validator?: string) => {
+    fileSystem.answer = () => ({ status: 200, failAfter: file.slice(0, after), validator });
+  };
+  // What a portal that honours If-Range answers for the version it holds now.
+  const portal = (version: string, content = file) => {
+    fileSystem.answer = () => {
+      const { Range: range, 'If-Range': ifRange } = fileSystem.requests.at(-1)!.headers;
+      const from = Number(/^bytes=(\d+)-$/.exec(range ?? '')?.[1] ?? 0);
+      if (range && ifRange === version) {
+        if (from >= content.length) return { status: 416 };
+        return {
+          status: 206,
+          body: content.slice(from),
+          validator: version,
+          totalBytes: content.length,
+        };
+      }
+      return { status: 200, body: content, validator: version, totalBytes: content.length };
+    };
+  };
+  const lastHeaders = () => fileSystem.requests.at(-1)!.headers;
+
+  beforeEach(() => service.removeLeftovers());
+
+  test('continues from the bytes stored, for the same version', async () => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow('Network connection lost');
+    portal('"v1"');
+    await service.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=4-', 'If-Range': '"v1"', ...headers });
+    expect(stored()).toBe(file);
+    expect(partials()).toEqual([]);
+  });
+
+  // At start-up the kept parts are listed twice over: by the service and by the leftover sweep.
+  test('continues in a run that started with a temporary folder in place', async () => {
+    fileSystem.directories.add('/app/documents_tmp');
+    fileSystem.files.set('/app/documents_tmp/left.part', 'x');
+    const started = new DownloadService(fileSystem);
+    await started.removeLeftovers();
+    cut(4, '"v1"');
+    await expect(started.download(url, path)).rejects.toThrow();
+    portal('"v1"');
+    await started.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=4-' });
+    expect(stored()).toBe(file);
+  });
+
+  test('continues over several cuts, and after a restart', async () => {
+    cut(3, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    fileSystem.answer = () => ({ status: 206, failAfter: 'def', validator: '"v1"' });
+    await expect(service.download(url, path)).rejects.toThrow();
+    const restarted = new DownloadService(fileSystem);
+    await restarted.removeLeftovers();
+    portal('"v1"');
+    await restarted.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=6-' });
+    expect(stored()).toBe(file);
+  });
+
+  test('starts again when the file changed meanwhile', async () => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    portal('"v2"', 'ABCDEFGHIJKL');
+    await service.download(url, path);
+    expect(lastHeaders()['If-Range']).toBe('"v1"');
+    expect(stored()).toBe('ABCDEFGHIJKL');
+  });
+
+  test.each([
+    ['without a version to continue by', () => cut(4)],
+    [
+      'on a platform whose transfers keep nothing',
+      () => {
+        fileSystem.resumes = false;
+        cut(4, '"v1"');
+      },
+    ],
+  ])('starts again from the beginning %s', async (_, setUp) => {
+    setUp();
+    await expect(service.download(url, path)).rejects.toThrow();
+    expect(partials()).toEqual([]);
+    portal('"v1"');
+    await service.download(url, path);
+    expect(lastHeaders().Range).toBeUndefined();
+    expect(stored()).toBe(file);
+  });
+
+  test.each([
+    ['no answer at all', () => Promise.reject(new Error('offline'))],
+    ['an error answer', () => ({ status: 503 })],
+  ])('a try that gets %s keeps the stored part for the next', async (_, answer) => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    fileSystem.answer = answer;
+    await expect(service.download(url, path)).rejects.toThrow();
+    portal('"v1"');
+    await service.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=4-' });
+    expect(stored()).toBe(file);
+  });
+
+  test('a part is continued in place: an app stopped during the next try still has it', async () => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    const [kept] = partials();
+    // The next try is under way when the app stops: its answer never comes.
+    fileSystem.answer = () => new Promise(() => undefined);
+    void service.download(url, path);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(partials()).toEqual([kept]);
+    const restarted = new DownloadService(fileSystem);
+    await restarted.removeLeftovers();
+    portal('"v1"');
+    await restarted.download(url, path);
+    expect(lastHeaders()).toMatchObject({ Range: 'bytes=4-' });
+    expect(stored()).toBe(file);
+  });
+
+  test('a stored part the file no longer fits starts again', async () => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    portal('"v1"', 'abc');
+    await service.download(url, path);
+    expect(stored()).toBe('abc');
+    expect(partials()).toEqual([]);
+  });
+
+  test('a body shorter than its stated size is not stored', async () => {
+    await service.download(url, path);
+    fileSystem.answer = () => ({ status: 200, body: 'abc', totalBytes: 10 });
+    await expect(service.download(url, path)).rejects.toThrow('3 of its 10 bytes');
+    expect(stored()).toBe('content');
+    expect(partials()).toEqual([]);
+  });
+
+  test('the part outlives leftover removal, and goes with its document', async () => {
+    cut(4, '"v1"');
+    await expect(service.download(url, path)).rejects.toThrow();
+    await new DownloadService(fileSystem).removeLeftovers();
+    expect(partials()).toHaveLength(1);
+    await service.removeParts(path);
+    expect(partials()).toEqual([]);
+  });
+});

@@ -24,6 +24,35 @@ function parentOf(path: string): string {
 
 export type DownloadHeaders = Record<string, string>;
 
+interface StoredPart {
+  path: string;
+  bytes: number;
+  validator: string;
+}
+
+// What a cut transfer stored is kept under the name of its file, its address and the version it
+// holds: "resume-<file>-<address>.<version in hex>.part".
+const partKey = (relativePath: string) => `resume-${uuidV5(relativePath, uuidV5.URL)}-`;
+
+const hex = (text: string) =>
+  [...new TextEncoder().encode(text)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+
+const partBase = (relativePath: string, url: string) =>
+  `${partKey(relativePath)}${uuidV5(url, uuidV5.URL)}`;
+
+const resumablePart = (relativePath: string, url: string, validator: string) =>
+  `${partBase(relativePath, url)}.${hex(validator)}.part`;
+
+function validatorOfPart(name: string): string | undefined {
+  const match = /\.((?:[0-9a-f]{2})+)\.part$/.exec(name);
+  if (!match) return undefined;
+  const bytes = match[1].match(/../g)?.map((pair) => parseInt(pair, 16)) ?? [];
+  return new TextDecoder().decode(new Uint8Array(bytes));
+}
+
+const isKeptPart = (name: string) =>
+  name.startsWith('resume-') && /\.(?:[0-9a-f]{2})+\.part$/.test(name);
+
 export class DownloadService {
   // Fixed headers, or the session's: those may wait for a token refresh, and end without a value
   // when there is no session.
@@ -33,7 +62,16 @@ export class DownloadService {
   // Downloads land here first and are moved onto their target only once they passed every check.
   static readonly PARTIAL_DIR = '/documents_tmp';
 
-  constructor(private readonly fileSystem: FileSystem = platformFileSystem) {}
+  // One set for the run, only ever added to and taken from.
+  private readonly kept = new Set<string>();
+  private keptListed = false;
+  private keptListing: Promise<Set<string>> | undefined;
+
+  // The parts kept by earlier runs are listed once, from the start, so that a download does not
+  // wait for the listing; this run's own keeping and claiming update the list.
+  constructor(private readonly fileSystem: FileSystem = platformFileSystem) {
+    if (fileSystem.resumes) void this.keptParts();
+  }
 
   get storesRelativePaths(): boolean {
     return this.fileSystem.storesRelativePaths;
@@ -55,22 +93,47 @@ export class DownloadService {
     return path.startsWith(`${base}/`) ? path.slice(base.length) : undefined;
   }
 
-  async download(url: string, relativePath: string): Promise<DownloadResult> {
+  download(url: string, relativePath: string): Promise<DownloadResult> {
+    const fresh = () => {
+      const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
+      ownTemporaryFiles.add(partial);
+      return partial;
+    };
+    // A stored part is continued in place: should the app stop meanwhile, what it held stays.
+    const go = (stored: string[]) =>
+      stored.length === 0
+        ? this.transfer(url, relativePath, fresh(), undefined)
+        : this.claim(stored).then((resume) =>
+            this.transfer(url, relativePath, resume?.path ?? fresh(), resume),
+          );
+    // With nothing to continue, the request goes out in this turn.
+    if (!this.fileSystem.resumes) return go([]);
+    if (this.keptListed) return go(this.storedParts(this.kept, relativePath, url));
+    return this.keptParts().then((kept) => go(this.storedParts(kept, relativePath, url)));
+  }
+
+  private async transfer(
+    url: string,
+    relativePath: string,
+    partial: string,
+    resume: StoredPart | undefined,
+  ): Promise<DownloadResult> {
     const target = this.absolutePath(relativePath);
     const source = encodeURI(url);
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
-    const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
-    ownTemporaryFiles.add(partial);
+    let validator: string | undefined;
     // The request goes out before anything is awaited, so the portal answers while the target's
     // directory is made and whatever the last step set off runs.
     const [answer, directory] = await Promise.allSettled([
-      this.send(source, partial),
+      this.send(source, partial, resume, (named) => {
+        validator = named;
+      }),
       this.assureDir(target),
     ]);
     try {
       if (answer.status === 'rejected') throw answer.reason;
       if (directory.status === 'rejected') throw directory.reason;
-      const { status, bytesWritten } = answer.value;
+      const { status, bytesWritten, totalBytes } = answer.value;
       if (status === 401 || status === 403) {
         DownloadService.handleUnauthorized();
         throw new RestError(
@@ -78,18 +141,115 @@ export class DownloadService {
           status,
         );
       }
+      if (status === 416 && resume) {
+        // The stored part no longer fits the file: it starts again from the beginning.
+        await this.fileSystem.remove(partial).catch(() => undefined);
+        ownTemporaryFiles.delete(partial);
+        return await this.download(url, relativePath);
+      }
       if (status >= 300)
         throw new RestError(`Unable to download file, status code: ${status}`, status);
       if (!(bytesWritten > 0)) throw new RestError('Unable to write file', status);
+      if (this.fileSystem.resumes && totalBytes !== undefined) {
+        const size = await this.fileSystem.size(partial);
+        if (size !== totalBytes)
+          throw new RestError(`The file has ${size} of its ${totalBytes} bytes`, status);
+      }
       if (relativePath.startsWith(`${DownloadService.PARTIAL_DIR}/`)) ownTemporaryFiles.add(target);
       await this.fileSystem.move(partial, target);
     } catch (error) {
-      await this.fileSystem.remove(partial).catch(() => undefined);
+      await this.keepOrRemovePart(partial, relativePath, url, answer, validator, resume);
       throw error;
     } finally {
       ownTemporaryFiles.delete(partial);
     }
     return { absolutePath: target, relativePath };
+  }
+
+  // What a transfer cut short stored is kept under the name of its version, for the next try to
+  // continue; so is a stored part that an error answer left as it was. A complete answer that
+  // failed its checks, or bytes without a version, are not kept.
+  private async keepOrRemovePart(
+    partial: string,
+    relativePath: string,
+    url: string,
+    answer: PromiseSettledResult<DownloadAnswer>,
+    heard: string | undefined,
+    resume: StoredPart | undefined,
+  ): Promise<void> {
+    const version = heard ?? resume?.validator;
+    const cut = answer.status === 'rejected' && !(answer.reason instanceof RestError);
+    const untouched =
+      resume !== undefined &&
+      answer.status === 'fulfilled' &&
+      answer.value.status >= 300 &&
+      answer.value.status !== 416;
+    const keep = this.fileSystem.resumes && version !== undefined && (cut || untouched);
+    const size = keep ? await this.fileSystem.size(partial).catch(() => undefined) : 0;
+    if (version === undefined || !size) {
+      await this.fileSystem.remove(partial).catch(() => undefined);
+      return;
+    }
+    const name = resumablePart(relativePath, url, version);
+    const kept = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${name}`);
+    try {
+      if (kept !== partial) await this.fileSystem.move(partial, kept);
+      (await this.keptParts()).add(name);
+    } catch {
+      await this.fileSystem.remove(partial).catch(() => undefined);
+    }
+  }
+
+  // The parts that cut transfers of this file left.
+  private storedParts(kept: Set<string>, relativePath: string, url: string): string[] {
+    const prefix = `${partBase(relativePath, url)}.`;
+    return [...kept].filter((name) => name.startsWith(prefix));
+  }
+
+  // Takes a stored part out of the list while its transfer runs, so that no other one continues
+  // it too; a part that cannot be read is dropped.
+  private async claim(names: string[]): Promise<StoredPart | undefined> {
+    for (const name of names) {
+      this.kept.delete(name);
+      const validator = validatorOfPart(name);
+      const path = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${name}`);
+      const bytes = await this.fileSystem.size(path).catch(() => undefined);
+      if (validator !== undefined && bytes) {
+        ownTemporaryFiles.add(path);
+        return { path, bytes, validator };
+      }
+      await this.fileSystem.remove(path).catch(() => undefined);
+    }
+    return undefined;
+  }
+
+  private keptParts(): Promise<Set<string>> {
+    this.keptListing ??= this.fileSystem
+      .list(this.absolutePath(DownloadService.PARTIAL_DIR))
+      .catch((): string[] => [])
+      .then((names) => this.noteKept(names));
+    return this.keptListing;
+  }
+
+  private noteKept(names: string[]): Set<string> {
+    for (const name of names) if (isKeptPart(name)) this.kept.add(name);
+    this.keptListed = true;
+    return this.kept;
+  }
+
+  // Drops what cut transfers of this file (or of every file) left: it left the library.
+  async removeParts(relativePath?: string): Promise<void> {
+    const kept = await this.keptParts();
+    const prefix = relativePath === undefined ? '' : partKey(relativePath);
+    const names = [...kept].filter((name) => name.startsWith(prefix));
+    for (const name of names) kept.delete(name);
+    await Promise.all(
+      names.map((name) =>
+        this.fileSystem
+          .remove(this.absolutePath(`${DownloadService.PARTIAL_DIR}/${name}`))
+          .catch(() => undefined),
+      ),
+    );
   }
 
   // A killed app leaves its partial files behind, and nothing else would ever remove them.
@@ -102,7 +262,9 @@ export class DownloadService {
       // No folder, so nothing was left.
       return;
     }
+    this.noteKept(names);
     const leftovers = names
+      .filter((name) => !isKeptPart(name))
       .map((name) => `${folder}/${name}`)
       .filter((path) => !ownTemporaryFiles.has(path));
     await Promise.all(leftovers.map((path) => this.fileSystem.remove(path).catch(() => undefined)));
@@ -157,15 +319,27 @@ export class DownloadService {
   }
 
   // Sent at once when the headers are at hand; a token being refreshed holds the request back.
-  private send(source: string, partial: string): Promise<DownloadAnswer> {
+  private send(
+    source: string,
+    partial: string,
+    resume: StoredPart | undefined,
+    onValidator: (validator: string) => void,
+  ): Promise<DownloadAnswer> {
+    // The rest of the stored part, if the file is still the version it belongs to.
+    const range: DownloadHeaders = resume
+      ? { Range: `bytes=${resume.bytes}-`, 'If-Range': resume.validator }
+      : {};
+    const options = { append: resume !== undefined, onValidator };
+    const get = (headers: DownloadHeaders) =>
+      this.fileSystem.download(source, partial, { ...headers, ...range }, options);
     const provided = DownloadService.headersProvider();
-    if (!isObservable(provided)) return this.fileSystem.download(source, partial, { ...provided });
+    if (!isObservable(provided)) return get(provided);
     return new Promise<DownloadAnswer>((resolve, reject) => {
       let sent = false;
       provided.pipe(take(1)).subscribe({
         next: (headers) => {
           sent = true;
-          resolve(this.fileSystem.download(source, partial, { ...headers }));
+          resolve(get(headers));
         },
         error: reject,
         complete: () => {

@@ -84,7 +84,10 @@ export class DocumentDownloadService {
     dealer?: string,
   ): Promise<boolean> {
     const relativePath = this.getPath(document, dealer);
-    const deleted = await this.downloads.delete(relativePath);
+    const [deleted] = await Promise.all([
+      this.downloads.delete(relativePath),
+      this.downloads.removeParts(relativePath),
+    ]);
     const stored = storedPath === undefined ? undefined : this.libraryPath(storedPath);
     if (stored === undefined || stored === relativePath) return deleted;
     return (await this.downloads.delete(stored)) || deleted;
@@ -105,6 +108,7 @@ export class DocumentDownloadService {
   }
 
   async purgeCache(): Promise<void> {
+    await this.downloads.removeParts();
     const names = await this.downloads.listDir(DocumentDownloadService.BASE);
     await Promise.all(
       names.map((name) => this.downloads.delete(`${DocumentDownloadService.BASE}/${name}`)),

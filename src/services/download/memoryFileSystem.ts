@@ -1,4 +1,4 @@
-import type { DownloadAnswer, FileSystem } from '../../platform/file-system/types';
+import type { DownloadAnswer, DownloadOptions, FileSystem } from '../../platform/file-system/types';
 
 // An in-memory file system for tests: directories, files as text, and a scripted network.
 
@@ -7,6 +7,8 @@ export interface ScriptedAnswer {
   body?: string;
   // Fails the transfer after this part of the body has been written.
   failAfter?: string;
+  validator?: string;
+  totalBytes?: number;
 }
 
 export interface RecordedRequest {
@@ -21,6 +23,8 @@ export class MemoryFileSystem implements FileSystem {
   readonly directories = new Set<string>(['/app']);
   readonly requests: RecordedRequest[] = [];
   readonly opened: string[] = [];
+  // A transfer cut short keeps what it wrote, as on the web.
+  resumes = true;
   answer: (url: string) => ScriptedAnswer | Promise<ScriptedAnswer> = () => ({
     status: 200,
     body: 'content',
@@ -77,19 +81,32 @@ export class MemoryFileSystem implements FileSystem {
     url: string,
     path: string,
     headers: Record<string, string>,
+    options: DownloadOptions = {},
   ): Promise<DownloadAnswer> {
     this.requests.push({ url, headers });
     const answer = await this.answer(url);
     if (answer.status < 200 || answer.status >= 300)
       return { status: answer.status, bytesWritten: 0 };
     await this.makeDirectory(parentOf(path));
+    if (answer.validator !== undefined) options.onValidator?.(answer.validator);
+    const kept =
+      options.append === true && answer.status === 206 ? (this.files.get(path) ?? '') : '';
     if (answer.failAfter !== undefined) {
-      this.files.set(path, answer.failAfter);
+      this.files.set(path, kept + answer.failAfter);
       throw new Error('Network connection lost');
     }
     const body = answer.body ?? '';
-    this.files.set(path, body);
-    return { status: answer.status, bytesWritten: body.length };
+    this.files.set(path, kept + body);
+    return {
+      status: answer.status,
+      bytesWritten: body.length,
+      validator: answer.validator,
+      totalBytes: answer.totalBytes,
+    };
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    return this.files.get(path)?.length;
   }
 
   async open(path: string): Promise<void> {

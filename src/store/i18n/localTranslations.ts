@@ -74,6 +74,15 @@ export const localTranslations: Labels = {
   'files.download-warning.download': 'Download',
   'files.download-warning.cancel': 'Cancel',
   'files.download-failed.space': 'Not enough storage space',
+  'files.storage.used': '{USED} in the offline library',
+  'files.storage.used-and-free': '{USED} in the offline library · {FREE} free on this device',
+  'files.storage.not-persistent':
+    'The browser did not agree to keep the offline library for good: it may clear it when storage runs low.',
+  'files.download-warning.space': '{FREE} are free on this device.',
+  'files.download-warning.no-space':
+    'These files need {SIZE}, but only {FREE} are free on this device: they may not all fit.',
+  'files.space-warning':
+    '“{NAME}” needs {SIZE}, but only {FREE} are free on this device. Download it anyway?',
   'more.contact-us': 'Contact Us',
   'more.contact-us.footer': 'Some fields has been pre-filled from user profile data',
   'more.contact-us.dealer': 'Dealer name',

@@ -1,0 +1,39 @@
+import { useSelector } from 'react-redux';
+
+import type { StoragePersistence } from '../../platform/storage-space/types';
+import { BoundActions } from '../conventions';
+import { documentsActions } from '../documents/actions';
+import type { DocumentDTO } from '../documents/types';
+import type { RootState } from '../rootState';
+import { storageActions } from './actions';
+import { freeBytesSelector, libraryBytesSelector } from './selectors';
+
+export function StorageActions() {
+  return BoundActions(storageActions);
+}
+
+const spaceWarningActions = {
+  download: documentsActions.downloadFile,
+  close: storageActions.closeWarning,
+};
+
+// What the dealer answers to a download that may not fit.
+export function SpaceWarningActions() {
+  return BoundActions(spaceWarningActions);
+}
+
+export function LibraryBytes(): number {
+  return useSelector(libraryBytesSelector);
+}
+
+export function FreeBytes(): number | undefined {
+  return useSelector(freeBytesSelector);
+}
+
+export function StoragePersistenceState(): StoragePersistence | undefined {
+  return useSelector((state: RootState) => state.storage.persistence);
+}
+
+export function SpaceWarningDocument(): DocumentDTO | undefined {
+  return useSelector((state: RootState) => state.storage.spaceWarning);
+}
