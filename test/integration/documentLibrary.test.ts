@@ -19,14 +19,17 @@ import { createDocumentsEpics } from '../../src/store/documents/epics';
 import { documentsReducer } from '../../src/store/documents/reducer';
 import { DownloadedDocumentState as S, type DocumentDTO } from '../../src/store/documents/types';
 import type { RootState } from '../../src/store/rootState';
+import { userReducer } from '../../src/store/user/reducer';
 import { NodeFileSystem } from './nodeFileSystem';
 import { BRAND, portalToken, startPortal, type Portal } from './portal';
 
-type LibraryState = Pick<RootState, 'core' | 'documents'>;
+// The slices the loops read: the library, the network and whose library it is.
+type LibraryState = Pick<RootState, 'core' | 'documents' | 'user'>;
 
 const reducer = (state: LibraryState | undefined, action: AnyAction): LibraryState => ({
   core: coreReducer(state?.core, action),
   documents: documentsReducer(state?.documents, action),
+  user: userReducer(state?.user, action),
 });
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -60,7 +63,8 @@ describe('the document library against devportal', () => {
     await files.initCache();
     const middleware = createEpicMiddleware<AnyAction, AnyAction, LibraryState>();
     store = createStore(reducer as never, applyMiddleware(middleware)) as never;
-    middleware.run(createDocumentsEpics({ documentDownloadService: files }) as never);
+    // "Delete all" deletes the files once its undo has expired: at once here.
+    middleware.run(createDocumentsEpics({ documentDownloadService: files, undoMs: 0 }) as never);
     store.dispatch({ type: 'CORE/SET_OFFLINE', payload: false });
   });
 
@@ -120,7 +124,10 @@ describe('the document library against devportal', () => {
 
     store.dispatch(actions.deleteAll());
     await until(
-      () => library().length === 0 && !store.getState().documents.isDeleting,
+      () =>
+        library().length === 0 &&
+        store.getState().documents.deletedDocuments.length === 0 &&
+        !store.getState().documents.isDeleting,
       'the deletions',
     );
     for (const document of chosen) {
