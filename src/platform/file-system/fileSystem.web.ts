@@ -125,8 +125,9 @@ async function copy(from: FileHandle, to: FileHandle): Promise<void> {
   }
 }
 
-// The browser pipes the body into the file without a round trip through the page per chunk; an
-// interrupted write is aborted, so the file is left as it was.
+// The browser pipes the body into the file without a round trip through the page per chunk. The
+// stream writes to a copy that replaces the file when it closes: an interrupted write is aborted,
+// and so is an empty one, leaving the file as it was.
 async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promise<number> {
   const writable = await (await fileHandle(path, true)).createWritable();
   let bytesWritten = 0;
@@ -138,12 +139,16 @@ async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promis
       },
     }),
   );
-  await counted.pipeTo(writable);
+  await counted.pipeTo(writable, { preventClose: true });
+  if (bytesWritten > 0) await writable.close();
+  else await writable.abort();
   return bytesWritten;
 }
 
 export const fileSystem: FileSystem = {
   storesRelativePaths: true,
+
+  atomicDownloads: true,
 
   documentDirectory: () => '',
 

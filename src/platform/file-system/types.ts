@@ -8,6 +8,9 @@ export interface DownloadAnswer {
 export interface FileSystem {
   // iOS and the web keep stored paths relative to the document directory; Android keeps them absolute.
   readonly storesRelativePaths: boolean;
+  // A download's file replaces the one at its path only once it is complete and not empty, and
+  // an interrupted one leaves that file as it was: a download can then go straight to its path.
+  readonly atomicDownloads?: boolean;
   // The private, persistent directory for user data, without a trailing separator.
   documentDirectory(): string;
   exists(path: string): Promise<boolean>;

@@ -275,3 +275,56 @@ describe('leftovers of an earlier run', () => {
     await expect(service.removeLeftovers()).resolves.toBeUndefined();
   });
 });
+
+// A file system that replaces a file only with a complete, non-empty download, as the web's does.
+class AtomicFileSystem extends MemoryFileSystem {
+  readonly atomicDownloads = true;
+  readonly written: string[] = [];
+
+  override async download(url: string, path: string, requestHeaders: Record<string, string>) {
+    const earlier = this.files.get(path);
+    try {
+      const answer = await super.download(url, path, requestHeaders);
+      if (answer.bytesWritten === 0 && earlier !== undefined) this.files.set(path, earlier);
+      else if (answer.bytesWritten === 0) this.files.delete(path);
+      else this.written.push(path);
+      return answer;
+    } catch (error) {
+      if (earlier === undefined) this.files.delete(path);
+      else this.files.set(path, earlier);
+      throw error;
+    }
+  }
+}
+
+describe('on a file system whose downloads are atomic', () => {
+  let atomic: AtomicFileSystem;
+  beforeEach(() => {
+    atomic = new AtomicFileSystem();
+    service = new DownloadService(atomic);
+  });
+
+  test('a download goes straight to its target: no partial file, no move', async () => {
+    const move = jest.spyOn(atomic, 'move');
+    atomic.answer = () => ({ status: 200, body: 'new copy' });
+    await service.download('https://files.test/a.pdf', '/documents/1/a.pdf');
+    expect(atomic.written).toEqual(['/app/documents/1/a.pdf']);
+    expect(atomic.files.get('/app/documents/1/a.pdf')).toBe('new copy');
+    expect(move).not.toHaveBeenCalled();
+    expect([...atomic.files.keys()].some((path) => path.endsWith('.part'))).toBe(false);
+  });
+
+  test.each([
+    ['a transfer cut off', { status: 200, failAfter: 'half' }, 'Network connection lost'],
+    ['an empty body', { status: 200, body: '' }, 'Unable to write file'],
+    ['an error status', { status: 500 }, 'status code: 500'],
+  ])('%s leaves the earlier file as it was', async (_, answer, message) => {
+    atomic.files.set('/app/documents/1/a.pdf', 'earlier copy');
+    atomic.directories.add('/app/documents/1');
+    atomic.answer = () => answer;
+    await expect(
+      service.download('https://files.test/a.pdf', '/documents/1/a.pdf'),
+    ).rejects.toThrow(message);
+    expect(atomic.files.get('/app/documents/1/a.pdf')).toBe('earlier copy');
+  });
+});

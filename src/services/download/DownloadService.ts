@@ -59,8 +59,13 @@ export class DownloadService {
     const target = this.absolutePath(relativePath);
     const source = encodeURI(url);
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
-    const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
-    ownTemporaryFiles.add(partial);
+    // Where a download cannot leave a broken file, it goes straight to its target, without the
+    // partial file and the move.
+    const direct = this.fileSystem.atomicDownloads === true;
+    const partial = direct
+      ? target
+      : this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
+    if (!direct) ownTemporaryFiles.add(partial);
     // The request goes out before anything is awaited, so the portal answers while the target's
     // directory is made and whatever the last step set off runs.
     const [answer, directory] = await Promise.allSettled([
@@ -82,12 +87,13 @@ export class DownloadService {
         throw new RestError(`Unable to download file, status code: ${status}`, status);
       if (!(bytesWritten > 0)) throw new RestError('Unable to write file', status);
       if (relativePath.startsWith(`${DownloadService.PARTIAL_DIR}/`)) ownTemporaryFiles.add(target);
-      await this.fileSystem.move(partial, target);
+      if (!direct) await this.fileSystem.move(partial, target);
     } catch (error) {
-      await this.fileSystem.remove(partial).catch(() => undefined);
+      // A direct download that failed left the target as it was: a file there is an earlier one.
+      if (!direct) await this.fileSystem.remove(partial).catch(() => undefined);
       throw error;
     } finally {
-      ownTemporaryFiles.delete(partial);
+      if (!direct) ownTemporaryFiles.delete(partial);
     }
     return { absolutePath: target, relativePath };
   }
