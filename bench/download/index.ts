@@ -190,7 +190,8 @@ const PAGE_COUNTERS = `(() => {
       if (row) rows.add(row.closest('[data-testid$=":swipe"]') || row);
     }
     counters.rows += rows.size;
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // Not attributes: an animating icon restyles itself every frame, and the watch would weigh on it.
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
 interface Counters {
@@ -222,8 +223,19 @@ function watchRequests(page: Page, documents: ListedDocument[]): Requests {
   return requests;
 }
 
-/** Per document: the answer's transfer and the time from its end to the next request. */
-function trip(requests: Requests): { transfer: number; gap: number } {
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+
+/**
+ * Per document: the answer's transfer and the time from its end to the next request (the median,
+ * and the mean and 90th percentile, where a few long gaps show).
+ */
+function trip(requests: Requests): {
+  transfer: number;
+  gap: number;
+  meanGap: number;
+  p90Gap: number;
+} {
   const order = requests.starts
     .map((_, i) => i)
     .sort((a, b) => requests.starts[a] - requests.starts[b]);
@@ -232,13 +244,24 @@ function trip(requests: Requests): { transfer: number; gap: number } {
     const at = order[k];
     gaps.push(requests.starts[order[k + 1]] - (requests.starts[at] + requests.transfers[at]));
   }
-  return { transfer: median(requests.transfers), gap: median(gaps) };
+  return {
+    transfer: median(requests.transfers),
+    gap: median(gaps),
+    meanGap: gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length),
+    p90Gap: percentile(gaps, 0.9),
+  };
 }
 
 interface Trip {
   transfer: number;
   gap: number;
+  meanGap: number;
+  p90Gap: number;
   counters?: Counters;
+  // The app's run only: from the tap to the first request, and from the last answer's end to the
+  // last file found stored.
+  start?: number;
+  end?: number;
 }
 
 interface BrowserRun {
@@ -331,12 +354,20 @@ async function appRun(
     if (state.error) throw new Error(state.error);
     if (state.done > 0) {
       const after = await readCounters(page);
+      const origin = await page.evaluate(() => performance.timeOrigin);
       const per = (key: keyof Counters) => (after[key] - before[key]) / COUNT;
       const counters = { commits: per('commits'), rows: per('rows'), writes: per('writes') };
       await sleep(200);
+      const first = Math.min(...requests.starts);
+      const last = Math.max(...requests.starts.map((at, i) => at + requests.transfers[i]));
       return {
         ms: state.done - state.tap,
-        trip: { ...trip(requests), counters },
+        trip: {
+          ...trip(requests),
+          counters,
+          start: first - (origin + state.tap),
+          end: origin + state.done - last,
+        },
         close: () => page.context().close(),
       };
     }
@@ -416,11 +447,14 @@ async function main(): Promise<number> {
       median(appTrips.map((trip) => pick(trip.counters!))).toFixed(1);
     console.log(
       `one document's trip (medians): app ${(appMs / COUNT).toFixed(1)} ms = transfer ` +
-        `${of(appTrips, (t) => t.transfer)} ms + answer's end to next request ${of(appTrips, (t) => t.gap)} ms; ` +
+        `${of(appTrips, (t) => t.transfer)} ms + answer's end to next request ${of(appTrips, (t) => t.gap)} ms ` +
+        `(mean ${of(appTrips, (t) => t.meanGap)}, 90th percentile ${of(appTrips, (t) => t.p90Gap)}); ` +
         `floor ${(floorMs / COUNT).toFixed(1)} ms = transfer ${of(floorTrips, (t) => t.transfer)} ms + ` +
-        `${of(floorTrips, (t) => t.gap)} ms; in the app's page per document: ` +
+        `${of(floorTrips, (t) => t.gap)} ms (mean ${of(floorTrips, (t) => t.meanGap)}, 90th percentile ` +
+        `${of(floorTrips, (t) => t.p90Gap)}); in the app's page per document: ` +
         `${counted((c) => c.commits)} React commits, ${counted((c) => c.rows)} list rows drawn again, ` +
-        `${counted((c) => c.writes)} IndexedDB writes`,
+        `${counted((c) => c.writes)} IndexedDB writes; once per queue: tap to the first request ` +
+        `${of(appTrips, (t) => t.start!)} ms, last answer's end to its file found stored ${of(appTrips, (t) => t.end!)} ms`,
     );
     console.log(`ratio app / curl (context): ${(appMs / curlMs).toFixed(2)}`);
     const ratio = appMs / floorMs;
