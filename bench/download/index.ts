@@ -1,7 +1,10 @@
-// 100 documents of 1 MB through the app's download queue in the web build, against curl fetching
-// the same files one after another with the same headers, in the same run. Goal: the app's wall
-// time at most 1.3 × curl's. Also printed: the browser floor (the page fetching and storing the
-// same files itself, without the app) and the app's ratio to it. Run: npx tsx bench/download/index.ts
+// 100 documents of 1 MB through the app's download queue in the web build, against the browser
+// floor: the page fetching the same files one after another with the same headers and storing
+// each in the Origin Private File System itself, without the app, in the same run. Goal: the
+// app's wall time at most 1.15 × the floor's. Also printed: curl and a fetch storing nothing (for
+// context), and one document's trip through the loop beside the floor's: its transfer, the gap
+// from its answer's end to the next request, and what the page did for it (React commits, list
+// rows drawn again, writes of the persisted store). Run: npx tsx bench/download/index.ts
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -37,7 +40,7 @@ const FILE_BYTES = 1024 * 1024;
 const BRANCH = 2;
 const TYPE = 22;
 const ROUNDS = 3;
-const MAX_RATIO = 1.3;
+const MAX_RATIO = 1.15;
 
 watchdog(15 * 60_000, 'bench/download');
 
@@ -161,6 +164,106 @@ async function watchFiles(page: Page, files: { dir: string; name: string }[], si
   );
 }
 
+// Counts, in the page, React's commits (through the hook React reports its commits to), the list
+// rows whose drawing changed and the writes to IndexedDB, where the persisted store lives.
+const PAGE_COUNTERS = `(() => {
+  const counters = { commits: 0, rows: 0, writes: 0 };
+  globalThis.__benchCounters = counters;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {},
+    onCommitFiberRoot() { counters.commits += 1; }, onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {}, setStrictMode() {},
+  };
+  for (const method of ['put', 'add', 'delete']) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (...args) {
+      counters.writes += 1;
+      return original.apply(this, args);
+    };
+  }
+  new MutationObserver((records) => {
+    const rows = new Set();
+    for (const record of records) {
+      const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+      const row = node && node.closest('[data-testid^="document:"]');
+      if (row) rows.add(row.closest('[data-testid$=":swipe"]') || row);
+    }
+    counters.rows += rows.size;
+  // Not attributes: an animating icon restyles itself every frame, and the watch would weigh on it.
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+interface Counters {
+  commits: number;
+  rows: number;
+  writes: number;
+}
+
+const readCounters = (page: Page) =>
+  page.evaluate(() => ({
+    ...(globalThis as unknown as { __benchCounters: Counters }).__benchCounters,
+  }));
+
+// The document requests of a run: when each went out and how long its answer took to arrive.
+interface Requests {
+  starts: number[];
+  transfers: number[];
+}
+
+function watchRequests(page: Page, documents: ListedDocument[]): Requests {
+  const urls = new Set(documents.map((document) => encodeURI(document.url)));
+  const requests: Requests = { starts: [], transfers: [] };
+  page.on('requestfinished', (request) => {
+    if (!urls.has(request.url())) return;
+    const timing = request.timing();
+    requests.starts.push(timing.startTime);
+    requests.transfers.push(timing.responseEnd);
+  });
+  return requests;
+}
+
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+
+/**
+ * Per document: the answer's transfer and the time from its end to the next request (the median,
+ * and the mean and 90th percentile, where a few long gaps show).
+ */
+function trip(requests: Requests): {
+  transfer: number;
+  gap: number;
+  meanGap: number;
+  p90Gap: number;
+} {
+  const order = requests.starts
+    .map((_, i) => i)
+    .sort((a, b) => requests.starts[a] - requests.starts[b]);
+  const gaps: number[] = [];
+  for (let k = 0; k + 1 < order.length; k++) {
+    const at = order[k];
+    gaps.push(requests.starts[order[k + 1]] - (requests.starts[at] + requests.transfers[at]));
+  }
+  return {
+    transfer: median(requests.transfers),
+    gap: median(gaps),
+    meanGap: gaps.reduce((sum, gap) => sum + gap, 0) / Math.max(1, gaps.length),
+    p90Gap: percentile(gaps, 0.9),
+  };
+}
+
+interface Trip {
+  transfer: number;
+  gap: number;
+  meanGap: number;
+  p90Gap: number;
+  counters?: Counters;
+  // The app's run only: from the tap to the first request, and from the last answer's end to the
+  // last file found stored.
+  start?: number;
+  end?: number;
+}
+
 interface BrowserRun {
   page: () => Promise<Page>;
   documents: ListedDocument[];
@@ -172,10 +275,15 @@ interface BrowserRun {
  * each body is streamed into its own file of the Origin Private File System (the floor the app's
  * queue can reach in a browser); without, the body is only read.
  */
-async function browserFetchAll({ page: pageOf, documents, token }: BrowserRun, store: boolean) {
+async function browserFetchAll(
+  { page: pageOf, documents, token }: BrowserRun,
+  store: boolean,
+  trips?: Trip[],
+) {
   const page = await pageOf();
+  const requests = watchRequests(page, documents);
   try {
-    return await page.evaluate(
+    const elapsed = await page.evaluate(
       async ({ urls, headers, store: storing }) => {
         const root = await navigator.storage.getDirectory();
         const folder = await root.getDirectoryHandle('bench-floor', { create: true });
@@ -200,6 +308,9 @@ async function browserFetchAll({ page: pageOf, documents, token }: BrowserRun, s
         store,
       },
     );
+    await sleep(200);
+    trips?.push(trip(requests));
+    return elapsed;
   } finally {
     await page.context().close();
   }
@@ -208,8 +319,9 @@ async function browserFetchAll({ page: pageOf, documents, token }: BrowserRun, s
 async function appRun(
   pageOf: () => Promise<Page>,
   documents: ListedDocument[],
-): Promise<{ ms: number; close: () => Promise<void> }> {
+): Promise<{ ms: number; trip: Trip; close: () => Promise<void> }> {
   const page = await pageOf();
+  const requests = watchRequests(page, documents);
   await testId(page, 'tab:browse').click();
   await testId(page, 'toptab:BrowseByType').click();
   const tree = testId(page, 'screen:BrowseByType');
@@ -230,6 +342,7 @@ async function appRun(
     })),
     FILE_BYTES,
   );
+  const before = await readCounters(page);
   await accept.click();
   const deadline = Date.now() + 180_000;
   for (;;) {
@@ -240,7 +353,23 @@ async function appRun(
     );
     if (state.error) throw new Error(state.error);
     if (state.done > 0) {
-      return { ms: state.done - state.tap, close: () => page.context().close() };
+      const after = await readCounters(page);
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const per = (key: keyof Counters) => (after[key] - before[key]) / COUNT;
+      const counters = { commits: per('commits'), rows: per('rows'), writes: per('writes') };
+      await sleep(200);
+      const first = Math.min(...requests.starts);
+      const last = Math.max(...requests.starts.map((at, i) => at + requests.transfers[i]));
+      return {
+        ms: state.done - state.tap,
+        trip: {
+          ...trip(requests),
+          counters,
+          start: first - (origin + state.tap),
+          end: origin + state.done - last,
+        },
+        close: () => page.context().close(),
+      };
     }
     if (Date.now() > deadline) throw new Error('the app did not store every file in 3 minutes');
     await sleep(250);
@@ -259,6 +388,7 @@ async function main(): Promise<number> {
 
     const newSignedInPage = async () => {
       const context = await phoneContext(browser);
+      await context.addInitScript({ content: PAGE_COUNTERS });
       const page = await context.newPage();
       await signInApp(page, web.url);
       // Let READY's loads pass, so that they do not run alongside the downloads.
@@ -283,12 +413,15 @@ async function main(): Promise<number> {
     const fetchTimes: number[] = [];
     const floorTimes: number[] = [];
     const appTimes: number[] = [];
+    const floorTrips: Trip[] = [];
+    const appTrips: Trip[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       curlTimes.push(await curlAll(documents, token));
       fetchTimes.push(await browserFetchAll(browserRun, false));
-      floorTimes.push(await browserFetchAll(browserRun, true));
+      floorTimes.push(await browserFetchAll(browserRun, true, floorTrips));
       const run = await appRun(newSignedInPage, documents);
       appTimes.push(run.ms);
+      appTrips.push(run.trip);
       await run.close();
     }
     const curlMs = median(curlTimes);
@@ -309,11 +442,25 @@ async function main(): Promise<number> {
     console.log(
       `app queue (tap on download to the last file stored): ${appMs.toFixed(0)} ms (median of ${list(appTimes)}), ${rate(appMs)} MB/s, ${(appMs / COUNT).toFixed(1)} ms per document`,
     );
-    console.log(`ratio app / browser floor: ${(appMs / floorMs).toFixed(2)}`);
-    const ratio = appMs / curlMs;
+    const of = (trips: Trip[], pick: (trip: Trip) => number) => median(trips.map(pick)).toFixed(1);
+    const counted = (pick: (counters: Counters) => number) =>
+      median(appTrips.map((trip) => pick(trip.counters!))).toFixed(1);
+    console.log(
+      `one document's trip (medians): app ${(appMs / COUNT).toFixed(1)} ms = transfer ` +
+        `${of(appTrips, (t) => t.transfer)} ms + answer's end to next request ${of(appTrips, (t) => t.gap)} ms ` +
+        `(mean ${of(appTrips, (t) => t.meanGap)}, 90th percentile ${of(appTrips, (t) => t.p90Gap)}); ` +
+        `floor ${(floorMs / COUNT).toFixed(1)} ms = transfer ${of(floorTrips, (t) => t.transfer)} ms + ` +
+        `${of(floorTrips, (t) => t.gap)} ms (mean ${of(floorTrips, (t) => t.meanGap)}, 90th percentile ` +
+        `${of(floorTrips, (t) => t.p90Gap)}); in the app's page per document: ` +
+        `${counted((c) => c.commits)} React commits, ${counted((c) => c.rows)} list rows drawn again, ` +
+        `${counted((c) => c.writes)} IndexedDB writes; once per queue: tap to the first request ` +
+        `${of(appTrips, (t) => t.start!)} ms, last answer's end to its file found stored ${of(appTrips, (t) => t.end!)} ms`,
+    );
+    console.log(`ratio app / curl (context): ${(appMs / curlMs).toFixed(2)}`);
+    const ratio = appMs / floorMs;
     const ok = ratio <= MAX_RATIO;
     console.log(
-      `ratio app / curl: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO})${ok ? '' : ' GOAL MISSED'}`,
+      `ratio app / browser floor: ${ratio.toFixed(2)} (goal <= ${MAX_RATIO})${ok ? '' : ' GOAL MISSED'}`,
     );
     return ok ? 0 : 1;
   } finally {

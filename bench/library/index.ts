@@ -12,11 +12,8 @@ import { performance } from 'node:perf_hooks';
 
 import { documentsActions as actions } from '../../src/store/documents/actions';
 import { documentsReducer, initialDocumentsState } from '../../src/store/documents/reducer';
-import {
-  documentsToDownloadSelector,
-  downloadedDocumentsSelector,
-  groupedDocumentsSelector,
-} from '../../src/store/documents/selectors';
+import { createLibraryIndex } from '../../src/store/documents/libraryIndex';
+import { createDocumentsSelectors } from '../../src/store/documents/selectors';
 import { testDocument, testEntry } from '../../src/store/documents/testDocuments';
 import {
   DownloadedDocumentState,
@@ -61,6 +58,11 @@ function startState(librarySize: number): RootState {
   } as RootState;
 }
 
+// One store's index and selectors; `apply` keeps the index as the store's middleware does.
+const index = createLibraryIndex();
+const { documentsToDownloadSelector, downloadedDocumentsSelector, groupedDocumentsSelector } =
+  createDocumentsSelectors(index);
+
 function read(state: RootState) {
   return {
     grouped: groupedDocumentsSelector(state),
@@ -69,10 +71,14 @@ function read(state: RootState) {
   };
 }
 
-const apply = (state: RootState, action: AnyAction): RootState => ({
-  ...state,
-  documents: documentsReducer(state.documents, action) as DocumentsState,
-});
+function apply(state: RootState, action: AnyAction): RootState {
+  const documents = documentsReducer(state.documents, action) as DocumentsState;
+  index.sync(documents.downloadedDocuments, {
+    action,
+    before: state.documents.downloadedDocuments,
+  });
+  return { ...state, documents };
+}
 
 /** The action and the selectors after it, timed; the screen has read the state before. */
 function timed(state: RootState, action: AnyAction): { next: RootState; ms: number } {

@@ -1,6 +1,6 @@
 // Cold start of the signed-in web build to an interactive Home: with a large restored store
 // (2,000 library entries, 200 news, 200 events, 50 surveys with photos) against the same build
-// with the store as a sign-in leaves it. Goal: at most 1.5 × the small store's time.
+// with the store as a sign-in leaves it. Goal: at most 1.2 × the small store's time.
 // Run: npx tsx bench/startup/index.ts
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -40,7 +40,7 @@ const SURVEYS = 50;
 const PHOTOS_PER_SURVEY = 2;
 const PHOTO_LENGTH = 512 * 1024;
 const ROUNDS = 5;
-const MAX_RATIO = 1.5;
+const MAX_RATIO = 1.2;
 // Interactive: Home is shown and the page has had no long task for this long.
 const QUIET_MS = 500;
 

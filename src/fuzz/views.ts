@@ -1,17 +1,5 @@
 import { identifierKey, type Identifier } from '../records/identifier';
-import {
-  documentsToDownloadSelector,
-  documentTypePathSelector,
-  documentTypesSelector,
-  downloadedDocumentsSelector,
-  groupedDocumentsSelector,
-  idDownloadedDocumentMapSelector,
-  idRootNodeMapSelector,
-  newAndUpdatedDocumentsSelector,
-  productTypePathSelector,
-  productTypesSelector,
-  recentlyViewedDocumentsSelector,
-} from '../store/documents/selectors';
+import { createDocumentsSelectors } from '../store/documents/selectors';
 import type { DocumentGroup, DocumentItem } from '../store/documents/types';
 import { nextPageSelector } from '../store/events/selectors';
 import { findFeedItem } from '../store/events/viewModels';
@@ -21,6 +9,19 @@ import type { RootState } from '../store/rootState';
 
 /** What the screens read of the state, online and offline: every selector the screens use. */
 export function selectEverything(state: RootState) {
+  const {
+    documentsToDownloadSelector,
+    documentTypePathSelector,
+    documentTypesSelector,
+    downloadedDocumentsSelector,
+    groupedDocumentsSelector,
+    idDownloadedDocumentMapSelector,
+    idRootNodeMapSelector,
+    newAndUpdatedDocumentsSelector,
+    productTypePathSelector,
+    productTypesSelector,
+    recentlyViewedDocumentsSelector,
+  } = createDocumentsSelectors();
   const views = [state, { ...state, core: { ...state.core, isOffline: true } }].map((at) => {
     const roots = idRootNodeMapSelector(at);
     const first = at.documents.documentTypes[0];

@@ -63,6 +63,16 @@ describe('logger', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('writes a debug note to the console only, never to the provider', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const provider = reporter();
+    logger.init(provider);
+    logger.debug('download loop: not started (offline)');
+    expect(debug).toHaveBeenCalledWith('[Logger:message]', 'download loop: not started (offline)');
+    expect(provider.captureMessage).not.toHaveBeenCalled();
+    expect(provider.captureException).not.toHaveBeenCalled();
+  });
+
   it('never fails its caller when the provider throws', () => {
     logger.init({
       captureMessage: () => {

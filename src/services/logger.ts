@@ -15,6 +15,11 @@ class Logger {
     this.forward((provider) => provider.captureMessage(text));
   }
 
+  // Notes for whoever follows the app's flow in the console; never sent to the crash reporter.
+  debug(text: string): void {
+    console.debug(TAG, text);
+  }
+
   error(error: unknown, context?: string): void {
     if (context === undefined) console.error(TAG, error);
     else console.error(TAG, error, context);

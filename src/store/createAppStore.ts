@@ -6,6 +6,10 @@ import { logger } from '../services/logger';
 import { combineEpics } from './combineEpics';
 import type { AnyAction, Epic } from './conventions';
 import { coreActions } from './core/actions';
+import { createLibraryIndex } from './documents/libraryIndex';
+import { libraryIndexing } from './documents/libraryIndexing';
+import { createDocumentsSelectors, type DocumentsSelectors } from './documents/selectors';
+import { attachDocumentsSelectors } from './documents/storeSelectors';
 import { saveFormAction, siteSurveyActions } from './siteSurvey/actions';
 import { persistActions } from './persistence/actions';
 import { createPersistor, type Persistor } from './persistence/persistor';
@@ -61,7 +65,11 @@ export function createAppStore({
 }: AppStoreOptions = {}): {
   store: AppStore;
   persistor: Persistor;
+  documents: DocumentsSelectors;
 } {
+  // The store's own library index, kept by a middleware and read by the store's selectors.
+  const libraryIndex = createLibraryIndex();
+  const documents = createDocumentsSelectors(libraryIndex);
   const epicMiddleware = createEpicMiddleware<AnyAction, AnyAction, RootState>();
   let persistor: Persistor | undefined;
   // A purge must not be undone by a slice whose stored data arrives after it.
@@ -91,8 +99,9 @@ export function createAppStore({
   };
   const store = createStore(
     withRehydration(rootReducer) as never,
-    applyMiddleware(purges, flushes, epicMiddleware),
+    applyMiddleware(libraryIndexing(libraryIndex), purges, flushes, epicMiddleware),
   ) as unknown as AppStore;
+  attachDocumentsSelectors(store, documents);
   const appPersistor = persist(store, restoreHooks(startGuard, store.dispatch));
   persistor = appPersistor;
   tabs.start({
@@ -106,5 +115,5 @@ export function createAppStore({
   epicMiddleware.run(
     combineEpics(epic, startGuardEpic(startGuard), signOutAcrossTabsEpic(tabs)) as never,
   );
-  return { store, persistor };
+  return { store, persistor, documents };
 }

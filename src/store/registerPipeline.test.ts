@@ -165,6 +165,8 @@ describe('a document download with an expired token', () => {
   test('fails only itself when the refresh got no answer; the session stays', async () => {
     const { store, states, signOuts } = start([1, 2]);
     store.dispatch(documentsActions.tryDownloadNextFile());
+    // The first download of a run looks for a part to continue before it asks for headers.
+    await settle();
     appAuthNative.refreshes[0].reject(rejections.iosNoAnswer());
     await settle();
     expect(states()).toEqual([S.Failed, S.Downloading]);

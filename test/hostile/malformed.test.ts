@@ -280,7 +280,7 @@ describe('malformed answers', () => {
         (state) => ({ filter: state.news.filter, list: state.news.news }),
         work(news),
       ),
-      createDocumentsEpics({ logger: { error: () => undefined } }),
+      createDocumentsEpics({ logger: { error: () => undefined, debug: () => undefined } }),
       searchEpics,
       faqEpics,
       contactEpics,

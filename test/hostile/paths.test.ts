@@ -175,7 +175,7 @@ describe('hostile paths', () => {
       createDocumentsEpics({
         documentService: new DocumentService(),
         documentDownloadService: files,
-        logger: { error: () => undefined },
+        logger: { error: () => undefined, debug: () => undefined },
       }),
     );
     store.dispatch(coreActions.setOffline(false));

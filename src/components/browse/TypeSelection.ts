@@ -3,14 +3,8 @@ import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../../store/conventions';
 import { documentsActions } from '../../store/documents/actions';
-import {
-  DOCUMENT_TYPE_SECTION,
-  PRODUCT_SECTION,
-  documentTypePathSelector,
-  documentTypesSelector,
-  productTypePathSelector,
-  productTypesSelector,
-} from '../../store/documents/selectors';
+import { DOCUMENT_TYPE_SECTION, PRODUCT_SECTION } from '../../store/documents/selectors';
+import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
 import type {
   DocumentFilter,
   DocumentTypeNode,
@@ -40,6 +34,7 @@ export function chooseNode(
 
 /** `TypeTrees` view model: both trees as the browse screens show them. */
 export function TypeTrees() {
+  const { documentTypesSelector, productTypesSelector } = useDocumentsSelectors();
   const documentTypes = useSelector(documentTypesSelector);
   const productTypes = useSelector(productTypesSelector);
   return { documentTypes, productTypes };
@@ -71,7 +66,7 @@ function useTypeSelection<T extends TreeNode>(
 
 /** `DocumentTypeSelection` view model: the path to the selected document type and the choice. */
 export function DocumentTypeSelection() {
-  const typePath = useSelector(documentTypePathSelector);
+  const typePath = useSelector(useDocumentsSelectors().documentTypePathSelector);
   const { typePath: path, select } = useTypeSelection<DocumentTypeNode>(
     typePath,
     documentTypeActions,
@@ -82,7 +77,7 @@ export function DocumentTypeSelection() {
 
 /** `ProductTypeSelection` view model: the same for product types. */
 export function ProductTypeSelection() {
-  const typePath = useSelector(productTypePathSelector);
+  const typePath = useSelector(useDocumentsSelectors().productTypePathSelector);
   const { typePath: path, select } = useTypeSelection<ProductTypeNode>(
     typePath,
     productTypeActions,

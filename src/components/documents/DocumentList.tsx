@@ -5,11 +5,11 @@ import { identifierKey } from '../../records/identifier';
 import { OfflineState } from '../../store/core/viewModels';
 import type { DocumentItem } from '../../store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
-import { CurrentItemsContext, pairItems, useSteadyItems } from './currentItems';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
 import { useListWindow } from './useListWindow';
+import { sameItems, useSteadyItems } from './steadyItems';
 
 export type DocumentListProps = Omit<
   FlatListProps<DocumentItem>,
@@ -29,7 +29,7 @@ function Rows({
 }: DocumentListProps & { openDocument: OpenDocument }) {
   const actions = DocumentActions();
   const isOffline = OfflineState() === true;
-  const { list: documents, source } = useSteadyItems(latest, pairItems);
+  const documents = useSteadyItems(latest, sameItems);
   const renderItem = useCallback<ListRenderItem<DocumentItem>>(
     ({ item }) => (
       <ErrorBoundary name={`document:${item.document.id}`}>
@@ -44,16 +44,14 @@ function Rows({
     [openDocument, actions, isOffline],
   );
   return (
-    <CurrentItemsContext.Provider value={source}>
-      <FlatList
-        initialNumToRender={12}
-        {...listProps}
-        windowSize={useListWindow(windowSize)}
-        data={documents}
-        keyExtractor={documentKey}
-        renderItem={renderItem}
-      />
-    </CurrentItemsContext.Provider>
+    <FlatList
+      initialNumToRender={12}
+      {...listProps}
+      windowSize={useListWindow(windowSize)}
+      data={documents}
+      keyExtractor={documentKey}
+      renderItem={renderItem}
+    />
   );
 }
 

@@ -8,9 +8,9 @@ import { Hr } from '../hr/Hr';
 import { useTranslate } from '../i18n/useLabel';
 import { Hint, P, Small } from '../text/Typography';
 import { colors, contentOffset } from '../theme/colors';
-import { useCurrentItem } from './currentItems';
 import { DocumentFailure, DocumentIcon } from './DocumentIcon';
 import { FileTypeIcon } from './FileTypeIcon';
+import { useLibraryItem } from './libraryItem';
 
 export interface DocumentListItemProps {
   documentItem: DocumentItem;
@@ -28,7 +28,7 @@ export const DocumentListItem = memo(function DocumentListItem({
   downloadDocument,
   isOffline,
 }: DocumentListItemProps) {
-  const documentItem = useCurrentItem(listed);
+  const documentItem = useLibraryItem(listed);
   const translate = useTranslate();
   const { document, downloadingState, rootDocumentType } = documentItem;
   const cannotOpen = isOffline && !isDocumentOpenable(downloadingState);

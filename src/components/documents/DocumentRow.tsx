@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { isDocumentDeletable } from '../../store/documents/selectors';
 import type { DocumentItem } from '../../store/documents/types';
 import { SwipeableListItem } from '../form/SwipeableListItem';
-import { useCurrentItem } from './currentItems';
 import type { DocumentActionsModel } from './DocumentActions';
 import { DocumentListItem } from './DocumentListItem';
+import { useLibraryItem } from './libraryItem';
 
 export interface DocumentRowProps {
   item: DocumentItem;
@@ -21,7 +21,7 @@ export const DocumentRow = memo(function DocumentRow({
   actions,
   isOffline,
 }: DocumentRowProps) {
-  const item = useCurrentItem(listed);
+  const item = useLibraryItem(listed);
   return (
     <SwipeableListItem
       disabled={!isDocumentDeletable(item.downloadingState)}

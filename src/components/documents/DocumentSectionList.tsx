@@ -14,12 +14,12 @@ import type { DocumentDTO, DocumentGroup, DocumentItem } from '../../store/docum
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { FullScreenLoading } from '../loading/FullScreenLoading';
 import { Placeholder } from '../placeholder/Placeholder';
-import { CurrentItemsContext, pairGroups, useSteadyItems } from './currentItems';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
 import { DocumentSectionHeading } from './DocumentSection';
 import { THUMBNAIL_CARD_WIDTH, DocumentThumbnailListItem } from './DocumentThumbnailListItem';
+import { sameGroups, useSteadyItems } from './steadyItems';
 
 // One list entry: a document row, or a row of thumbnail cards.
 type Entry = DocumentItem | DocumentItem[];
@@ -56,7 +56,7 @@ function Sections({
   const isOffline = OfflineState() === true;
   const { width } = useWindowDimensions();
   const columns = Math.max(1, Math.floor(width / THUMBNAIL_CARD_WIDTH));
-  const { list: documents, source } = useSteadyItems(latest, pairGroups);
+  const documents = useSteadyItems(latest, sameGroups);
 
   const sections = useMemo<Section[]>(
     () =>
@@ -107,18 +107,16 @@ function Sections({
   );
 
   return (
-    <CurrentItemsContext.Provider value={source}>
-      <SectionList<Entry, Section>
-        testID="document-sections"
-        sections={sections}
-        keyExtractor={entryKey}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    </CurrentItemsContext.Provider>
+    <SectionList<Entry, Section>
+      testID="document-sections"
+      sections={sections}
+      keyExtractor={entryKey}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={12}
+      windowSize={7}
+    />
   );
 }
 

@@ -8,10 +8,10 @@ import { useTranslate } from '../i18n/useLabel';
 import { H4, Hint, Small } from '../text/Typography';
 import { borderWidth, colors, smallRadius } from '../theme/colors';
 import { AuthImage } from './AuthImage';
-import { useCurrentItem } from './currentItems';
 import { DocumentFailure, DocumentIcon } from './DocumentIcon';
 import { documentTitle, type DocumentListItemProps } from './DocumentListItem';
 import { FileTypeIcon } from './FileTypeIcon';
+import { useLibraryItem } from './libraryItem';
 
 export const THUMBNAIL_SIZE = 122;
 export const THUMBNAIL_CARD_WIDTH = 340;
@@ -23,7 +23,7 @@ export const DocumentThumbnailListItem = memo(function DocumentThumbnailListItem
   downloadDocument,
   isOffline,
 }: DocumentListItemProps) {
-  const documentItem = useCurrentItem(listed);
+  const documentItem = useLibraryItem(listed);
   const translate = useTranslate();
   const { document, downloadingState, rootDocumentType } = documentItem;
   const cannotOpen = isOffline && !isDocumentOpenable(downloadingState);

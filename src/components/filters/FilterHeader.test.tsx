@@ -5,7 +5,7 @@ import { Provider, useSelector } from 'react-redux';
 import { coreActions } from '../../store/core/actions';
 import { documentsActions } from '../../store/documents/actions';
 import { initialDocumentsState } from '../../store/documents/reducer';
-import { documentsToDownloadSelector } from '../../store/documents/selectors';
+import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
 import { testDocument } from '../../store/documents/testDocuments';
 import type { DocumentsState } from '../../store/documents/types';
 import { storageActions } from '../../store/storage/actions';
@@ -26,7 +26,11 @@ function showHeader(documents: Partial<DocumentsState> = {}, offline = false) {
   if (offline) store.dispatch(coreActions.setOffline(true));
   store.actions.length = 0;
   function Screen() {
-    return <FilterHeader documentsToDownload={useSelector(documentsToDownloadSelector)} />;
+    return (
+      <FilterHeader
+        documentsToDownload={useSelector(useDocumentsSelectors().documentsToDownloadSelector)}
+      />
+    );
   }
   render(
     <SafeAreaProvider initialMetrics={metrics}>

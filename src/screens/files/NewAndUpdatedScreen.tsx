@@ -13,7 +13,7 @@ import { colors } from '../../components/theme/colors';
 import { BoundActions } from '../../store/conventions';
 import { OfflineState } from '../../store/core/viewModels';
 import { documentsActions } from '../../store/documents/actions';
-import { newAndUpdatedDocumentsSelector } from '../../store/documents/selectors';
+import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
 import type { DocumentItem } from '../../store/documents/types';
 import type { RootState } from '../../store/rootState';
 
@@ -24,7 +24,7 @@ const pageActions = {
 
 /** The pages of new and updated documents loaded so far, with their loading operations. */
 export function NewAndUpdatedDocuments() {
-  const page = useSelector(newAndUpdatedDocumentsSelector);
+  const page = useSelector(useDocumentsSelectors().newAndUpdatedDocumentsSelector);
   const isLoading = useSelector((state: RootState) => state.documents.newAndUpdatedIsLoading);
   const { loadMore, refresh } = BoundActions(pageActions);
   return useMemo(

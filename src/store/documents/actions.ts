@@ -32,6 +32,7 @@ export const documentsActions = {
   tryCheckForUpdateNextFile: createAction(prefix, 'TRY_CHECK_FOR_UPDATE_NEXT_FILE'),
   setDownloading: createAction<boolean>(prefix, 'SET_DOWNLOADING'),
   setDeleting: createAction<boolean>(prefix, 'SET_DELETING'),
+  setPurging: createAction<boolean>(prefix, 'SET_PURGING'),
   setCheckingForUpdate: createAction<boolean>(prefix, 'SET_CHECKING_FOR_UPDATE'),
   downloadFile: createAction<DocumentDTO>(prefix, 'DOWNLOAD_FILE'),
   downloadAllFiles: createAction<DocumentDTO[]>(prefix, 'DOWNLOAD_ALL_FILES'),

@@ -54,7 +54,7 @@ function setup(library: DownloadedDocument[]) {
       documentTypesService: { getDocumentTypes: () => of([]) },
       productTypesService: { getProductTypes: () => of([]) },
       documentDownloadService: files.service,
-      logger: { error: jest.fn() },
+      logger: { error: jest.fn(), debug: jest.fn() },
       ownsTab: () => true,
     }),
     {

@@ -7,9 +7,7 @@ import {
 
 // Every function returns its input list itself when nothing changes, so memoized selectors stay put.
 
-// Positions by id are kept for the last library looked at and carried over to a library that
-// keeps every id where it was (a loop step replacing an entry), so a step does not scan or index
-// thousands of entries again.
+// Whether every position holds an entry of the same id as before.
 export function sameIdsInPlace(
   previous: readonly DownloadedDocument[],
   library: readonly DownloadedDocument[],
@@ -23,68 +21,9 @@ export function sameIdsInPlace(
   return true;
 }
 
-// The position of the last entry of each id.
-export interface Positions {
-  readonly size: number;
-  get(id: Identifier): number | undefined;
-}
-
-// The positions of a library that is an earlier one with new ids appended (queueing documents
-// not yet in the library): the earlier map stays shared instead of being made again for all.
-class AppendedPositions implements Positions {
-  constructor(
-    private readonly earlier: ReadonlyMap<Identifier, number>,
-    private readonly appended: ReadonlyMap<Identifier, number>,
-  ) {}
-
-  get size(): number {
-    return this.earlier.size + this.appended.size;
-  }
-
-  get(id: Identifier): number | undefined {
-    return this.appended.get(id) ?? this.earlier.get(id);
-  }
-}
-
-export interface LibraryIndex {
-  library: readonly DownloadedDocument[];
-  positions: Positions;
-  // The library this one was made from by appending entries of new ids, when it was.
-  appendedTo?: readonly DownloadedDocument[];
-}
-
-// Every library indexed so far keeps its index while it lives, so going back to an earlier one
-// does not index it again.
-const indexes = new WeakMap<readonly DownloadedDocument[], LibraryIndex>();
-let lastIndex: LibraryIndex | undefined;
-
-function remember(index: LibraryIndex): LibraryIndex {
-  indexes.set(index.library, index);
-  lastIndex = index;
-  return index;
-}
-
-export function libraryIndex(library: readonly DownloadedDocument[]): LibraryIndex {
-  if (lastIndex?.library === library) return lastIndex;
-  const known = indexes.get(library);
-  if (known) {
-    lastIndex = known;
-    return known;
-  }
-  if (lastIndex && sameIdsInPlace(lastIndex.library, library)) {
-    return remember({ library, positions: lastIndex.positions });
-  }
-  const positions = new Map<Identifier, number>();
-  library.forEach((entry, index) => positions.set(entry.document.id, index));
-  return remember({ library, positions });
-}
-
 // The first entry of the id.
-function indexOfId(list: readonly DownloadedDocument[], id: Identifier): number {
-  const { positions } = libraryIndex(list);
-  if (positions.size === list.length) return positions.get(id) ?? -1;
-  return list.findIndex((entry) => entry.document.id === id);
-}
+const indexOfId = (list: readonly DownloadedDocument[], id: Identifier) =>
+  list.findIndex((entry) => entry.document.id === id);
 
 export function mapDownloadedDocumentById(
   list: DownloadedDocument[],
@@ -134,21 +73,25 @@ export function assureDocumentInState(
   return next;
 }
 
-// With the library's index by id, queueing m documents into n entries costs n + m, not n * m.
+// One pass over the library for all the documents: queueing m documents into n entries costs
+// n + m, not n * m. A document takes the last entry of its id.
 export function assureDocumentListInState(
   list: DownloadedDocument[],
   documents: readonly DocumentDTO[],
   state: DownloadedDocumentState,
 ): DownloadedDocument[] {
   if (documents.length === 0) return list;
-  const { positions } = libraryIndex(list);
-  const added = new Map<Identifier, number>();
+  const wanted = new Map<Identifier, number | undefined>();
+  for (const document of documents) wanted.set(document.id, undefined);
+  list.forEach((entry, index) => {
+    if (wanted.has(entry.document.id)) wanted.set(entry.document.id, index);
+  });
   let next: DownloadedDocument[] | undefined;
   for (const document of documents) {
-    const index = added.get(document.id) ?? positions.get(document.id);
+    const index = wanted.get(document.id);
     if (index === undefined) {
       next ??= list.slice();
-      added.set(document.id, next.length);
+      wanted.set(document.id, next.length);
       next.push({ document, downloadingState: state });
       continue;
     }
@@ -157,13 +100,6 @@ export function assureDocumentListInState(
     if (changed === current) continue;
     next ??= list.slice();
     next[index] = changed;
-  }
-  if (next && added.size > 0 && positions instanceof Map) {
-    remember({
-      library: next,
-      positions: new AppendedPositions(positions, added),
-      appendedTo: list,
-    });
   }
   return next ?? list;
 }

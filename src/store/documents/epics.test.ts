@@ -10,7 +10,11 @@ import type { RootState } from '../rootState';
 import { recordingStore } from '../testing/recordingStore';
 import { userActions } from '../user/actions';
 import { documentsActions as actions } from './actions';
-import { createDocumentsEpics, type DocumentsEpicsDependencies } from './epics';
+import {
+  createDocumentLoops,
+  createDocumentsEpics,
+  type DocumentsEpicsDependencies,
+} from './epics';
 import { initialDocumentsState } from './reducer';
 import { testDocument, testEntry } from './testDocuments';
 import {
@@ -75,7 +79,7 @@ function setup(
   const getDocument = jest.fn<Observable<DocumentDTO>, [Identifier]>();
   const getDocuments = jest.fn<Observable<DocumentListResult>, [DocumentFilter]>();
   const getUpdated = jest.fn<Observable<Pageable<DocumentDTO>>, [{ page: number }?]>(() => EMPTY);
-  const logger = { error: jest.fn() };
+  const logger = { error: jest.fn(), debug: jest.fn() };
   const epic = createDocumentsEpics({
     documentService: { getDocument, getDocuments, getUpdated },
     documentTypesService: { getDocumentTypes: () => of([]) },
@@ -103,6 +107,105 @@ function setup(
 
 const queued = (...ids: number[]): DownloadedDocument[] =>
   ids.map((id) => testEntry(id, S.QueuedDownload, {}, null));
+
+describe('loop runners', () => {
+  const notes = (logger: { debug: jest.Mock }) => logger.debug.mock.calls.map(([text]) => text);
+
+  test.each<
+    [
+      string,
+      () => ReturnType<typeof setup>,
+      () => ReturnType<typeof actions.tryDownloadNextFile>,
+      string,
+    ]
+  >([
+    [
+      'offline',
+      () => setup({ downloadedDocuments: queued(1) }, { offline: true }),
+      actions.tryDownloadNextFile,
+      'download loop: trigger refused (offline)',
+    ],
+    [
+      'nothing queued',
+      () => setup(),
+      actions.tryDownloadNextFile,
+      'download loop: trigger refused (nothing queued)',
+    ],
+    [
+      'nothing to check',
+      () => setup(),
+      actions.tryCheckForUpdateNextFile,
+      'update-check loop: trigger refused (nothing queued)',
+    ],
+    [
+      'nothing to delete',
+      () => setup(),
+      actions.tryDeleteNextFile,
+      'delete loop: trigger refused (nothing queued)',
+    ],
+    [
+      'no deleted files to remove',
+      () => setup(),
+      actions.tryPurgeNextDeleted,
+      'purge loop: trigger refused (nothing queued)',
+    ],
+    [
+      'another tab',
+      () => setup({ downloadedDocuments: queued(1) }, { overrides: { ownsTab: () => false } }),
+      actions.tryDownloadNextFile,
+      'download loop: trigger refused (another tab owns the storage)',
+    ],
+  ])('a refused trigger is noted with the loop name: %s', (_, make, trigger, note) => {
+    const { store, logger } = make();
+    store.dispatch(trigger());
+    // A delete trigger also sets off the removal of deleted files: each loop notes its own.
+    const loop = note.slice(0, note.indexOf(':'));
+    expect(notes(logger).filter((text) => text.startsWith(loop))).toEqual([note]);
+  });
+
+  test('a trigger while a step is under way is noted as busy', () => {
+    const { store, files, logger } = setup({ downloadedDocuments: queued(1, 2) });
+    store.dispatch(actions.tryDownloadNextFile());
+    store.dispatch(actions.tryDownloadNextFile());
+    expect(files.pending).toHaveLength(1);
+    expect(notes(logger)).toEqual(['download loop: trigger refused (busy)']);
+  });
+
+  test('waitForIdle resolves once the whole queue is through, not between its entries', async () => {
+    const loops = createDocumentLoops({ debug: () => undefined });
+    const { store, files, states } = setup(
+      { downloadedDocuments: queued(1, 2) },
+      { overrides: { loops } },
+    );
+    await expect(loops.download.waitForIdle()).resolves.toBeUndefined();
+    let idle = false;
+    store.dispatch(actions.tryDownloadNextFile());
+    const whenIdle = loops.download.waitForIdle().then(() => (idle = true));
+    await files.succeed();
+    expect(idle).toBe(false);
+    expect(loops.download.isBusy).toBe(true);
+    await files.succeed();
+    await whenIdle;
+    expect(loops.download.isBusy).toBe(false);
+    expect(states()).toEqual([
+      [1, S.Downloaded],
+      [2, S.Downloaded],
+    ]);
+  });
+
+  test('reset frees a loop whose step never ends, and its waiters', async () => {
+    const loops = createDocumentLoops({ debug: () => undefined });
+    const { store, files } = setup({ downloadedDocuments: queued(1, 2) }, { overrides: { loops } });
+    store.dispatch(actions.tryDownloadNextFile());
+    const waiting = loops.download.waitForIdle();
+    loops.download.reset();
+    await waiting;
+    // As after a restart: the entry left DOWNLOADING is the first to download.
+    store.dispatch(actions.setDownloading(false));
+    store.dispatch(actions.tryDownloadNextFile());
+    expect(files.pending.map((download) => download.document.id)).toEqual([1, 1]);
+  });
+});
 
 describe('download loop', () => {
   test('three queued documents are downloaded one after another in queue order', async () => {

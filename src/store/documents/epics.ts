@@ -37,6 +37,7 @@ import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
 import { dealerSelector } from '../user/selectors';
 import { documentsActions as actions } from './actions';
+import { LoopRunner, type LoopEnds, type Refusal } from './loopRunner';
 import {
   getNextFileForCheckForUpdate,
   getNextFileForDelete,
@@ -66,11 +67,42 @@ export interface DocumentsEpicsDependencies {
     deleteDocument(document: DocumentDTO, storedPath?: string, dealer?: string): Promise<boolean>;
     deleteStored(storedPath: string): Promise<boolean>;
   };
-  logger: { error(error: unknown, context?: string): void };
+  logger: { error(error: unknown, context?: string): void; debug(text: string): void };
   // Only the tab that owns the storage downloads, checks and deletes files.
   ownsTab: () => boolean;
   // How long a "Delete all" can be undone.
   undoMs: number;
+  // The runners of the loops; a test passes its own to reset them or wait for them.
+  loops?: DocumentLoops;
+}
+
+export interface DocumentLoops {
+  download: LoopRunner<DownloadedDocument>;
+  checkForUpdate: LoopRunner<DownloadedDocument>;
+  delete: LoopRunner<DownloadedDocument>;
+  purge: LoopRunner<DownloadedDocument>;
+}
+
+export function createDocumentLoops(
+  logger: Pick<DocumentsEpicsDependencies['logger'], 'debug'>,
+): DocumentLoops {
+  const debug = (text: string) => logger.debug(text);
+  return {
+    download: new LoopRunner(
+      'download loop',
+      actions.setDownloading,
+      actions.tryDownloadNextFile,
+      debug,
+    ),
+    checkForUpdate: new LoopRunner(
+      'update-check loop',
+      actions.setCheckingForUpdate,
+      actions.tryCheckForUpdateNextFile,
+      debug,
+    ),
+    delete: new LoopRunner('delete loop', actions.setDeleting, actions.tryDeleteNextFile, debug),
+    purge: new LoopRunner('purge loop', actions.setPurging, actions.tryPurgeNextDeleted, debug),
+  };
 }
 
 export const LIBRARY_UNDO_MS = 6_000;
@@ -93,17 +125,11 @@ const entryOf = (state: RootState, id: Identifier) =>
 const sameDealer = (state$: StateObservable<RootState>, dealer: string | undefined) =>
   dealerSelector(state$.value) === dealer;
 
-interface LoopEnds {
-  // Frees the loop and emits the ending actions.
-  end(...ending: AnyAction[]): Observable<AnyAction>;
-  // The same, then re-triggers the loop for the next entry.
-  next(...ending: AnyAction[]): Observable<AnyAction>;
-}
-
 export function createDocumentsEpics(
   dependencies: Partial<DocumentsEpicsDependencies> = {},
 ): Epic<RootState> {
   const deps = { ...defaultDependencies, ...dependencies };
+  const loops = dependencies.loops ?? createDocumentLoops(deps.logger);
 
   const loadDocumentTypesEpic = asyncLoadEpic(actions.loadDocumentTypes, () =>
     deps.documentTypesService.getDocumentTypes(),
@@ -158,91 +184,73 @@ export function createDocumentsEpics(
       map(() => actions.tryCheckForUpdateNextFile()),
     );
 
-  // A loop works on one entry at a time. Its own busy mark is cleared just before it re-triggers
-  // itself and set before the busy flag it emits has reached the store, so a trigger queued behind
-  // the one that started the work is dropped too. A re-trigger that finds the very entry its step
-  // worked on, as it was, ends the loop: that step changed nothing, and another would spin.
+  // A loop works on one entry at a time, through its runner; the store's busy flag mirrors the
+  // runner's, and is checked too, so a restored or stale flag does not start a second step.
   const loopEpic =
     (
+      runner: LoopRunner<DownloadedDocument>,
       trigger: ActionCreator<void>,
-      pick: (state: RootState) => DownloadedDocument | undefined,
+      pick: (state: RootState) => DownloadedDocument | Refusal,
       step: (
         entry: DownloadedDocument,
         ends: LoopEnds,
         state$: StateObservable<RootState>,
       ) => Observable<AnyAction>,
     ): Epic<RootState> =>
-    (action$, state$) => {
-      let busy = false;
-      let resumedFrom: DownloadedDocument | undefined;
-      return action$.pipe(
+    (action$, state$) =>
+      action$.pipe(
         filter(trigger.match),
-        mergeMap(() => {
-          const previous = resumedFrom;
-          resumedFrom = undefined;
-          if (busy || !deps.ownsTab()) return EMPTY;
-          const entry = pick(state$.value);
-          if (!entry || entry === previous) return EMPTY;
-          busy = true;
-          const ends: LoopEnds = {
-            end: (...ending) =>
-              defer(() => {
-                busy = false;
-                return of(...ending);
-              }),
-            next: (...ending) =>
-              defer(() => {
-                busy = false;
-                resumedFrom = entry;
-                return of(...ending, trigger());
-              }),
-          };
-          return step(entry, ends, state$);
-        }),
+        mergeMap(() =>
+          runner.run(
+            () => (deps.ownsTab() ? pick(state$.value) : 'another tab owns the storage'),
+            (entry, ends) => step(entry, ends, state$),
+          ),
+        ),
       );
-    };
+
+  const nextInLoop = (
+    state: RootState,
+    busy: boolean,
+    next: (state: RootState) => DownloadedDocument | undefined,
+    needsNetwork = true,
+  ): DownloadedDocument | Refusal => {
+    if (needsNetwork && !isOnlineSelector(state)) return 'offline';
+    if (busy) return 'busy';
+    return next(state) ?? 'nothing queued';
+  };
 
   const downloadLoopEpic = loopEpic(
+    loops.download,
     actions.tryDownloadNextFile,
-    (state) =>
-      isOnlineSelector(state) && !state.documents.isDownloading
-        ? getNextFileForDownload(state)
-        : undefined,
-    ({ document, path: previousPath }, { next }, state$) => {
+    (state) => nextInLoop(state, state.documents.isDownloading, getNextFileForDownload),
+    ({ document, path: previousPath }, { started, next }, state$) => {
       const dealer = dealerSelector(state$.value);
       return concat(
-        of(
-          actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
-          actions.setDownloading(true),
-        ),
+        of(actions.changeFileStatus([document, DownloadedDocumentState.Downloading]), started),
         defer(() => deps.documentDownloadService.downloadDocument(document, dealer)).pipe(
           mergeMap(({ path }) => {
             // The file stays in that dealer's directory; their entry downloads again on return.
-            if (!sameDealer(state$, dealer)) return next(actions.setDownloading(false));
+            if (!sameDealer(state$, dealer)) return next();
             // The entry may have left the library while its file was on the way.
             if (!entryOf(state$.value, document.id)) {
               return from(deps.documentDownloadService.deleteDocument(document, path, dealer)).pipe(
                 catchError(() => of(false)),
-                mergeMap(() => next(actions.setDownloading(false))),
+                mergeMap(() => next()),
               );
             }
             if (previousPath !== undefined && previousPath !== path) {
               void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
             }
-            return next(
-              actions.markFileDownloaded([document, { path }]),
-              actions.setDownloading(false),
-            );
+            return next(actions.markFileDownloaded([document, { path }]));
           }),
           catchError((error: unknown) => {
             deps.logger.error(error, 'Unable to download document');
-            if (!sameDealer(state$, dealer)) return next(actions.setDownloading(false));
+            if (!sameDealer(state$, dealer)) return next();
             return next(
               actions.markFileFailed([
                 document,
                 failureReason(error) === 'quota' ? 'space' : undefined,
               ]),
-              actions.setDownloading(false),
             );
           }),
         ),
@@ -251,21 +259,19 @@ export function createDocumentsEpics(
   );
 
   const checkForUpdateLoopEpic = loopEpic(
+    loops.checkForUpdate,
     actions.tryCheckForUpdateNextFile,
-    (state) =>
-      isOnlineSelector(state) && !state.documents.isCheckingForUpdate
-        ? getNextFileForCheckForUpdate(state)
-        : undefined,
-    ({ document }, { end, next }, state$) => {
+    (state) => nextInLoop(state, state.documents.isCheckingForUpdate, getNextFileForCheckForUpdate),
+    ({ document }, { started, end, next }, state$) => {
       const dealer = dealerSelector(state$.value);
       return concat(
-        of(actions.setCheckingForUpdate(true)),
+        of(started),
         defer(() => deps.documentService.getDocument(document.id)).pipe(
           take(1),
           // A request that the pipeline stops (no token, rejected token) ends without an answer.
           throwIfEmpty(() => new Error('The update check got no answer')),
           mergeMap((answer) => {
-            if (!sameDealer(state$, dealer)) return next(actions.setCheckingForUpdate(false));
+            if (!sameDealer(state$, dealer)) return next();
             // An updated entry takes the portal's record, so that its download fetches the current
             // file and later checks compare with the version that was fetched. It keeps the id it
             // was asked under: an answer naming the id otherwise (42 for "42") matches no entry.
@@ -276,34 +282,31 @@ export function createDocumentsEpics(
                     DownloadedDocumentState.Updatable,
                   ])
                 : actions.changeFileStatus([document, DownloadedDocumentState.Downloaded]);
-            return next(status, actions.setCheckingForUpdate(false));
+            return next(status);
           }),
           catchError((error: unknown) => {
             deps.logger.error(error, 'Unable to check document for update');
-            if (!sameDealer(state$, dealer)) return end(actions.setCheckingForUpdate(false));
-            return end(
-              actions.changeFileStatus([document, DownloadedDocumentState.Failed]),
-              actions.setCheckingForUpdate(false),
-            );
+            if (!sameDealer(state$, dealer)) return end();
+            return end(actions.changeFileStatus([document, DownloadedDocumentState.Failed]));
           }),
         ),
       );
     },
   );
 
+  // Deleting needs no network.
   const deleteLoopEpic = loopEpic(
+    loops.delete,
     actions.tryDeleteNextFile,
-    (state) => (state.documents.isDeleting ? undefined : getNextFileForDelete(state)),
-    ({ document, path }, { next }, state$) => {
+    (state) => nextInLoop(state, state.documents.isDeleting, getNextFileForDelete, false),
+    ({ document, path }, { started, next }, state$) => {
       const dealer = dealerSelector(state$.value);
       return concat(
-        of(actions.setDeleting(true)),
+        of(started),
         defer(() => deps.documentDownloadService.deleteDocument(document, path, dealer)).pipe(
           catchError(() => of(false)),
           mergeMap(() =>
-            sameDealer(state$, dealer)
-              ? next(actions.removeFile(document), actions.setDeleting(false))
-              : next(actions.setDeleting(false)),
+            sameDealer(state$, dealer) ? next(actions.removeFile(document)) : next(),
           ),
         ),
       );
@@ -343,20 +346,27 @@ export function createDocumentsEpics(
       map(() => actions.tryPurgeNextDeleted()),
     );
 
+  // The files of deletions no longer undoable; no network needed either.
   const purgeLoopEpic = loopEpic(
+    loops.purge,
     actions.tryPurgeNextDeleted,
     (state) => {
       const held = state.documents.libraryUndo?.entries ?? [];
-      return state.documents.deletedDocuments.find((entry) => !held.includes(entry));
+      const next = (current: RootState) =>
+        current.documents.deletedDocuments.find((entry) => !held.includes(entry));
+      return nextInLoop(state, state.documents.isPurging, next, false);
     },
-    (entry, { next }, state$) => {
+    (entry, { started, next }, state$) => {
       // A document downloaded again since owns its place; only the old entry is let go.
       const removal = entryOf(state$.value, entry.document.id)
         ? Promise.resolve(false)
         : deps.documentDownloadService.deleteDocument(entry.document, entry.path);
-      return from(removal).pipe(
-        catchError(() => of(false)),
-        mergeMap(() => next(actions.purgedDeleted(entry))),
+      return concat(
+        of(started),
+        from(removal).pipe(
+          catchError(() => of(false)),
+          mergeMap(() => next(actions.purgedDeleted(entry))),
+        ),
       );
     },
   );

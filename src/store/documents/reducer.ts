@@ -32,6 +32,7 @@ export const initialDocumentsState: DocumentsState = {
   newAndUpdatedIsLoading: false,
   isDownloading: false,
   isDeleting: false,
+  isPurging: false,
   isCheckingForUpdate: false,
   toDownloadCount: 0,
 };
@@ -274,6 +275,9 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
   )
   .case(actions.setDeleting, (state, isDeleting) =>
     state.isDeleting === isDeleting ? state : { ...state, isDeleting },
+  )
+  .case(actions.setPurging, (state, isPurging) =>
+    state.isPurging === isPurging ? state : { ...state, isPurging },
   )
   .case(actions.setCheckingForUpdate, (state, isCheckingForUpdate) =>
     state.isCheckingForUpdate === isCheckingForUpdate ? state : { ...state, isCheckingForUpdate },

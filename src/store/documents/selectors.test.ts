@@ -3,23 +3,13 @@ import type { RootState } from '../rootState';
 import { documentsActions as actions } from './actions';
 import { documentsReducer, initialDocumentsState } from './reducer';
 import {
+  createDocumentsSelectors,
   documentToItem,
-  documentTypePathSelector,
-  documentTypesSelector,
-  documentsToDownloadSelector,
-  downloadedDocumentsSelector,
   getNextFileForCheckForUpdate,
   getNextFileForDelete,
   getNextFileForDownload,
-  groupedDocumentsSelector,
-  idDownloadedDocumentMapSelector,
   isDocumentDeletable,
   isDocumentOpenable,
-  newAndUpdatedDocumentsSelector,
-  offlineDocumentsSelector,
-  productTypePathSelector,
-  productTypesSelector,
-  recentlyViewedDocumentsSelector,
 } from './selectors';
 import { testDocument, testEntry } from './testDocuments';
 import { calculateDisabledTree, findTreePath, toIdRootNodeMap } from './typeTrees';
@@ -29,6 +19,20 @@ import {
   type DocumentTypeNode,
   type ProductTypeNode,
 } from './types';
+
+const {
+  documentTypePathSelector,
+  documentTypesSelector,
+  documentsToDownloadSelector,
+  downloadedDocumentsSelector,
+  groupedDocumentsSelector,
+  idDownloadedDocumentMapSelector,
+  newAndUpdatedDocumentsSelector,
+  offlineDocumentsSelector,
+  productTypePathSelector,
+  productTypesSelector,
+  recentlyViewedDocumentsSelector,
+} = createDocumentsSelectors();
 
 const base = rootReducer(undefined, { type: '@@TEST/INIT' });
 

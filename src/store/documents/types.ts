@@ -75,6 +75,8 @@ export interface DocumentsState {
   newAndUpdatedIsLoading: boolean;
   isDownloading: boolean;
   isDeleting: boolean;
+  // The deleted entries' files are being removed.
+  isPurging: boolean;
   isCheckingForUpdate: boolean;
   toDownloadCount: number;
   selectedDocumentType?: Identifier;

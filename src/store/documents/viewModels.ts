@@ -4,16 +4,8 @@ import { useSelector } from 'react-redux';
 import { BoundActions } from '../conventions';
 import type { RootState } from '../rootState';
 import { documentsActions } from './actions';
-import {
-  documentToItem,
-  documentsToDownloadSelector,
-  downloadedCount,
-  downloadedDocumentsSelector,
-  groupedDocumentsSelector,
-  idDownloadedDocumentMapSelector,
-  idRootNodeMapSelector,
-  recentlyViewedDocumentsSelector,
-} from './selectors';
+import { documentToItem, downloadedCount } from './selectors';
+import { useDocumentsSelectors } from './storeSelectors';
 import type { DocumentDTO, DocumentItem } from './types';
 
 const browseActions = {
@@ -22,6 +14,7 @@ const browseActions = {
 };
 
 export function BrowsedDocuments() {
+  const { groupedDocumentsSelector, documentsToDownloadSelector } = useDocumentsSelectors();
   const { filter, documents } = useSelector(groupedDocumentsSelector);
   const documentsToDownload = useSelector(documentsToDownloadSelector);
   const isLoading = useSelector((state: RootState) => state.documents.documentsIsLoading);
@@ -38,7 +31,7 @@ export function DocumentsViewOptions() {
 }
 
 export function RecentlyViewedDocuments() {
-  return useSelector(recentlyViewedDocumentsSelector);
+  return useSelector(useDocumentsSelectors().recentlyViewedDocumentsSelector);
 }
 
 const libraryActions = {
@@ -48,7 +41,9 @@ const libraryActions = {
 };
 
 export function DownloadedDocuments() {
-  const { documents, toDownloadCount } = useSelector(downloadedDocumentsSelector);
+  const { documents, toDownloadCount } = useSelector(
+    useDocumentsSelectors().downloadedDocumentsSelector,
+  );
   const actions = BoundActions(libraryActions);
   const downloaded = useMemo(
     () => downloadedCount(documents, toDownloadCount),
@@ -58,12 +53,14 @@ export function DownloadedDocuments() {
 }
 
 export function DocumentItemFromRecord(document: DocumentDTO): DocumentItem {
+  const { idRootNodeMapSelector, idDownloadedDocumentMapSelector } = useDocumentsSelectors();
   const roots = useSelector(idRootNodeMapSelector);
   const downloaded = useSelector(idDownloadedDocumentMapSelector);
   return useMemo(() => documentToItem(document, roots, downloaded), [document, roots, downloaded]);
 }
 
 export function DocumentItemsFromRecords(documents: readonly DocumentDTO[]): DocumentItem[] {
+  const { idRootNodeMapSelector, idDownloadedDocumentMapSelector } = useDocumentsSelectors();
   const roots = useSelector(idRootNodeMapSelector);
   const downloaded = useSelector(idDownloadedDocumentMapSelector);
   return useMemo(

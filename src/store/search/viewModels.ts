@@ -2,11 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
-import {
-  documentToItem,
-  idDownloadedDocumentMapSelector,
-  idRootNodeMapSelector,
-} from '../documents/selectors';
+import { documentToItem } from '../documents/selectors';
+import { useDocumentsSelectors } from '../documents/storeSelectors';
 import type { DocumentItem } from '../documents/types';
 import type { RootState } from '../rootState';
 import { searchActions } from './actions';
@@ -61,6 +58,7 @@ export function SearchQuery(): SearchQueryModel {
   const { search, clearResults } = BoundActions(queryActions);
   const stored = useSelector((state: RootState) => state.search.results);
   const isLoading = useSelector((state: RootState) => state.search.isLoading);
+  const { idRootNodeMapSelector, idDownloadedDocumentMapSelector } = useDocumentsSelectors();
   const roots = useSelector(idRootNodeMapSelector);
   // The library only while there are results, so that downloads do not draw the search again.
   const downloaded = useSelector((state: RootState) =>
