@@ -44,6 +44,9 @@ npm run test:integration
 step "hostile input"
 npm run test:hostile
 
+step "offline search benchmark"
+npx tsx bench/search/index.ts
+
 step "native bundles"
 bash scripts/export-native.sh
 
