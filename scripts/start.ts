@@ -31,6 +31,16 @@ export function portalHostEnv(port: number): Record<string, string> {
   };
 }
 
+/**
+ * Metro's removal of unused exports (an opt-in of Expo CLI): the libraries the app takes a few
+ * functions of (rxjs, the gesture handler, the crash reporter) then cost only those. CI's web build
+ * in scripts/test-all.sh sets the same.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /** Runs the Expo web export for a brand; answers whether it succeeded. */
 export function buildWebApp(
   brand: string,
@@ -38,11 +48,27 @@ export function buildWebApp(
   portalPort = DEFAULT_PORTAL_PORT,
 ): boolean {
   console.log(`Building the web app for ${brand} into ${path.relative(ROOT, outDir)} …`);
-  const env = { ...portalHostEnv(portalPort), ...process.env, EXPO_OFFLINE: '1', BRAND: brand };
+  const env = {
+    ...portalHostEnv(portalPort),
+    ...WEB_EXPORT_ENV,
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    BRAND: brand,
+  };
   const result = spawnSync(
     'npx',
-    // Without --clear, Metro's cache can keep the app config of the previous brand's build.
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir), '--clear'],
+    // Without --clear, Metro's cache can keep the app config of the previous brand's build; the
+    // source maps are what bench/bundle reads the first script's make-up from.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(ROOT, outDir),
+      '--clear',
+      '--source-maps',
+    ],
     { cwd: ROOT, stdio: 'inherit', env },
   );
   if (result.status !== 0) return false;

@@ -49,8 +49,13 @@ bash scripts/export-native.sh
 
 step "web build"
 rm -rf dist/web
-npx expo export --clear --platform web --output-dir dist/web
+# The same opt-ins and source maps as buildWebApp in scripts/start.ts.
+EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+  npx expo export --clear --platform web --output-dir dist/web --source-maps
 npx tsx scripts/web-policy.ts dist/web
+
+step "web first script size"
+npx tsx bench/bundle/index.ts --dir dist/web
 
 step "end-to-end"
 npm run test:e2e
