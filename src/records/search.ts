@@ -1,4 +1,4 @@
-import * as v from './valibot';
+import * as v from 'valibot';
 
 import { identifierKey, identifierSchema } from './identifier';
 import { orDefault, text, validItems } from './parse';

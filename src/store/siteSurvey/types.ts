@@ -1,4 +1,4 @@
-import type * as v from '../../records/valibot';
+import type * as v from 'valibot';
 
 import type { WriteFailureReason } from '../persistence/actions';
 
