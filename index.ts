@@ -1,7 +1,4 @@
 import type { ComponentType } from 'react';
-// Expo's runtime for its side effects: on the web it installs the loader of the chunks that
-// import() asks for. Nothing else names the package, so removing unused exports would drop it.
-import 'expo';
 
 import { holdStartupSplash } from './src/components/app/startupSplash';
 import { registerRoot } from './src/platform/root-registry/registerRoot';
