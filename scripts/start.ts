@@ -31,16 +31,6 @@ export function portalHostEnv(port: number): Record<string, string> {
   };
 }
 
-/**
- * Metro's removal of unused exports (an opt-in of Expo CLI): the libraries the app takes a few
- * functions of (rxjs, the gesture handler, the crash reporter) then cost only those. CI's web build
- * in scripts/test-all.sh sets the same.
- */
-export const WEB_EXPORT_ENV = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
-
 /** Runs the Expo web export for a brand; answers whether it succeeded. */
 export function buildWebApp(
   brand: string,
@@ -50,7 +40,6 @@ export function buildWebApp(
   console.log(`Building the web app for ${brand} into ${path.relative(ROOT, outDir)} …`);
   const env = {
     ...portalHostEnv(portalPort),
-    ...WEB_EXPORT_ENV,
     ...process.env,
     EXPO_OFFLINE: '1',
     BRAND: brand,

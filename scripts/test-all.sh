@@ -49,9 +49,8 @@ bash scripts/export-native.sh
 
 step "web build"
 rm -rf dist/web
-# The same opt-ins and source maps as buildWebApp in scripts/start.ts.
-EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
-  npx expo export --clear --platform web --output-dir dist/web --source-maps
+# With source maps, as buildWebApp in scripts/start.ts: bench/bundle reads the make-up from them.
+npx expo export --clear --platform web --output-dir dist/web --source-maps
 npx tsx scripts/web-policy.ts dist/web
 
 step "web first script size"
