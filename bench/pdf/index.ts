@@ -7,7 +7,6 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 import pdfMake from 'pdfmake/build/pdfmake';
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { robotoFiles } from '../../src/services/pdf/fonts/roboto';
 import { setUpGenerator } from '../../src/services/pdf/pdfRenderer';
@@ -44,7 +43,7 @@ const PARAGRAPH =
 
 /** A manual of `pages` pages of text with a rule and a box on each. */
 async function manual(pages: number): Promise<Buffer> {
-  const content: TDocumentDefinitions['content'] = [];
+  const content: object[] = [];
   for (let page = 1; page <= pages; page++) {
     content.push(
       { text: `Section ${page}`, fontSize: 20, bold: true, margin: [0, 0, 0, 8] },
@@ -52,7 +51,7 @@ async function manual(pages: number): Promise<Buffer> {
       { text: PARAGRAPH.repeat(12), margin: [0, 12, 0, 0] },
       {
         canvas: [{ type: 'rect', x: 0, y: 12, w: 240, h: 120, lineWidth: 2, lineColor: '#333' }],
-        ...(page < pages ? { pageBreak: 'after' as const } : {}),
+        ...(page < pages ? { pageBreak: 'after' } : {}),
       },
     );
   }
