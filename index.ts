@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+// Expo's runtime, for its side effects: on the web it installs the loader of the chunks that
+// import() asks for, so it must be in the first script, not in the chunk of whichever screen
+// happens to name the package first.
+import 'expo';
 
 import { holdStartupSplash } from './src/components/app/startupSplash';
 import { registerRoot } from './src/platform/root-registry/registerRoot';

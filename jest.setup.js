@@ -16,3 +16,9 @@ blobUtilNative.writeBody = (path, body) => {
   const { File } = require('expo-file-system');
   new File(`file://${path}`).write(body);
 };
+
+// Jest runs no dynamic import(): the screens that the web build loads on first use come directly.
+/* global jest */
+jest.mock('./src/navigation/lazyScreens', () =>
+  jest.requireActual('./src/navigation/testing/lazyScreens'),
+);

@@ -61,8 +61,18 @@ export function buildWebApp(
   fs.rmSync(stampFile(outDir), { force: true });
   const result = spawnSync(
     'npx',
-    // Without --clear, Metro's cache can keep the app config of the previous brand's build.
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir), '--clear'],
+    // Without --clear, Metro's cache can keep the app config of the previous brand's build; the
+    // source maps are what bench/bundle reads the first script's make-up from.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(ROOT, outDir),
+      '--clear',
+      '--source-maps',
+    ],
     { cwd: ROOT, encoding: 'utf8', env, maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.status !== 0) {

@@ -52,8 +52,13 @@ bash scripts/export-native.sh
 
 step "web build"
 rm -rf dist/web
-npx expo export --clear --platform web --output-dir dist/web
+# With source maps, as buildWebApp in scripts/start.ts: bench/bundle reads the make-up from them.
+npx expo export --clear --platform web --output-dir dist/web --source-maps
 npx tsx scripts/web-policy.ts dist/web
+
+step "web first script size"
+# Held to where it stands until it meets its goal (printed on the last line).
+npx tsx bench/bundle/index.ts --dir dist/web --ceiling 1900,485
 
 step "end-to-end"
 npm run test:e2e

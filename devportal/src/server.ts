@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { registerAdmin } from './admin.ts';
+import { registerCompression } from './compression.ts';
 import { loadBrands } from './brands.ts';
 import { Control } from './control.ts';
 import { errorBody, httpError } from './errors.ts';
@@ -138,6 +139,7 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     maxAge: 600,
   });
   await app.register(formbody);
+  registerCompression(app);
 
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -3,7 +3,8 @@ import { PNG } from 'pngjs';
 import { base64Logos } from './base64Logos';
 import { BRAND_NAMES } from './brandEnum';
 import { ENV_CONFIG } from './envConfig';
-import { base64Logo, base64LogoOf, colorLogos, whiteLogos } from './logos';
+import { colorLogos, whiteLogos } from './logos';
+import { base64Logo, base64LogoOf } from './pdfLogo';
 
 describe('logos', () => {
   it('has a colour logo, a white logo and a Base64 logo for every brand', () => {

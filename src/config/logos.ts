@@ -1,8 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { base64Logos } from './base64Logos';
 import { Brand } from './brandEnum';
-import { ENV_CONFIG } from './envConfig';
 
 /** Logo images keyed by brand display value; a name outside the table has none. */
 export type LogoTable = Readonly<Partial<Record<string, ImageSourcePropType>>>;
@@ -44,11 +42,3 @@ export const whiteLogos: LogoTable = {
   [Brand.Tolvey]: require('../../assets/logos/white/tolvey.png'),
   [Brand.Belmora]: require('../../assets/logos/white/belmora.png'),
 } satisfies Record<Brand, ImageSourcePropType>;
-
-/** The brand's logo PNG as a data URL, or "" for a name outside the table. */
-export function base64LogoOf(brandName: string): string {
-  const data = base64Logos[brandName];
-  return data ? `data:image/png;base64,${data}` : '';
-}
-
-export const base64Logo: string = base64LogoOf(ENV_CONFIG.BRAND_NAME);

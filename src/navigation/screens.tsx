@@ -4,26 +4,26 @@ import { BrowseByTypeScreen } from '../screens/browse/BrowseByTypeScreen';
 import { BrowseDocumentsScreen } from '../screens/browse/BrowseDocumentsScreen';
 import { BrowseSearchScreen } from '../screens/browse/BrowseSearchScreen';
 import { SelectByProductScreen } from '../screens/browse/SelectByProductScreen';
-import { DocumentPDFViewScreen } from '../screens/document-viewer/DocumentPDFViewScreen';
 import { DownloadedScreen } from '../screens/files/DownloadedScreen';
 import { NewAndUpdatedScreen } from '../screens/files/NewAndUpdatedScreen';
 import { RecentlyViewedScreen } from '../screens/files/RecentlyViewedScreen';
 import { HomeContentScreen } from '../screens/home/HomeContentScreen';
-import { ContactUsScreen } from '../screens/more/ContactUsScreen';
-import { FaqScreen } from '../screens/more/FaqScreen';
 import { MoreListScreen } from '../screens/more/MoreListScreen';
-import { ProfileScreen } from '../screens/more/ProfileScreen';
-import { SelectLanguageScreen } from '../screens/more/SelectLanguageScreen';
-import { StyleGuideDevScreen } from '../screens/more/StyleGuideScreen';
 import { EventsDetailsScreen } from '../screens/news-events/EventsDetailsScreen';
 import { EventsListScreen } from '../screens/news-events/EventsListScreen';
 import { NewsDetailsScreen } from '../screens/news-events/NewsDetailsScreen';
 import { NewsListScreen } from '../screens/news-events/NewsListScreen';
 import {
+  ContactUsScreen,
+  DocumentPDFViewScreen,
+  FaqScreen,
+  ProfileScreen,
+  SelectLanguageScreen,
   SiteSurveyFormScreen,
   SiteSurveyPreviewScreen,
   SiteSurveyScreen,
-} from '../screens/more/surveys';
+  StyleGuideDevScreen,
+} from './lazyScreens';
 import { Route } from './routes';
 import { withScreenBoundary } from './screenBoundary';
 

@@ -43,10 +43,17 @@ interface ValidItemsOptions<T> {
   readonly idOf?: (record: T) => Identifier;
 }
 
+// Takes a list as it is: an array schema of unknown items would copy a long answer's list once
+// more before its records are read.
+const anyList = v.custom<unknown[]>(
+  (input) => Array.isArray(input),
+  'Invalid type: Expected Array',
+);
+
 // A list that keeps its valid records and drops the others; anything but a list fails.
 export function validItems<T>(item: Schema<T>, options: ValidItemsOptions<T> = {}): Schema<T[]> {
   return v.pipe(
-    v.array(v.unknown()),
+    anyList,
     v.transform((entries) => {
       const kept: T[] = [];
       const seen = new Set<string>();

@@ -98,6 +98,21 @@ describe('a list keeps its valid records', () => {
     expect(parsed(documentListResultSchema, input)).toBe('rejected');
   });
 
+  test('each record of a long list is read once, with no copy of the list before', () => {
+    const documents = Array.from({ length: 500 }, (_, index) => ({ ...doc, id: index + 1 }));
+    const reads = new Map<string, number>();
+    const watched = new Proxy(documents, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads.set(key, (reads.get(key) ?? 0) + 1);
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const result = parsed(documentListResultSchema, { documents: watched, filters: [] });
+    expect(result !== 'rejected' && result.documents).toHaveLength(500);
+    expect(reads.size).toBe(500);
+    expect(new Set(reads.values())).toEqual(new Set([1]));
+  });
+
   test('text and number ids are different records', () => {
     const result = parsed(documentListResultSchema, { documents: [doc, { ...doc, id: '7' }] });
     expect(result !== 'rejected' && result.documents).toHaveLength(2);

@@ -1,14 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 import { fileSystem } from '../file-system/fileSystem';
 import { isOpenableLink } from './links';
+import { layOutPages, pagesToDraw, type PageSize } from './pageLayout';
 import type { PdfSource, PdfViewerProps } from './types';
 
 type PdfJs = typeof import('pdfjs-dist');
 
 const PAGE_GAP = 8;
+// Pages drawn beyond each edge of the visible ones, so that scrolling finds them ready.
+const PAGES_AROUND = 2;
 let pdfJs: Promise<PdfJs> | undefined;
 
 // The library and its worker are chunks of the app's own export.
@@ -68,26 +71,46 @@ interface LinkAnnotation {
   rect?: number[];
 }
 
-function PdfPage({ page, width, number }: { page: PDFPageProxy; width: number; number: number }) {
+function PdfPage({
+  document,
+  number,
+  width,
+  height,
+  top,
+  onSize,
+}: {
+  document: PDFDocumentProxy;
+  number: number;
+  width: number;
+  height: number;
+  top: number;
+  onSize: (number: number, size: PageSize) => void;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [links, setLinks] = useState<PageLink[]>([]);
-  const base = page.getViewport({ scale: 1 });
-  const scale = width / base.width;
-  const height = base.height * scale;
 
   useEffect(() => {
     const element = canvas.current;
     if (!element || width <= 0) return;
-    const ratio = window.devicePixelRatio || 1;
-    const viewport = page.getViewport({ scale: scale * ratio });
-    element.width = Math.floor(viewport.width);
-    element.height = Math.floor(viewport.height);
-    const task = page.render({ canvas: element, viewport });
-    task.promise.catch(() => undefined);
     let current = true;
-    page
-      .getAnnotations()
-      .then((annotations: LinkAnnotation[]) => {
+    let cancel: (() => void) | undefined;
+    let release: (() => void) | undefined;
+    document
+      .getPage(number)
+      .then(async (page) => {
+        if (!current) return;
+        release = () => page.cleanup();
+        const base = page.getViewport({ scale: 1 });
+        onSize(number, { width: base.width, height: base.height });
+        const scale = width / base.width;
+        // As many canvas pixels as the screen has for the page, no more.
+        const viewport = page.getViewport({ scale: scale * (window.devicePixelRatio || 1) });
+        element.width = Math.floor(viewport.width);
+        element.height = Math.floor(viewport.height);
+        const task = page.render({ canvas: element, viewport });
+        cancel = () => task.cancel();
+        task.promise.catch(() => undefined);
+        const annotations: LinkAnnotation[] = await page.getAnnotations();
         if (!current) return;
         const shown = page.getViewport({ scale });
         const found: PageLink[] = [];
@@ -109,13 +132,17 @@ function PdfPage({ page, width, number }: { page: PDFPageProxy; width: number; n
       .catch(() => undefined);
     return () => {
       current = false;
-      task.cancel();
+      cancel?.();
+      release?.();
+      // A canvas out of view gives its pixels back at once rather than when it is collected.
+      element.width = 0;
+      element.height = 0;
     };
-  }, [page, scale, width]);
+  }, [document, number, width, onSize]);
 
   return (
     <div
-      style={{ position: 'relative', width, height, marginBottom: PAGE_GAP, background: '#fff' }}
+      style={{ position: 'absolute', top, left: 0, width, height, background: '#fff' }}
       data-testid={`pdf:page:${number}`}
     >
       <canvas ref={canvas} style={{ width, height, display: 'block' }} />
@@ -139,7 +166,16 @@ function PdfPage({ page, width, number }: { page: PDFPageProxy; width: number; n
   );
 }
 
-/** pdf.js drawing every page onto a canvas, as wide as the viewer. */
+interface OpenDocument {
+  key: string;
+  document: PDFDocumentProxy;
+  first: PageSize;
+}
+
+/**
+ * pdf.js drawing the pages in view, and a few around them, onto canvases as wide as the viewer;
+ * a page scrolled away gives its canvas and pdf.js's data for it back.
+ */
 export function PdfViewer({
   source,
   onError,
@@ -147,11 +183,13 @@ export function PdfViewer({
   style,
   testID = 'pdf-viewer',
 }: PdfViewerProps) {
-  const [loaded, setLoaded] = useState<{ key: string; pages: PDFPageProxy[] }>();
-  const [width, setWidth] = useState(0);
+  const [open, setOpen] = useState<OpenDocument>();
+  const [frame, setFrame] = useState({ width: 0, height: 0 });
+  const [scrollTop, setScrollTop] = useState(0);
+  const [sizes, setSizes] = useState<ReadonlyMap<number, PageSize>>(new Map());
   const key =
     'base64' in source ? `b64:${source.base64.length}:${source.base64.slice(0, 64)}` : source.uri;
-  const pages = loaded?.key === key ? loaded.pages : [];
+  const shown = open?.key === key ? open : undefined;
   const callbacks = useRef({ onError, onLoad });
   useEffect(() => {
     callbacks.current = { onError, onLoad };
@@ -159,21 +197,19 @@ export function PdfViewer({
 
   useEffect(() => {
     let current = true;
-    let document: PDFDocumentProxy | undefined;
     let destroy: (() => void) | undefined;
     (async () => {
       const [lib, data] = await Promise.all([loadPdfJs(), bytesOf(source)]);
       if (!current) return;
       const task = lib.getDocument({ data });
       destroy = () => void task.destroy();
-      document = await task.promise;
-      const all: PDFPageProxy[] = [];
-      for (let number = 1; number <= document.numPages; number++) {
-        all.push(await document.getPage(number));
-      }
+      const document = await task.promise;
+      const firstPage = await document.getPage(1);
+      const { width, height } = firstPage.getViewport({ scale: 1 });
       if (!current) return;
-      setLoaded({ key, pages: all });
-      callbacks.current.onLoad?.(all.length);
+      setSizes(new Map());
+      setOpen({ key, document, first: { width, height } });
+      callbacks.current.onLoad?.(document.numPages);
     })().catch((error: unknown) => {
       if (current) callbacks.current.onError?.(error);
     });
@@ -185,18 +221,67 @@ export function PdfViewer({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
+  // A page that turns out larger or smaller than the first moves the pages after it.
+  const first = shown?.first;
+  const onSize = useCallback(
+    (number: number, size: PageSize) =>
+      setSizes((known) => {
+        const was = known.get(number) ?? first;
+        if (was && was.width === size.width && was.height === size.height) return known;
+        return new Map(known).set(number, size);
+      }),
+    [first],
+  );
+
+  const pageWidth = frame.width - 2 * PAGE_GAP;
+  const layout = useMemo(
+    () =>
+      shown && pageWidth > 0
+        ? layOutPages(shown.document.numPages, shown.first, sizes, pageWidth, PAGE_GAP)
+        : undefined,
+    [shown, sizes, pageWidth],
+  );
+  const range = layout
+    ? pagesToDraw(layout, scrollTop, frame.height, PAGES_AROUND)
+    : { first: 1, last: 0 };
+  const drawn: number[] = [];
+  for (let number = range.first; number <= range.last; number++) drawn.push(number);
+
   return (
     <View
       style={[styles.viewer, style]}
       testID={testID}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setFrame({ width, height });
+      }}
     >
-      <ScrollView contentContainerStyle={styles.pages}>
-        {width > 0
-          ? pages.map((page, index) => (
-              <PdfPage key={index} page={page} width={width - 2 * PAGE_GAP} number={index + 1} />
-            ))
-          : null}
+      <ScrollView
+        contentContainerStyle={styles.pages}
+        scrollEventThrottle={16}
+        onScroll={(event) => setScrollTop(event.nativeEvent.contentOffset.y)}
+      >
+        {shown && layout ? (
+          <div
+            style={{
+              position: 'relative',
+              height: layout.contentHeight,
+              width: pageWidth,
+            }}
+          >
+            {drawn.map((number) => (
+              <PdfPage
+                key={number}
+                document={shown.document}
+                number={number}
+                width={pageWidth}
+                height={layout.heights[number - 1]}
+                top={layout.tops[number - 1]}
+                onSize={onSize}
+              />
+            ))}
+          </div>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -204,5 +289,5 @@ export function PdfViewer({
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#eee' },
-  pages: { padding: PAGE_GAP, alignItems: 'center' },
+  pages: { alignItems: 'center' },
 });

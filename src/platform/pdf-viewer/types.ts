@@ -7,7 +7,7 @@ export interface PdfViewerProps {
   source: PdfSource;
   /** The viewer could not read the document. */
   onError?: (error: unknown) => void;
-  /** Every page has been laid out. */
+  /** The document is open (its pages are drawn as they come into view on the web). */
   onLoad?: (pageCount: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,5 +1,5 @@
 import { colors } from '../../components/theme/colors';
-import { base64Logo } from '../../config/logos';
+import { base64Logo } from '../../config/pdfLogo';
 import type { SavedSiteSurvey } from '../../store/siteSurvey/types';
 import type { DocumentDefinition } from './definition';
 import { buildSiteSurveyPdf, type Translate } from './siteSurveyDefinition';
