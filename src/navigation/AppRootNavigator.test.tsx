@@ -9,9 +9,9 @@ import { AppRootNavigator, navigationRef, OFFLINE_BAR_MS } from './AppRootNaviga
 import { Pressable } from 'react-native';
 
 import { Portal, PortalDest, PortalProvider } from '../components/portal';
-import { AppNavigation } from './AppNavigation';
-import { navigateFromRoot } from './navigateByName';
-import { Route } from './routes';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { navigateFromRoot } from '@/components/navigation/navigateByName';
+import { Route } from '@/components/navigation/routes';
 import { moreRoutes } from './tabs/MoreScreen';
 
 // Native modules of the real screens that have no implementation under jest.

@@ -10,9 +10,9 @@ import { colors } from '../components/theme/colors';
 import { OfflineState } from '../store/core/viewModels';
 import { AppBottomTabNavigator } from './AppBottomTabNavigator';
 import { developerRoute } from './developerEntry';
-import { navigateFromRoot } from './navigateByName';
-import { navigationRef } from './navigationRef';
-import { NavigatorId, Route } from './routes';
+import { navigateFromRoot } from '@/components/navigation/navigateByName';
+import { navigationRef } from '@/components/navigation/navigationRef';
+import { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from './screens';
 import { stackScreenOptions } from './stackOptions';
 

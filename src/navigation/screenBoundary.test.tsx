@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import { testStore } from '../components/documents/testing/testStore';
 import { AppRootNavigator, navigationRef } from './AppRootNavigator';
-import { navigateFromRoot } from './navigateByName';
-import { Route } from './routes';
+import { navigateFromRoot } from '@/components/navigation/navigateByName';
+import { Route } from '@/components/navigation/routes';
 
 // Native modules of the real screens that have no implementation under jest.
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));

@@ -75,9 +75,9 @@ export function createAppStore({
     return result;
   };
   const store = createStore(
-    withRehydration(rootReducer) as never,
+    withRehydration(rootReducer),
     applyMiddleware(purges, flushes, epicMiddleware),
-  ) as unknown as AppStore;
+  );
   const appPersistor = persist(store, restoreHooks(startGuard, store.dispatch));
   persistor = appPersistor;
   tabs.start({
@@ -88,8 +88,6 @@ export function createAppStore({
     regain: () => appPersistor.restoreAgain(),
   });
   registerPipeline(store);
-  epicMiddleware.run(
-    combineEpics(epic, startGuardEpic(startGuard), signOutAcrossTabsEpic(tabs)) as never,
-  );
+  epicMiddleware.run(combineEpics(epic, startGuardEpic(startGuard), signOutAcrossTabsEpic(tabs)));
   return { store, persistor };
 }

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../../store/conventions';
 import { documentsActions } from '../../store/documents/actions';
@@ -19,6 +18,7 @@ import type {
   TreeNode,
 } from '../../store/documents/types';
 import { DocumentListOpener } from '../documents/DocumentListOpener';
+import { useAppSelector } from '@/store/hooks';
 
 /** A node with a `subTypes` list (even an empty one) is a branch; any other node is a leaf. */
 export const isBranch = (node: TreeNode) => Array.isArray(node.subTypes);
@@ -40,8 +40,8 @@ export function chooseNode(
 
 /** `TypeTrees` view model: both trees as the browse screens show them. */
 export function TypeTrees() {
-  const documentTypes = useSelector(documentTypesSelector);
-  const productTypes = useSelector(productTypesSelector);
+  const documentTypes = useAppSelector(documentTypesSelector);
+  const productTypes = useAppSelector(productTypesSelector);
   return { documentTypes, productTypes };
 }
 
@@ -71,7 +71,7 @@ function useTypeSelection<T extends TreeNode>(
 
 /** `DocumentTypeSelection` view model: the path to the selected document type and the choice. */
 export function DocumentTypeSelection() {
-  const typePath = useSelector(documentTypePathSelector);
+  const typePath = useAppSelector(documentTypePathSelector);
   const { typePath: path, select } = useTypeSelection<DocumentTypeNode>(
     typePath,
     documentTypeActions,
@@ -82,7 +82,7 @@ export function DocumentTypeSelection() {
 
 /** `ProductTypeSelection` view model: the same for product types. */
 export function ProductTypeSelection() {
-  const typePath = useSelector(productTypePathSelector);
+  const typePath = useAppSelector(productTypePathSelector);
   const { typePath: path, select } = useTypeSelection<ProductTypeNode>(
     typePath,
     productTypeActions,

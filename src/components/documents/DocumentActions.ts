@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
-import { useDispatch } from 'react-redux';
 
-import { AppNavigation } from '../../navigation/AppNavigation';
-import { Route } from '../../navigation/routes';
-import type { AnyAction } from '../../store/conventions';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
 import { documentsActions } from '../../store/documents/actions';
 import type { DocumentItem } from '../../store/documents/types';
+import { useAppDispatch } from '@/store/hooks';
 
 export interface DocumentActionsModel {
   openDocument: (item: DocumentItem) => void;
@@ -17,7 +16,7 @@ export interface DocumentActionsModel {
 
 /** What every list does with a document: open it in the viewer, download, record, delete. */
 export function DocumentActions(): DocumentActionsModel {
-  const dispatch = useDispatch() as (action: AnyAction) => unknown;
+  const dispatch = useAppDispatch();
   const { navigate } = AppNavigation();
   return useMemo(
     () => ({

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 
 import { coreActions } from '../../store/core/actions';
 import { documentsActions } from '../../store/documents/actions';
@@ -12,6 +12,7 @@ import { testStore, type TestStore } from '../documents/testing/testStore';
 import { PortalDest, PortalProvider } from '../portal';
 import { FILTER_QUERY_DEBOUNCE_MS, FilterHeader } from './FilterHeader';
 import { closesOnRelease } from './PullDownToClose';
+import { useAppSelector } from '@/store/hooks';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -25,7 +26,7 @@ function showHeader(documents: Partial<DocumentsState> = {}, offline = false) {
   if (offline) store.dispatch(coreActions.setOffline(true));
   store.actions.length = 0;
   function Screen() {
-    return <FilterHeader documentsToDownload={useSelector(documentsToDownloadSelector)} />;
+    return <FilterHeader documentsToDownload={useAppSelector(documentsToDownloadSelector)} />;
   }
   render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { testStore } from '../../components/documents/testing/testStore';
 import { brandLinksOf } from '../../../config/brandLinks';
 import { Brand, BRAND_NAMES, isSiteSurveyBrand } from '../../config/brand';
-import { Route } from '../../navigation/routes';
+import { Route } from '@/components/navigation/routes';
 import { MoreScreen } from '../../navigation/tabs/MoreScreen';
 import { coreActions } from '../../store/core/actions';
 import { localTranslations } from '../../store/i18n/localTranslations';

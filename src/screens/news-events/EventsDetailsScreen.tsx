@@ -8,6 +8,7 @@ import { EventsFeed } from '../../store/events/viewModels';
 import { EventRegister } from './EventRegister';
 import { FeedDetails } from './FeedDetails';
 import { EventsRelatedDocuments } from './RelatedDocuments';
+import { EventNavigator } from '@/components/news-events/feedNavigators';
 
 export interface EventsDetailsScreenProps {
   route?: { params?: { eventId?: Identifier } };
@@ -15,7 +16,7 @@ export interface EventsDetailsScreenProps {
 
 /** One event: the fetched copy when it is this event, else the listed one. */
 export function EventsDetailsScreen({ route }: EventsDetailsScreenProps) {
-  const { getEventById } = EventsFeed();
+  const { getEventById } = EventsFeed(EventNavigator());
   const { isLarge } = DeviceInfo();
   const id = route?.params?.eventId;
   const event = id === undefined ? undefined : getEventById(id);

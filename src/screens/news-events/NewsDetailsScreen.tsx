@@ -4,6 +4,7 @@ import type { Identifier } from '../../store/documents/types';
 import { NewsFeed } from '../../store/news/viewModels';
 import { FeedDetails } from './FeedDetails';
 import { NewsRelatedDocuments } from './RelatedDocuments';
+import { NewsNavigator } from '@/components/news-events/feedNavigators';
 
 export interface NewsDetailsScreenProps {
   route?: { params?: { newsId?: Identifier } };
@@ -11,7 +12,7 @@ export interface NewsDetailsScreenProps {
 
 /** One news item: the fetched copy when it is this item, else the listed one. */
 export function NewsDetailsScreen({ route }: NewsDetailsScreenProps) {
-  const { getNewsById } = NewsFeed();
+  const { getNewsById } = NewsFeed(NewsNavigator());
   const id = route?.params?.newsId;
   const news = id === undefined ? undefined : getNewsById(id);
   return (

@@ -1,10 +1,11 @@
-import type { DocumentDTO, SectionFilter } from '../../records/document';
+import type { DocumentDTO, DocumentFilter, SectionFilter } from '../../records/document';
 import type { Identifier } from '../../records/identifier';
 import type { Pageable } from '../../records/page';
 import type { DocumentTypeNode, ProductTypeNode } from '../../records/typeTree';
 import type { DownloadedDocument, DownloadFailure } from './schema';
 
 export type { Identifier } from '../../records/identifier';
+export type { DocumentFilter } from '@/records/document';
 export type {
   DocumentDTO,
   DocumentListResult,
@@ -43,11 +44,6 @@ export interface TreeNode {
   id: Identifier;
   subTypes?: TreeNode[] | null;
   disabled?: boolean;
-}
-
-export interface DocumentFilter {
-  sectionFilters: Record<string, Identifier[]>;
-  query: string;
 }
 
 export interface DocumentsState {

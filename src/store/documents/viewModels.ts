@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
 import type { RootState } from '../rootState';
@@ -12,9 +11,11 @@ import {
   groupedDocumentsSelector,
   idDownloadedDocumentMapSelector,
   idRootNodeMapSelector,
+  newAndUpdatedDocumentsSelector,
   recentlyViewedDocumentsSelector,
 } from './selectors';
 import type { DocumentDTO, DocumentItem } from './types';
+import { useAppSelector } from '@/store/hooks';
 
 const browseActions = {
   addFilter: documentsActions.addFilter,
@@ -22,9 +23,9 @@ const browseActions = {
 };
 
 export function BrowsedDocuments() {
-  const { filter, documents } = useSelector(groupedDocumentsSelector);
-  const documentsToDownload = useSelector(documentsToDownloadSelector);
-  const isLoading = useSelector((state: RootState) => state.documents.documentsIsLoading);
+  const { filter, documents } = useAppSelector(groupedDocumentsSelector);
+  const documentsToDownload = useAppSelector(documentsToDownloadSelector);
+  const isLoading = useAppSelector((state: RootState) => state.documents.documentsIsLoading);
   const actions = BoundActions(browseActions);
   return { filter, documents, documentsToDownload, isLoading, ...actions };
 }
@@ -32,13 +33,13 @@ export function BrowsedDocuments() {
 const viewOptionActions = { setThumbnailView: documentsActions.setThumbnailView };
 
 export function DocumentsViewOptions() {
-  const thumbnailView = useSelector((state: RootState) => state.documents.thumbnailView);
+  const thumbnailView = useAppSelector((state: RootState) => state.documents.thumbnailView);
   const { setThumbnailView } = BoundActions(viewOptionActions);
   return { thumbnailView, setThumbnailView };
 }
 
 export function RecentlyViewedDocuments() {
-  return useSelector(recentlyViewedDocumentsSelector);
+  return useAppSelector(recentlyViewedDocumentsSelector);
 }
 
 const libraryActions = {
@@ -48,7 +49,7 @@ const libraryActions = {
 };
 
 export function DownloadedDocuments() {
-  const { documents, toDownloadCount } = useSelector(downloadedDocumentsSelector);
+  const { documents, toDownloadCount } = useAppSelector(downloadedDocumentsSelector);
   const actions = BoundActions(libraryActions);
   const downloaded = useMemo(
     () => downloadedCount(documents, toDownloadCount),
@@ -58,16 +59,38 @@ export function DownloadedDocuments() {
 }
 
 export function DocumentItemFromRecord(document: DocumentDTO): DocumentItem {
-  const roots = useSelector(idRootNodeMapSelector);
-  const downloaded = useSelector(idDownloadedDocumentMapSelector);
+  const roots = useAppSelector(idRootNodeMapSelector);
+  const downloaded = useAppSelector(idDownloadedDocumentMapSelector);
   return useMemo(() => documentToItem(document, roots, downloaded), [document, roots, downloaded]);
 }
 
 export function DocumentItemsFromRecords(documents: readonly DocumentDTO[]): DocumentItem[] {
-  const roots = useSelector(idRootNodeMapSelector);
-  const downloaded = useSelector(idDownloadedDocumentMapSelector);
+  const roots = useAppSelector(idRootNodeMapSelector);
+  const downloaded = useAppSelector(idDownloadedDocumentMapSelector);
   return useMemo(
     () => documents.map((document) => documentToItem(document, roots, downloaded)),
     [documents, roots, downloaded],
+  );
+}
+
+const pageActions = {
+  loadMore: documentsActions.loadMoreNewAndUpdated,
+  refresh: documentsActions.loadNewAndUpdated.started,
+};
+
+/** The pages of new and updated documents loaded so far, with their loading operations. */
+export function NewAndUpdatedDocuments() {
+  const page = useAppSelector(newAndUpdatedDocumentsSelector);
+  const isLoading = useAppSelector((state: RootState) => state.documents.newAndUpdatedIsLoading);
+  const { loadMore, refresh } = BoundActions(pageActions);
+  return useMemo(
+    () => ({
+      ...page,
+      isLoading,
+      loadMore: () => loadMore(),
+      // Without a page number: a first page replaces everything loaded so far.
+      refresh: () => refresh(),
+    }),
+    [page, isLoading, loadMore, refresh],
   );
 }

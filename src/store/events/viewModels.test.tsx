@@ -10,6 +10,7 @@ import { rootReducer } from '../rootReducer';
 import type { RootState } from '../rootState';
 import type { EventDTO, NewsDTO } from './types';
 import { EventsFeed, EventYearOptions } from './viewModels';
+import { EventNavigator, NewsNavigator } from '@/components/news-events/feedNavigators';
 
 const event = (id: number, title = `event ${id}`): EventDTO => ({
   id,
@@ -101,7 +102,7 @@ const feeds: FeedCase[] = [
   {
     name: 'EventsFeed',
     use: () => {
-      const feed = EventsFeed();
+      const feed = EventsFeed(EventNavigator());
       return { get: feed.getEventById, openSearch: feed.openSearchEvent, open: feed.openEvent };
     },
     prefix: 'EVENTS/LOAD_SINGLE_EVENT_STARTED',
@@ -112,7 +113,7 @@ const feeds: FeedCase[] = [
   {
     name: 'NewsFeed',
     use: () => {
-      const feed = NewsFeed();
+      const feed = NewsFeed(NewsNavigator());
       return { get: feed.getNewsById, openSearch: feed.openSearchNews, open: feed.openNews };
     },
     prefix: 'NEWS/LOAD_SINGLE_NEWS_STARTED',
@@ -173,7 +174,7 @@ describe.each([
 
 it('EventsFeed binds the list actions', () => {
   const { wrapper, log } = setup();
-  const { result } = renderHook(() => EventsFeed(), { wrapper });
+  const { result } = renderHook(() => EventsFeed(EventNavigator()), { wrapper });
   act(() => {
     result.current.setYear(2025);
     result.current.loadMore();

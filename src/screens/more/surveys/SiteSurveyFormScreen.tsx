@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MultipartController } from '../../../components/form-engine/MultipartFormState';
 import { colors } from '../../../components/theme/colors';
-import { AppNavigation } from '../../../navigation/AppNavigation';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
 import type { SiteSurveyFormData } from '../../../store/siteSurvey/types';
 import { SiteSurveyForm } from './form/SiteSurveyForm';

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import { logger } from '../services/logger';
+import { logger } from '@/services/logger';
 import { navigateByName, navigateFromRoot } from './navigateByName';
 import { navigationRef } from './navigationRef';
 import type { Route, RouteParams } from './routes';
