@@ -21,7 +21,7 @@ export function DocumentActions(): DocumentActionsModel {
   return useMemo(
     () => ({
       openDocument: (item) => {
-        navigate(Route.DocumentPDFView, { document: item.document });
+        navigate(Route.DocumentPDFView, { id: item.document.id });
         dispatch(documentsActions.addRecentlyViewedDocument(item.document));
       },
       downloadDocument: (item) => {

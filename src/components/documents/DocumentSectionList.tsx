@@ -18,7 +18,7 @@ import { CurrentItemsContext, pairGroups, useSteadyItems } from './currentItems'
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
-import { DocumentSectionHeading } from './DocumentSection';
+import { DocumentSectionHeading } from './DocumentSectionHeading';
 import { THUMBNAIL_CARD_WIDTH, DocumentThumbnailListItem } from './DocumentThumbnailListItem';
 
 // One list entry: a document row, or a row of thumbnail cards.

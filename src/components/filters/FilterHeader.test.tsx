@@ -8,7 +8,7 @@ import { initialDocumentsState } from '../../store/documents/reducer';
 import { documentsToDownloadSelector } from '../../store/documents/selectors';
 import { testDocument } from '../../store/documents/testDocuments';
 import type { DocumentsState } from '../../store/documents/types';
-import { testStore, type TestStore } from '../documents/testing/testStore';
+import { testStore, type TestStore } from '@/store/testing/testStore';
 import { PortalDest, PortalProvider } from '../portal';
 import { FILTER_QUERY_DEBOUNCE_MS, FilterHeader } from './FilterHeader';
 import { closesOnRelease } from './PullDownToClose';

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from '../../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { PortalDest, PortalProvider } from '../../components/portal';
 import { documentsActions } from '../../store/documents/actions';
 import { initialDocumentsState } from '../../store/documents/reducer';

@@ -64,4 +64,6 @@ export interface DocumentsState {
   toDownloadCount: number;
   selectedDocumentType?: Identifier;
   selectedProductType?: Identifier;
+  /** The document opened by its address that the portal did not give; never persisted. */
+  viewedDocumentFailed?: Identifier;
 }

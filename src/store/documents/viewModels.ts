@@ -1,4 +1,7 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+
+import type { Identifier } from '@/records/identifier';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { BoundActions } from '../conventions';
 import type { RootState } from '../rootState';
@@ -15,7 +18,7 @@ import {
   recentlyViewedDocumentsSelector,
 } from './selectors';
 import type { DocumentDTO, DocumentItem } from './types';
-import { useAppSelector } from '@/store/hooks';
+import { heldDocument } from './viewedDocument';
 
 const browseActions = {
   addFilter: documentsActions.addFilter,
@@ -93,4 +96,20 @@ export function NewAndUpdatedDocuments() {
     }),
     [page, isLoading, loadMore, refresh],
   );
+}
+
+/** The document an address names: from the store when held, else asked from the portal once. */
+export function ViewedDocument(id: Identifier): { document?: DocumentDTO; failed: boolean } {
+  const document = useAppSelector((state: RootState) => heldDocument(state.documents, id));
+  const failed = useAppSelector(
+    (state: RootState) =>
+      state.documents.viewedDocumentFailed !== undefined &&
+      String(state.documents.viewedDocumentFailed) === String(id),
+  );
+  const dispatch = useAppDispatch();
+  const missing = document === undefined;
+  useEffect(() => {
+    if (missing) dispatch(documentsActions.loadViewedDocument.started(id));
+  }, [missing, id, dispatch]);
+  return { document, failed };
 }

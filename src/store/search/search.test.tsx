@@ -7,7 +7,7 @@ import { SearchService } from '../../services/search/searchService';
 import { documentsActions } from '../documents/actions';
 import { testDocument } from '../documents/testDocuments';
 import type { DocumentFilter } from '../documents/types';
-import { testStore, type TestStore } from '../../components/documents/testing/testStore';
+import { testStore, type TestStore } from '@/store/testing/testStore';
 import { searchActions } from './actions';
 import { createSearchEpics } from './epics';
 import { initialSearchState, searchReducer } from './reducer';

@@ -1,4 +1,5 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { AppParamList, Route } from '@/components/navigation/routes';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -37,8 +38,7 @@ class SurveyOpening {
 
 /** Creates or edits one survey; leaving in any way saves what was typed, once. */
 export function SiteSurveyFormScreen() {
-  const route = useRoute();
-  const id = (route.params as { id?: string } | undefined)?.id;
+  const id = useRoute<RouteProp<AppParamList, Route.SiteSurveysForm>>().params?.id;
   const { forms, writes, getInitialState, updateForm, saveNonEmptyForm } = SiteSurveyForms();
   const { goBack } = AppNavigation();
   // Taken once per survey: later store changes must not replace the record being edited.
