@@ -97,9 +97,6 @@ type TabParams = Omit<StackParams, TabRoute> & { [Tab in TabRoute]: Nested<Stack
 /** The one param list of the app, keyed by route name: each route's parameters, at its depth. */
 export type AppParamList = TabParams & { [Route.Root]: Nested<TabParams> };
 
-/** The parameters a route takes. */
-export type RouteParams<R extends Route = Route> = AppParamList[R];
-
 /** The arguments of a navigation to `R`: its parameters may be left out only when optional. */
 export type NavigateArgs<R extends Route> = undefined extends AppParamList[R]
   ? [route: R, params?: AppParamList[R]]
