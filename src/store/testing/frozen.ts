@@ -4,8 +4,15 @@
 
 type Seen = Map<object, { path: string; entries: [PropertyKey, unknown][] }>;
 
+// Only the plain data a store holds: class instances (errors, dates, handles) are left out.
+function isData(value: unknown): value is object {
+  if (value === null || typeof value !== 'object') return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return Array.isArray(value) || prototype === Object.prototype || prototype === null;
+}
+
 function record(value: unknown, path: string, seen: Seen): void {
-  if (value === null || typeof value !== 'object' || seen.has(value)) return;
+  if (!isData(value) || seen.has(value)) return;
   const entries = Reflect.ownKeys(value).map((key): [PropertyKey, unknown] => [
     key,
     Reflect.get(value, key),
