@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,6 +22,37 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
+    },
+  },
+  {
+    // The store's hooks are typed once, in src/store/hooks.ts.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.jsx'],
+    ignores: ['src/store/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector'],
+              message: 'Use useAppDispatch / useAppSelector from @/store/hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Resolves the @/ path alias the way tsc does.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['tsconfig.native.json', 'tsconfig.web.json'],
+          extensions: allExtensions,
+        },
+        node: { extensions: allExtensions },
+      },
     },
   },
 ]);

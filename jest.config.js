@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // The path alias of tsconfig.base.json.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Screen journeys and the fuzz render a great deal; on a loaded machine 5 s is not a fault.
   testTimeout: 20_000,

@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import {
   checkAppImports,
+  checkLayerImports,
+  layerOf,
+  projectTarget,
   checkPlatformSeams,
   checkSeamFiles,
   findImports,
@@ -164,5 +167,104 @@ describe('on a project tree', () => {
       'config/settings.ts imports the native module "pod-pkg" outside src/platform/',
       'src/platform/t/t has no .web implementation',
     ]);
+  });
+});
+
+describe('the direction of the layers', () => {
+  it.each([
+    ['src/App.tsx', 'shell'],
+    ['src/navigation/AppRootNavigator.tsx', 'shell'],
+    ['src/fuzz/suite.ts', 'shell'],
+    ['src/screens/home/HomeContentScreen.tsx', 'screens'],
+    ['src/components/navigation/routes.ts', 'components'],
+    ['src/store/documents/reducer.ts', 'store'],
+    ['src/services/rest/headers.ts', 'services'],
+    ['src/platform/oidc/oidc.web.ts', 'platform'],
+    ['src/config/brand.ts', 'config and records'],
+    ['src/records/document.ts', 'config and records'],
+    ['index.ts', undefined],
+    ['config/brandLinks.ts', undefined],
+  ])('%s is in the layer %s', (file, name) => {
+    expect(layerOf(file)?.name).toBe(name);
+  });
+
+  it('resolves relative imports and the path alias to project paths', () => {
+    expect(projectTarget('src/store/a/b.ts', '../../components/x')).toBe('src/components/x');
+    expect(projectTarget('src/store/a/b.ts', '@/components/x')).toBe('src/components/x');
+    expect(projectTarget('src/store/a/b.ts', 'react')).toBeUndefined();
+  });
+
+  const check = (file: string, ...imports: string[]) =>
+    checkLayerImports(imports.join('\n'), file).map((v) => `${v.line} ${v.message}`);
+
+  it.each([
+    // Each import upwards, however it is written, and type-only ones too.
+    [
+      'src/store/events/viewModels.ts',
+      "import { Route } from '../../components/navigation/routes';",
+    ],
+    ['src/store/events/viewModels.ts', "import { Route } from '@/components/navigation/routes';"],
+    ['src/services/rest/a.ts', "import type { RootState } from '../../store/rootState';"],
+    ['src/services/rest/a.ts', "export type { RootState } from '@/store/rootState';"],
+    ['src/services/rest/a.ts', "type S = import('@/store/rootState').RootState;"],
+    ['src/platform/date-picker/a.tsx', "import { Button } from '@/components/button/Button';"],
+    ['src/components/app/Gate.tsx', "import { LoginScreen } from '@/screens/login/LoginScreen';"],
+    [
+      'src/screens/home/Home.tsx',
+      "import { AppRootNavigator } from '@/navigation/AppRootNavigator';",
+    ],
+    [
+      'src/config/appExtra.ts',
+      "import { appManifest } from '../platform/app-manifest/appManifest';",
+    ],
+    ['src/records/document.ts', "const x = require('../store/documents/types');"],
+    ['src/components/a.ts', "jest; const m = import('@/App');"],
+  ])('%s may not: %s', (file, source) => {
+    expect(check(file, source)).toEqual([
+      expect.stringMatching(/^1 imports ".*": .* a layer above$/),
+    ]);
+  });
+
+  it('allows imports of the own layer and the layers below', () => {
+    expect(
+      check(
+        'src/screens/home/Home.tsx',
+        "import { x } from './local';",
+        "import { Header } from '../../components/header/Header';",
+        "import { useAppSelector } from '@/store/hooks';",
+        "import { logger } from '@/services/logger';",
+        "import { oidcClient } from '@/platform/oidc/oidc';",
+        "import { ENV_CONFIG } from '@/config/envConfig';",
+        "import type { DocumentDTO } from '@/records/document';",
+        "import { View } from 'react-native';",
+        "import other from '../files/Other';",
+      ),
+    ).toEqual([]);
+    expect(
+      check('src/navigation/screens.tsx', "import { Home } from '../screens/home/Home';"),
+    ).toEqual([]);
+    expect(check('src/config/appLinks.ts', "import { x } from '../records/parse';")).toEqual([]);
+  });
+
+  it('names the line of each violation', () => {
+    expect(
+      check(
+        'src/store/a.ts',
+        "import { ok } from './ok';",
+        "import { A } from '@/components/a';",
+        "import { B } from '@/screens/b';",
+      ).map((text) => text.split(' ')[0]),
+    ).toEqual(['2', '3']);
+  });
+
+  it('asks for a layer for every folder of src/', () => {
+    expect(check('src/widgets/Thing.tsx', "import x from 'x';")).toEqual([
+      'undefined is in a folder of src/ that belongs to no layer',
+    ]);
+  });
+
+  it('passes on this project, with no exceptions', () => {
+    const { violations } = checkPlatformSeams();
+    expect(violations.filter((v) => v.message.includes('layer'))).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
  * Keeps native modules behind the platform seams: app code (index.ts and src/ outside
  * src/platform/) imports no package with native code except the UI toolkit below, and every seam
  * (each directory under src/platform/) has a native and a web implementation of each of its
- * platform-specific modules. Exit code 1 on any violation.
+ * platform-specific modules. Also keeps the layers of src/ pointing down (see LAYERS).
+ * Exit code 1 on any violation.
  * Run with `npm run check:seams`.
  */
 import fs from 'node:fs';
@@ -31,6 +32,8 @@ export const UI_TOOLKIT: readonly string[] = [
   'expo-font', // fonts are loaded the same way on every platform
   'expo-status-bar',
   'expo-asset',
+  // The build's manifest; the web export embeds it and the same reader serves both platforms.
+  'expo-constants',
 ];
 
 /**
@@ -63,6 +66,7 @@ function isUiToolkit(pkg: string): boolean {
 
 /** 'expo-image-picker/build/x' -> 'expo-image-picker', '@scope/pkg/x' -> '@scope/pkg'. */
 export function packageNameOf(specifier: string): string | undefined {
+  if (specifier.startsWith(SOURCE_ALIAS)) return undefined;
   if (specifier.startsWith('.') || specifier.startsWith('/') || specifier.includes(':')) {
     return undefined;
   }
@@ -88,8 +92,69 @@ export function isNativePackageDir(dir: string): boolean {
   return fs.readdirSync(dir).some((name) => name.endsWith('.podspec'));
 }
 
-/** Runtime imports of a module: import and export declarations, require() and import(). */
-export function findImports(source: string, fileName = 'module.tsx'): ImportRef[] {
+/**
+ * The layers of src/, top first: a module may import its own layer and those below it, never one
+ * above. The shell (src/ itself, the navigators, the fuzz harness) puts the screens together;
+ * config and the portal's records are at the bottom, where every layer may import them.
+ */
+export const LAYERS: readonly { name: string; rank: number; dirs: readonly string[] }[] = [
+  { name: 'shell', rank: 6, dirs: ['', 'navigation', 'fuzz'] },
+  { name: 'screens', rank: 5, dirs: ['screens'] },
+  { name: 'components', rank: 4, dirs: ['components'] },
+  { name: 'store', rank: 3, dirs: ['store'] },
+  { name: 'services', rank: 2, dirs: ['services'] },
+  { name: 'platform', rank: 1, dirs: ['platform'] },
+  { name: 'config and records', rank: 0, dirs: ['config', 'records'] },
+];
+
+/** The path alias of tsconfig.base.json: '@/store/x' is 'src/store/x'. */
+export const SOURCE_ALIAS = '@/';
+
+/** The layer of a file under src/, or undefined outside src/ or in a folder of no layer. */
+export function layerOf(file: string): (typeof LAYERS)[number] | undefined {
+  if (!file.startsWith('src/')) return undefined;
+  const parts = file.slice('src/'.length).split('/');
+  const dir = parts.length === 1 ? '' : parts[0];
+  return LAYERS.find((layer) => layer.dirs.includes(dir));
+}
+
+/** The project path an import names (relative or through the alias), else undefined. */
+export function projectTarget(from: string, specifier: string): string | undefined {
+  if (specifier.startsWith(SOURCE_ALIAS)) return `src/${specifier.slice(SOURCE_ALIAS.length)}`;
+  if (!specifier.startsWith('.')) return undefined;
+  return path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+}
+
+/** The direction rule for one module of src/: no import reaches a layer above its own. */
+export function checkLayerImports(source: string, file: string): Violation[] {
+  const own = layerOf(file);
+  if (!file.startsWith('src/')) return [];
+  if (!own) return [{ file, message: 'is in a folder of src/ that belongs to no layer' }];
+  const violations: Violation[] = [];
+  // Type-only imports count too: they tie a layer to what is above it just the same.
+  for (const { specifier, line } of findImports(source, file, { types: true })) {
+    const target = projectTarget(file, specifier);
+    const layer = target === undefined ? undefined : layerOf(target);
+    if (layer && layer.rank > own.rank) {
+      violations.push({
+        file,
+        line,
+        message: `imports "${specifier}": ${own.name} may not import from ${layer.name}, a layer above`,
+      });
+    }
+  }
+  return violations;
+}
+
+/**
+ * Runtime imports of a module: import and export declarations, require() and import(); with
+ * `types`, type-only imports as well.
+ */
+export function findImports(
+  source: string,
+  fileName = 'module.tsx',
+  { types = false }: { types?: boolean } = {},
+): ImportRef[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
   const found: ImportRef[] = [];
   const add = (node: ts.Node, literal: ts.Expression | undefined) => {
@@ -100,12 +165,17 @@ export function findImports(source: string, fileName = 'module.tsx'): ImportRef[
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node)) {
       // Type-only imports are erased by the compiler and load nothing.
-      if (!node.importClause?.isTypeOnly) add(node, node.moduleSpecifier);
+      if (types || !node.importClause?.isTypeOnly) add(node, node.moduleSpecifier);
     } else if (ts.isExportDeclaration(node)) {
-      if (!node.isTypeOnly) add(node, node.moduleSpecifier);
+      if (types || !node.isTypeOnly) add(node, node.moduleSpecifier);
     } else if (ts.isImportEqualsDeclaration(node)) {
       const ref = node.moduleReference;
-      if (!node.isTypeOnly && ts.isExternalModuleReference(ref)) add(node, ref.expression);
+      if ((types || !node.isTypeOnly) && ts.isExternalModuleReference(ref)) {
+        add(node, ref.expression);
+      }
+    } else if (types && ts.isImportTypeNode(node)) {
+      const argument = node.argument;
+      if (ts.isLiteralTypeNode(argument)) add(node, argument.literal);
     } else if (ts.isCallExpression(node)) {
       const callee = node.expression;
       const isRequire = ts.isIdentifier(callee) && callee.text === 'require';
@@ -198,8 +268,9 @@ function isFile(file: string): boolean {
 
 /** The project files a relative import can load, one per platform variant. */
 export function resolveRelative(root: string, from: string, specifier: string): string[] {
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
-  if (base.startsWith('..') || base.split('/').includes('node_modules')) return [];
+  const base = projectTarget(from, specifier);
+  if (base === undefined || base.startsWith('..') || base.split('/').includes('node_modules'))
+    return [];
   const stems = [base, `${base}/index`];
   const candidates = [
     ...(isSourceFile(base) ? [base] : []),
@@ -240,8 +311,8 @@ export function checkAppImports(source: string, { file, isNative }: ImportContex
       continue;
     }
     // A seam is imported by its platform-neutral name so that each platform gets its own file.
-    const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
-    if (target.startsWith('src/platform/') && platformOf(target + '.ts').platform) {
+    const target = projectTarget(file, specifier);
+    if (target?.startsWith('src/platform/') && platformOf(target + '.ts').platform) {
       violations.push({
         file,
         line,
@@ -280,8 +351,15 @@ export function checkPlatformSeams(root: string = ROOT): SeamReport {
     const source = fs.readFileSync(path.join(root, file), 'utf8');
     found.push(...checkAppImports(source, { file, isNative }));
     for (const { specifier } of findImports(source, file)) {
-      if (specifier.startsWith('.')) queue.push(...resolveRelative(root, file, specifier));
+      if (projectTarget(file, specifier) !== undefined) {
+        queue.push(...resolveRelative(root, file, specifier));
+      }
     }
+  }
+
+  for (const file of walk(path.join(root, 'src'), root)) {
+    if (isTestFile(file)) continue;
+    found.push(...checkLayerImports(fs.readFileSync(path.join(root, file), 'utf8'), file));
   }
 
   const platformDir = path.join(root, 'src', 'platform');

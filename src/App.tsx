@@ -10,6 +10,7 @@ import { FullScreenLoading } from './components/loading/FullScreenLoading';
 import { PortalDest, PortalProvider } from './components/portal';
 import { ThemeProvider } from './components/theme/ThemeProvider';
 import { AppRootNavigator } from './navigation/AppRootNavigator';
+import { LoginScreen } from './screens/login/LoginScreen';
 import { PersistGate } from './store/persistence/PersistGate';
 import { persistor, store } from './store/store';
 import { tabOwner } from './store/tabs/tabOwner';
@@ -27,7 +28,7 @@ export function App() {
                 <OtherTabGate tabs={tabOwner}>
                   <PersistGate persistor={persistor} loading={<FullScreenLoading />}>
                     <PortalProvider>
-                      <AppReadyGate>
+                      <AppReadyGate signIn={<LoginScreen />}>
                         <AppRootNavigator />
                       </AppReadyGate>
                       <PortalDest name="overlay" />

@@ -1,6 +1,6 @@
 import type { AppExtra } from '../../config/appExtra';
 import { ENV_KEYS } from '../../config/envSchema';
-import { appManifest } from '../platform/app-manifest/appManifest';
+import Constants from 'expo-constants';
 
 export type { AppExtra };
 
@@ -24,7 +24,7 @@ export function readAppExtra(extra: unknown): AppExtra {
 }
 
 function loadAppExtra(): AppExtra {
-  const extra = appManifest.extra as { ENV_CONFIG?: unknown } | undefined;
+  const extra = Constants.expoConfig?.extra as { ENV_CONFIG?: unknown } | undefined;
   if (!extra?.ENV_CONFIG && process.env.NODE_ENV === 'test') {
     // Unit tests get no app manifest; build the same record app.config.ts would.
     const builder: typeof import('../../config/appExtra') =
@@ -38,4 +38,4 @@ function loadAppExtra(): AppExtra {
 export const APP_EXTRA: Readonly<AppExtra> = Object.freeze(loadAppExtra());
 
 /** The version name of the app config (the native build reports its own). */
-export const APP_VERSION: string = appManifest.version ?? '0.0.0';
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';

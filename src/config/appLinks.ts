@@ -1,6 +1,5 @@
 import type { LinkEntry } from '../../config/brandLinks';
-import { openableAddress } from '../platform/link-opener/addresses';
-import type { AddressScheme } from '../platform/link-opener/types';
+import { openableAddress, type AddressScheme } from './addresses';
 import { APP_EXTRA } from './appExtra';
 
 export type { LinkEntry };

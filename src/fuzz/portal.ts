@@ -1,7 +1,7 @@
 import { config } from 'rxjs';
 
 import { ENV_CONFIG } from '../config/envConfig';
-import { testStore, type TestStore } from '../components/documents/testing/testStore';
+import { testStore, type TestStore } from '@/store/testing/testStore';
 import type { AnyAction, Epic } from '../store/conventions';
 import { registerPipeline } from '../store/registerPipeline';
 import type { RootState } from '../store/rootState';

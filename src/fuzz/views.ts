@@ -2,7 +2,7 @@ import { identifierKey, type Identifier } from '../records/identifier';
 import { createDocumentsSelectors } from '../store/documents/selectors';
 import type { DocumentGroup, DocumentItem } from '../store/documents/types';
 import { nextPageSelector } from '../store/events/selectors';
-import { findFeedItem } from '../store/events/viewModels';
+import { findFeedItem } from '@/store/feed/feedModel';
 import { translate } from '../store/i18n/translate';
 import { localTranslations } from '../store/i18n/localTranslations';
 import type { RootState } from '../store/rootState';

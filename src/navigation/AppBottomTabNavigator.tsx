@@ -10,7 +10,7 @@ import type { IconName } from '../components/icon/Icon';
 import { TabBarIcon } from '../components/navigation/TabBarIcon';
 import { colors, shadow } from '../components/theme/colors';
 import { BottomNavigationSize, tabHeight } from '../components/theme/layout';
-import { NavigatorId, Route } from './routes';
+import { NavigatorId, Route } from '@/components/navigation/routes';
 import { withScreenBoundary } from './screenBoundary';
 import { TabButton } from './TabButton';
 import { BrowseScreen } from './tabs/BrowseScreen';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { testStore } from '@/store/testing';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 
 import { coreActions } from '../store/core/actions';
-import { rootReducer } from '../store/rootReducer';
 import { AppRootNavigator, navigationRef, OFFLINE_BAR_MS } from './AppRootNavigator';
 import { Pressable } from 'react-native';
 
 import { Portal, PortalDest, PortalProvider } from '../components/portal';
-import { AppNavigation } from './AppNavigation';
-import { navigateFromRoot } from './navigateByName';
-import { Route } from './routes';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { navigateFromRoot } from '@/components/navigation/navigateByName';
+import { Route } from '@/components/navigation/routes';
 import { moreRoutes } from './tabs/MoreScreen';
 
 // Native modules of the real screens that have no implementation under jest.
@@ -42,8 +42,8 @@ function OverlayLink({ route }: { route: Route }) {
   );
 }
 
-function renderShell(overlayRoute = Route.Faq) {
-  const store = createStore(rootReducer as never);
+async function renderShell(overlayRoute = Route.Faq) {
+  const store = testStore({}, undefined, { localTexts: false });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
@@ -55,7 +55,9 @@ function renderShell(overlayRoute = Route.Faq) {
       </Provider>
     </SafeAreaProvider>,
   );
-  return store as unknown as { dispatch(action: { type: string }): void };
+  // The shell opens the address the app was started with, which the platform gives later.
+  await act(async () => {});
+  return store;
 }
 
 const current = () => navigationRef.getCurrentRoute()?.name;
@@ -65,8 +67,8 @@ const focusedTab = () => {
 };
 
 describe('navigation shell', () => {
-  test('starts on Home with five translated tabs, all built at start-up', () => {
-    renderShell();
+  test('starts on Home with five translated tabs, all built at start-up', async () => {
+    await renderShell();
     expect(current()).toBe(Route.Home);
     for (const id of ['tab:home', 'tab:browse', 'tab:files', 'tab:events-news', 'tab:more']) {
       expect(screen.getByTestId(id)).toBeTruthy();
@@ -82,8 +84,8 @@ describe('navigation shell', () => {
     ['the third tab', () => fireEvent.press(screen.getByTestId('tab:files'))],
     ['a top tab other than the first', () => navigateFromRoot(navigationRef, Route.Downloaded)],
     ['the More tab', () => fireEvent.press(screen.getByTestId('tab:more'))],
-  ])('back on %s returns to Home', (_, open) => {
-    renderShell();
+  ])('back on %s returns to Home', async (_, open) => {
+    await renderShell();
     act(() => {
       open();
     });
@@ -101,8 +103,8 @@ describe('navigation shell', () => {
     [Route.BrowseByType, Route.Browse],
     [Route.SelectLanguage, Route.More],
     [Route.Faq, Route.More],
-  ])('%s is reached by its name alone', (route, tab) => {
-    renderShell();
+  ])('%s is reached by its name alone', async (route, tab) => {
+    await renderShell();
     act(() => {
       expect(navigateFromRoot(navigationRef, route)).toBe(true);
     });
@@ -110,21 +112,20 @@ describe('navigation shell', () => {
     expect(focusedTab()).toBe(tab);
   });
 
-  test('overlay content navigates by name through the shell', () => {
-    renderShell(Route.Faq);
+  test('overlay content navigates by name through the shell', async () => {
+    await renderShell(Route.Faq);
     fireEvent.press(screen.getByTestId('overlay:link'));
     expect(current()).toBe(Route.Faq);
     expect(focusedTab()).toBe(Route.More);
   });
 
-  test('a modal screen opens above the tabs and closes back to them', () => {
-    const document = { id: 'd1', filename: 'manual', type: 'pdf', url: 'https://files/d1' };
-    renderShell();
+  test('a modal screen opens above the tabs and closes back to them', async () => {
+    await renderShell();
     act(() => {
-      navigateFromRoot(navigationRef, Route.DocumentPDFView, { document });
+      navigateFromRoot(navigationRef, Route.DocumentPDFView, { id: 'd1' });
     });
     expect(current()).toBe(Route.DocumentPDFView);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ document });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'd1' });
     act(() => navigationRef.goBack());
     expect(current()).toBe(Route.Home);
   });
@@ -134,8 +135,8 @@ describe('offline bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('going offline shows the bar for 10 seconds and the header icon while offline', () => {
-    const store = renderShell();
+  test('going offline shows the bar for 10 seconds and the header icon while offline', async () => {
+    const store = await renderShell();
     expect(
       screen.getByTestId('offline-snackbar:closed', { includeHiddenElements: true }),
     ).toBeTruthy();
@@ -154,8 +155,8 @@ describe('offline bar', () => {
     expect(screen.queryAllByTestId('header:offline')).toHaveLength(0);
   });
 
-  test('tapping the bar closes it at once; going online closes it too', () => {
-    const store = renderShell();
+  test('tapping the bar closes it at once; going online closes it too', async () => {
+    const store = await renderShell();
     act(() => store.dispatch(coreActions.setOffline(true)));
     fireEvent.press(screen.getByTestId('offline-bar'));
     expect(

@@ -12,9 +12,10 @@ import { colors } from '../components/theme/colors';
 import { OfflineState } from '../store/core/viewModels';
 import { AppBottomTabNavigator } from './AppBottomTabNavigator';
 import { developerRoute } from './developerEntry';
-import { navigateFromRoot } from './navigateByName';
-import { navigationRef } from './navigationRef';
-import { NavigatorId, Route } from './routes';
+import { linking } from './linking';
+import { navigateFromRoot } from '@/components/navigation/navigateByName';
+import { navigationRef } from '@/components/navigation/navigationRef';
+import { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from './screens';
 import { stackScreenOptions } from './stackOptions';
 
@@ -36,8 +37,9 @@ const navigationTheme: Theme = {
 
 /**
  * The root stack (the tabs and the two full-screen modal screens), the status bar and the offline
- * bar. No linking: the navigation state lives in memory, so every start (and a web reload)
- * begins on Home and the address bar is left alone.
+ * bar. Every screen has an address (see linking), so the web's Back, Forward and reload stay in
+ * the app. The shell is drawn only once signed in, so an address opened before that (a shared
+ * document) is still there to open afterwards.
  */
 export function AppRootNavigator() {
   const isOffline = OfflineState() === true;
@@ -46,7 +48,12 @@ export function AppRootNavigator() {
     <View style={styles.root} testID="app:shell">
       {/* Dark content over the white header, which also fills the area under the status bar. */}
       <StatusBar style="dark" />
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={openDeveloperRoute}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        onReady={openDeveloperRoute}
+      >
         <RootStack.Navigator
           id={NavigatorId.RootStack}
           screenOptions={{ ...stackScreenOptions, presentation: 'fullScreenModal' }}

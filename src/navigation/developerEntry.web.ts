@@ -1,4 +1,4 @@
-import { Route } from './routes';
+import { Route } from '@/components/navigation/routes';
 
 // Developer screens that no menu leads to, reachable on the web as "#<route>".
 const DEVELOPER_ROUTES: readonly Route[] = [Route.MoreStyleGuide];

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from '../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { AppRootNavigator, navigationRef } from './AppRootNavigator';
-import { navigateFromRoot } from './navigateByName';
-import { Route } from './routes';
+import { navigateFromRoot } from '@/components/navigation/navigateByName';
+import { Route } from '@/components/navigation/routes';
 
 // Native modules of the real screens that have no implementation under jest.
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
@@ -49,7 +49,7 @@ afterEach(() => {
   consoleWarn.mockRestore();
 });
 
-function renderShell() {
+async function renderShell() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={testStore()}>
@@ -57,14 +57,16 @@ function renderShell() {
       </Provider>
     </SafeAreaProvider>,
   );
+  // The shell opens the address the app was started with, which the platform gives later.
+  await act(async () => {});
 }
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 
 describe('a screen that throws', () => {
-  it('costs its own tab only: the tab bar and the other tabs work, and retry brings it back', () => {
+  it('costs its own tab only: the tab bar and the other tabs work, and retry brings it back', async () => {
     mockBroken.add('Home');
-    renderShell();
+    await renderShell();
     expect(screen.getByTestId('error-boundary:screen:Home')).toHaveTextContent(
       'Something went wrong here.Try again',
     );
@@ -84,11 +86,10 @@ describe('a screen that throws', () => {
     expect(screen.getByTestId('screen:Home')).toBeTruthy();
   });
 
-  it('keeps the way back from a modal screen', () => {
-    renderShell();
-    const document = { id: 'd1', filename: 'manual', type: 'pdf', url: 'https://files/d1' };
+  it('keeps the way back from a modal screen', async () => {
+    await renderShell();
     act(() => {
-      navigateFromRoot(navigationRef, Route.DocumentPDFView, { document });
+      navigateFromRoot(navigationRef, Route.DocumentPDFView, { id: 'd1' });
     });
     expect(screen.getByTestId('error-boundary:screen:DocumentPDFView')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header:back'));

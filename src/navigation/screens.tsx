@@ -24,7 +24,7 @@ import {
   SiteSurveyScreen,
   StyleGuideDevScreen,
 } from './lazyScreens';
-import { Route } from './routes';
+import { Route } from '@/components/navigation/routes';
 import { withScreenBoundary } from './screenBoundary';
 
 // Every screen in its own error boundary; a top tab's screen is drawn under its tab bar's header.

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { identifierSchema } from './identifier';
+import { identifierSchema, type Identifier } from './identifier';
 import { count, orAbsent, orDefault, text, validItems } from './parse';
 
 export const documentSchema = v.object({
@@ -20,6 +20,12 @@ export const documentSchema = v.object({
 });
 
 export type DocumentDTO = v.InferOutput<typeof documentSchema>;
+
+/** Which documents a list asks for: the chosen section filters and the search text. */
+export interface DocumentFilter {
+  sectionFilters: Record<string, Identifier[]>;
+  query: string;
+}
 
 export const documentListSchema = validItems(documentSchema, { idOf: (record) => record.id });
 

@@ -17,6 +17,13 @@ const feedItem = {
   documents: relatedDocuments,
 };
 
+/** Which page of which year's items a list asks the portal for. */
+export interface YearPageFilter {
+  year: string | number;
+  size: number;
+  page?: number;
+}
+
 export const newsSchema = v.object({ ...feedItem, time: orDefault(text, () => '') });
 
 export type NewsDTO = v.InferOutput<typeof newsSchema>;

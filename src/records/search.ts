@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import type { DocumentDTO } from './document';
 import { identifierKey, identifierSchema } from './identifier';
 import { orDefault, text, validItems } from './parse';
 
@@ -19,3 +20,11 @@ export const portalSearchSchema = v.pipe(
   ),
   v.transform((items) => items ?? []),
 );
+
+/** One answer of the search: the portal's pages and the matching documents. */
+export interface SearchResultSet {
+  portal: PortalSearchItem[];
+  documents: DocumentDTO[];
+  // Set when the documents were found in the offline library rather than by the portal.
+  origin?: 'library';
+}

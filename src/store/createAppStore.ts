@@ -98,9 +98,9 @@ export function createAppStore({
     return result;
   };
   const store = createStore(
-    withRehydration(rootReducer) as never,
+    withRehydration(rootReducer),
     applyMiddleware(libraryIndexing(libraryIndex), purges, flushes, epicMiddleware),
-  ) as unknown as AppStore;
+  );
   attachDocumentsSelectors(store, documents);
   const appPersistor = persist(store, restoreHooks(startGuard, store.dispatch));
   persistor = appPersistor;
@@ -112,8 +112,6 @@ export function createAppStore({
     regain: () => appPersistor.restoreAgain(),
   });
   registerPipeline(store);
-  epicMiddleware.run(
-    combineEpics(epic, startGuardEpic(startGuard), signOutAcrossTabsEpic(tabs)) as never,
-  );
+  epicMiddleware.run(combineEpics(epic, startGuardEpic(startGuard), signOutAcrossTabsEpic(tabs)));
   return { store, persistor, documents };
 }

@@ -16,7 +16,7 @@ import { initialDocumentsState } from './documents/reducer';
 import { testEntry } from './documents/testDocuments';
 import { DownloadedDocumentState as S } from './documents/types';
 import { registerPipeline } from './registerPipeline';
-import { recordingStore } from './testing/recordingStore';
+import { testStore } from './testing/testStore';
 import { userActions } from './user/actions';
 import { initialUserState } from './user/reducer';
 import type { AuthToken } from './user/types';
@@ -71,14 +71,18 @@ afterEach(() => jest.restoreAllMocks());
 
 function start(queued: number[] = []) {
   const downloads = new DocumentDownloadService(new DownloadService(fileSystem));
-  const store = recordingStore(createDocumentsEpics({ documentDownloadService: downloads }), {
-    core: { isOffline: false },
-    user: { ...initialUserState, token: expired },
-    documents: {
-      ...initialDocumentsState,
-      downloadedDocuments: queued.map((id) => testEntry(id, S.QueuedDownload, {}, null)),
+  const store = testStore(
+    {
+      core: { isOffline: false },
+      user: { ...initialUserState, token: expired },
+      documents: {
+        ...initialDocumentsState,
+        downloadedDocuments: queued.map((id) => testEntry(id, S.QueuedDownload, {}, null)),
+      },
     },
-  });
+    createDocumentsEpics({ documentDownloadService: downloads }),
+    { localTexts: false },
+  );
   registerPipeline(store);
   const states = () =>
     store.getState().documents.downloadedDocuments.map((entry) => entry.downloadingState);

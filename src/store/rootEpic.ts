@@ -3,6 +3,7 @@ import type { Epic } from './conventions';
 import { contactEpics } from './contact/epics';
 import { coreEpics } from './core/epics';
 import { documentsEpics } from './documents/epics';
+import { viewedDocumentEpic } from './documents/viewedDocument';
 import { eventsEpics } from './events/epics';
 import { faqEpics } from './faq/epics';
 import { i18nEpics } from './i18n/epics';
@@ -23,6 +24,7 @@ export const rootEpic: Epic<RootState> = combineEpics(
   eventsEpics,
   newsEpics,
   documentsEpics,
+  viewedDocumentEpic,
   searchEpics,
   faqEpics,
   contactEpics,

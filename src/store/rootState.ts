@@ -1,9 +1,10 @@
 import type { ContactState } from './contact/reducer';
 import type { CoreState } from './core/reducer';
 import type { DocumentsState } from './documents/types';
-import type { EventsState, NewsState } from './events/types';
+import type { EventsState } from './events/types';
 import type { FaqState } from './faq/reducer';
 import type { I18nState } from './i18n/types';
+import type { NewsState } from './news/types';
 import type { SearchState } from './search/reducer';
 import type { SiteSurveyState } from './siteSurvey/reducer';
 import type { StorageState } from './storage/reducer';

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
 import { splashScreen } from '../../platform/splash-screen/splashScreen';
+import { LoginScreen } from '../../screens/login/LoginScreen';
 import { coreActions } from '../../store/core/actions';
 import { i18nActions } from '../../store/i18n/actions';
 import { rootReducer } from '../../store/rootReducer';
@@ -39,7 +40,7 @@ function startWithGate() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
-        <AppReadyGate onReady={hold.release}>
+        <AppReadyGate onReady={hold.release} signIn={<LoginScreen />}>
           <Text>first screen</Text>
         </AppReadyGate>
       </Provider>

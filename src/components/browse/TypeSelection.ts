@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../../store/conventions';
 import { documentsActions } from '../../store/documents/actions';
@@ -13,6 +12,7 @@ import type {
   TreeNode,
 } from '../../store/documents/types';
 import { DocumentListOpener } from '../documents/DocumentListOpener';
+import { useAppSelector } from '@/store/hooks';
 
 /** A node with a `subTypes` list (even an empty one) is a branch; any other node is a leaf. */
 export const isBranch = (node: TreeNode) => Array.isArray(node.subTypes);
@@ -35,8 +35,8 @@ export function chooseNode(
 /** `TypeTrees` view model: both trees as the browse screens show them. */
 export function TypeTrees() {
   const { documentTypesSelector, productTypesSelector } = useDocumentsSelectors();
-  const documentTypes = useSelector(documentTypesSelector);
-  const productTypes = useSelector(productTypesSelector);
+  const documentTypes = useAppSelector(documentTypesSelector);
+  const productTypes = useAppSelector(productTypesSelector);
   return { documentTypes, productTypes };
 }
 
@@ -66,7 +66,7 @@ function useTypeSelection<T extends TreeNode>(
 
 /** `DocumentTypeSelection` view model: the path to the selected document type and the choice. */
 export function DocumentTypeSelection() {
-  const typePath = useSelector(useDocumentsSelectors().documentTypePathSelector);
+  const typePath = useAppSelector(useDocumentsSelectors().documentTypePathSelector);
   const { typePath: path, select } = useTypeSelection<DocumentTypeNode>(
     typePath,
     documentTypeActions,
@@ -77,7 +77,7 @@ export function DocumentTypeSelection() {
 
 /** `ProductTypeSelection` view model: the same for product types. */
 export function ProductTypeSelection() {
-  const typePath = useSelector(useDocumentsSelectors().productTypePathSelector);
+  const typePath = useAppSelector(useDocumentsSelectors().productTypePathSelector);
   const { typePath: path, select } = useTypeSelection<ProductTypeNode>(
     typePath,
     productTypeActions,

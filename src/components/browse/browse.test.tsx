@@ -14,7 +14,7 @@ import {
   type DocumentTypeNode,
   type ProductTypeNode,
 } from '../../store/documents/types';
-import { testStore } from '../documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { chooseNode } from './TypeSelection';
 
 configure({ defaultIncludeHiddenElements: true });

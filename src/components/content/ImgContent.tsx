@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import { openableAddress } from '../../platform/link-opener/addresses';
+import { openableAddress } from '@/config/addresses';
 import { colors } from '../theme/colors';
 import { mediaSize } from './media';
 

@@ -9,7 +9,7 @@ import { initialUserState } from '../../store/user/reducer';
 import type { AuthToken } from '../../store/user/types';
 import type { GetImageSize } from '../image/FlexImage';
 import { AuthImage, attemptIdentity } from './AuthImage';
-import { testStore } from './testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 
 type Call = { uri: string; headers?: Record<string, string> };
 

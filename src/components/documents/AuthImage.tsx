@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { isObservable } from 'rxjs';
 
 import { useAuthorizedImage } from '../../platform/auth-image/authorizedImage';
 import { DownloadService } from '../../services/download/DownloadService';
-import { authorizationHeadersSelector } from '../../services/rest/authorizationHeadersSelector';
+import { authorizationHeadersSelector } from '@/store/user/authorizationHeadersSelector';
 import { AUTH_HEADER, type AuthorizationHeaders } from '../../services/rest/headers';
 import { refreshDue } from '../../services/rest/sessionHeaders';
 import { tokenSelector } from '../../store/user/selectors';
@@ -16,6 +15,7 @@ import {
   type GetImageSize,
 } from '../image/FlexImage';
 import { PicturePlaceholder } from '../image/PicturePlaceholder';
+import { useAppSelector } from '@/store/hooks';
 
 interface Attempt {
   uri?: string;
@@ -34,8 +34,8 @@ export function attemptIdentity(uri: string, retried: boolean, token: string): s
  * refreshed by the session's file requests. The new token in the store brings them.
  */
 function usePictureHeaders(uri: string | undefined): AuthorizationHeaders | undefined {
-  const authorization = useSelector(authorizationHeadersSelector);
-  const token = useSelector(tokenSelector);
+  const authorization = useAppSelector(authorizationHeadersSelector);
+  const token = useAppSelector(tokenSelector);
   const waiting =
     uri !== undefined && !uri.startsWith('file://') && token !== undefined && refreshDue(token);
   useEffect(() => {

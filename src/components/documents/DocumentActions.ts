@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
-import { AppNavigation } from '../../navigation/AppNavigation';
-import { Route } from '../../navigation/routes';
-import type { AnyAction } from '../../store/conventions';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
 import type { RootState } from '../../store/rootState';
 import { documentsActions } from '../../store/documents/actions';
 import type { DocumentItem } from '../../store/documents/types';
+import { useAppDispatch } from '@/store/hooks';
 import { storageActions } from '../../store/storage/actions';
 import { mayNotFit } from '../../store/storage/selectors';
 
@@ -20,7 +20,7 @@ export interface DocumentActionsModel {
 
 /** What every list does with a document: open it in the viewer, download, record, delete. */
 export function DocumentActions(): DocumentActionsModel {
-  const dispatch = useDispatch() as (action: AnyAction) => unknown;
+  const dispatch = useAppDispatch();
   const { navigate } = AppNavigation();
   const store = useStore<RootState>();
   // Read when pressed: a row does not draw again for every measurement.
@@ -28,7 +28,7 @@ export function DocumentActions(): DocumentActionsModel {
   return useMemo(
     () => ({
       openDocument: (item) => {
-        navigate(Route.DocumentPDFView, { document: item.document });
+        navigate(Route.DocumentPDFView, { id: item.document.id });
         dispatch(documentsActions.addRecentlyViewedDocument(item.document));
       },
       // A document larger than the space left waits for the dealer's word.

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { testDocument } from '../../store/documents/testDocuments';
 import { DownloadedDocumentState as S, type DocumentItem } from '../../store/documents/types';
 import { DocumentFileOpener, openDecision, type OpenDecision } from './DocumentFileOpener';
-import { testStore } from './testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 
 const item = (type: string, downloadingState: S, path?: string): DocumentItem => ({
   document: testDocument(`${type}-${downloadingState}`, { type, size: 1536 }),

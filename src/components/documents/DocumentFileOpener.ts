@@ -1,13 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import { downloadService } from '../../services/download/DownloadService';
 import { formatBytes } from '../../services/format';
-import type { AnyAction } from '../../store/conventions';
 import { documentsActions } from '../../store/documents/actions';
 import { storedFileOf } from '../../store/documents/storedFile';
 import { DownloadedDocumentState, type DocumentItem } from '../../store/documents/types';
 import { DocumentActions } from './DocumentActions';
+import { useAppDispatch } from '@/store/hooks';
 
 /** The file types the app knows; only "pdf" changes how a document opens. */
 export enum DocumentType {
@@ -48,7 +47,7 @@ export interface FileViewer {
 export function DocumentFileOpener(
   fileViewer: FileViewer = downloadService,
 ): DocumentFileOpenerModel {
-  const dispatch = useDispatch() as (action: AnyAction) => unknown;
+  const dispatch = useAppDispatch();
   const actions = DocumentActions();
   const [showWarning, setShowWarning] = useState(false);
   const [pending, setPending] = useState<DocumentItem | undefined>();

@@ -10,7 +10,7 @@ import { testDocument } from '../../store/documents/testDocuments';
 import { DownloadedDocumentState as S } from '../../store/documents/types';
 import { BrowsedDocuments } from '../../store/documents/viewModels';
 import { DocumentSectionList } from './DocumentSectionList';
-import { testStore } from './testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 
 // The image's size comes from a native module.
 jest.mock('./AuthImage', () => {

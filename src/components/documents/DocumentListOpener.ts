@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
-import { useDispatch } from 'react-redux';
 
-import { AppNavigation } from '../../navigation/AppNavigation';
-import { Route } from '../../navigation/routes';
-import type { AnyAction } from '../../store/conventions';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
 import { documentsActions } from '../../store/documents/actions';
 import type { DocumentFilter } from '../../store/documents/types';
+import { useAppDispatch } from '@/store/hooks';
 
 export interface DocumentListOpenerModel {
   browseDocuments: (filter: Partial<DocumentFilter>) => void;
@@ -13,7 +12,7 @@ export interface DocumentListOpenerModel {
 
 /** Opens the Browse tab's document list for exactly the given filter. */
 export function DocumentListOpener(): DocumentListOpenerModel {
-  const dispatch = useDispatch() as (action: AnyAction) => unknown;
+  const dispatch = useAppDispatch();
   const { navigate } = AppNavigation();
   return useMemo(
     () => ({

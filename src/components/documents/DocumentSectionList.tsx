@@ -17,7 +17,7 @@ import { Placeholder } from '../placeholder/Placeholder';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';
 import { DocumentRow } from './DocumentRow';
-import { DocumentSectionHeading } from './DocumentSection';
+import { DocumentSectionHeading } from './DocumentSectionHeading';
 import { THUMBNAIL_CARD_WIDTH, DocumentThumbnailListItem } from './DocumentThumbnailListItem';
 import { sameGroups, useSteadyItems } from './steadyItems';
 

@@ -10,7 +10,7 @@ import { storageActions } from '../../store/storage/actions';
 import { PortalDest, PortalProvider } from '../portal';
 import { DocumentActions } from './DocumentActions';
 import { SpaceWarningPopup } from './SpaceWarningPopup';
-import { testStore } from './testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 
 configure({ defaultIncludeHiddenElements: true });
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/store/hooks';
 
 import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
 import {
@@ -34,6 +34,6 @@ export function withEntry(
 export function useLibraryItem(listed: DocumentItem): DocumentItem {
   const { entryById } = useDocumentsSelectors();
   const id = listed.document.id;
-  const entry = useSelector((state: RootState) => entryById(state, id));
+  const entry = useAppSelector((state: RootState) => entryById(state, id));
   return useMemo(() => withEntry(listed, entry), [listed, entry]);
 }

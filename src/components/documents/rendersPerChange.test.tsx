@@ -17,7 +17,7 @@ import {
 import { BrowsedDocuments } from '../../store/documents/viewModels';
 import { FilterHeader } from '../filters/FilterHeader';
 import { DocumentSectionList } from './DocumentSectionList';
-import { testStore } from './testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 
 // React's Profiler reports every commit of the part it wraps, whatever caused it: a row's own
 // subscription as much as its list drawing it again.

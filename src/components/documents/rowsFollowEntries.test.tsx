@@ -10,7 +10,7 @@ import { testDocument } from '../../store/documents/testDocuments';
 import { DownloadedDocumentState as S } from '../../store/documents/types';
 import { BrowsedDocuments } from '../../store/documents/viewModels';
 import { DocumentSectionList } from './DocumentSectionList';
-import { testStore } from './testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 
 // How often the lists draw each row's element, by document id: a list drawing its cells again
 // calls its renderItem for every one of them.

@@ -1,4 +1,4 @@
-import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { useScreenFocus } from '@/components/navigation/useScreenFocus';
 
 // FlatList's own default.
 const FULL_WINDOW = 21;

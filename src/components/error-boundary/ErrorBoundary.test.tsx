@@ -13,7 +13,7 @@ import { Content } from '../content/Content';
 import type { ContentNode } from '../content/types';
 import { DocumentList } from '../documents/DocumentList';
 import { DocumentSectionList } from '../documents/DocumentSectionList';
-import { testStore } from '../documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 
 // The items that cannot be drawn now, by name: as from a malformed answer, until it is fixed.
 const mockBroken = new Set<string>();

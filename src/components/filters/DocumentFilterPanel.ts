@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 import { createSelector } from 'reselect';
 
 import { BoundActions } from '../../store/conventions';
@@ -7,6 +6,7 @@ import { documentsActions } from '../../store/documents/actions';
 import type { DocumentFilter, Identifier, SectionFilter } from '../../store/documents/types';
 import type { RootState } from '../../store/rootState';
 import { filtersCount, toggledIds } from './filterRules';
+import { useAppSelector } from '@/store/hooks';
 
 export interface DocumentFilterPanelModel {
   availableFilters: SectionFilter[];
@@ -42,7 +42,7 @@ const panelActions = { addFilter: documentsActions.addFilter };
 
 /** `DocumentFilterPanel` view model: the offered sections, the choice and its changes. */
 export function DocumentFilterPanel(): DocumentFilterPanelModel {
-  const view = useSelector(panelSelector);
+  const view = useAppSelector(panelSelector);
   const { addFilter } = BoundActions(panelActions);
   const { activeFilters } = view;
   return useMemo(

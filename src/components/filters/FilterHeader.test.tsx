@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 
 import { coreActions } from '../../store/core/actions';
 import { documentsActions } from '../../store/documents/actions';
@@ -9,10 +9,11 @@ import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
 import { testDocument } from '../../store/documents/testDocuments';
 import type { DocumentsState } from '../../store/documents/types';
 import { storageActions } from '../../store/storage/actions';
-import { testStore, type TestStore } from '../documents/testing/testStore';
+import { testStore, type TestStore } from '@/store/testing/testStore';
 import { PortalDest, PortalProvider } from '../portal';
 import { FILTER_QUERY_DEBOUNCE_MS, FilterHeader } from './FilterHeader';
 import { closesOnRelease } from './PullDownToClose';
+import { useAppSelector } from '@/store/hooks';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -28,7 +29,7 @@ function showHeader(documents: Partial<DocumentsState> = {}, offline = false) {
   function Screen() {
     return (
       <FilterHeader
-        documentsToDownload={useSelector(useDocumentsSelectors().documentsToDownloadSelector)}
+        documentsToDownload={useAppSelector(useDocumentsSelectors().documentsToDownloadSelector)}
       />
     );
   }

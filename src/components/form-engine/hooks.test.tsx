@@ -1,13 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+
+import { storeWrapper, testStore } from '@/store/testing';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 
 import { i18nActions } from '../../store/i18n/actions';
-import { rootReducer } from '../../store/rootReducer';
 import { FormValidators } from './FormValidators';
 import { HardwareBackHandler } from './HardwareBackHandler';
 
@@ -32,11 +30,9 @@ const seam = jest.requireMock('../../platform/back-handler/backHandler') as {
 };
 
 test('FormValidators carry the messages of the app language', () => {
-  const store = createStore(rootReducer as never);
-  store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }) as never);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>{children}</Provider>
-  );
+  const store = testStore({}, undefined, { localTexts: false });
+  store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }));
+  const wrapper = storeWrapper(store);
   const { result } = renderHook(() => FormValidators(), { wrapper });
   const { required, email, pipe } = result.current;
   expect(pipe(required, email)('')).toBe('This field is required');

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DatePicker } from '../../platform/date-picker/datePicker';
+import { DatePicker } from '@/platform/date-picker/datePicker';
+
+import { DatePickerCard, datePickerInputStyle } from './DatePickerCard';
 import { formatDate, getLocalDate, parseIsoDate } from '../../services/format/dates';
 import { Icon } from '../icon/Icon';
 import { colors } from '../theme/colors';
@@ -47,6 +49,8 @@ export function DateInput({ value, onChange, placeholder, testID = 'date-input' 
           visible
           value={pickerStart}
           testID={`${testID}:picker`}
+          Card={DatePickerCard}
+          inputStyle={datePickerInputStyle}
           onConfirm={(date) => {
             setPickerStart(undefined);
             onChange(getLocalDate(date));

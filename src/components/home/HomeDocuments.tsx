@@ -1,7 +1,6 @@
-import { AppNavigation } from '../../navigation/AppNavigation';
-import { Route } from '../../navigation/routes';
-import { RecentlyViewedDocuments } from '../../store/documents/viewModels';
-import { NewAndUpdatedDocuments } from '../../screens/files/NewAndUpdatedScreen';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
+import { NewAndUpdatedDocuments, RecentlyViewedDocuments } from '@/store/documents/viewModels';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { TabHeader } from '../header/TabHeader';
 import { Placeholder } from '../placeholder/Placeholder';

@@ -1,19 +1,20 @@
 import { View } from 'react-native';
 
-import { AppNavigation } from '../../navigation/AppNavigation';
-import { Route } from '../../navigation/routes';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
 import { identifierKey } from '../../records/identifier';
 import { NewsFeed } from '../../store/news/viewModels';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { ImageListItemHeader } from '../news-events/ImageListItem';
 import { NewsCard } from '../news-events/NewsCard';
 import { ImageListMoreButton } from './ImageListMoreButton';
+import { NewsNavigator } from '@/components/news-events/feedNavigators';
 
 export const HOME_NEWS_COUNT = 3;
 
 /** The first held news items, the first condensed, with the way to the news list. */
 export function HomeNews() {
-  const { news, openNews } = NewsFeed();
+  const { news, openNews } = NewsFeed(NewsNavigator());
   const { navigate } = AppNavigation();
   const items = news.content.slice(0, HOME_NEWS_COUNT);
   if (items.length === 0) return null;

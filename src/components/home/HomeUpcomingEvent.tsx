@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigation } from '../../navigation/AppNavigation';
-import { Route } from '../../navigation/routes';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
 import { EventsFeed } from '../../store/events/viewModels';
 import { EventCard } from '../news-events/EventCard';
 import { ImageListItemHeader } from '../news-events/ImageListItem';
 import { borderWidth, colors, contentOffset } from '../theme/colors';
 import { ImageListMoreButton } from './ImageListMoreButton';
+import { EventNavigator } from '@/components/news-events/feedNavigators';
 
 /** The first held event, in the portal's order, with the way to the events list. */
 export function HomeUpcomingEvent() {
-  const { events, openEvent } = EventsFeed();
+  const { events, openEvent } = EventsFeed(EventNavigator());
   const { navigate } = AppNavigation();
   const event = events.content[0];
   if (!event) return null;

@@ -1,28 +1,15 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithStore, testStore } from '@/store/testing';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 
 import { coreActions } from '../../store/core/actions';
-import { rootReducer } from '../../store/rootReducer';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderHeader(props: AppHeaderProps, offline?: boolean) {
-  const store = createStore(rootReducer as never);
-  store.dispatch(coreActions.setOffline(offline) as never);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <AppHeader {...props} />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  const store = testStore({}, undefined, { localTexts: false });
+  store.dispatch(coreActions.setOffline(offline));
+  renderWithStore(<AppHeader {...props} />, store);
 }
 
 test('without title or back the logo stands centred between two placeholders', () => {

@@ -4,7 +4,7 @@ import { Icon } from '../../components/icon/Icon';
 import { useTranslate } from '../../components/i18n/useLabel';
 import { TabBarOptions } from '../../components/layout/TabBarOptions';
 import { HeaderTabBar } from '../HeaderTabBar';
-import { NavigatorId, Route } from '../routes';
+import { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from '../screens';
 
 const Tabs = createMaterialTopTabNavigator();

@@ -3,7 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useTranslate } from '../../components/i18n/useLabel';
 import { TabBarOptions } from '../../components/layout/TabBarOptions';
 import { HeaderTabBar } from '../HeaderTabBar';
-import type { NavigatorId, Route } from '../routes';
+import type { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from '../screens';
 
 const Tabs = createMaterialTopTabNavigator();

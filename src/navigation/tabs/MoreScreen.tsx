@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { siteSurveyEnabled } from '../../config/brand';
-import { NavigatorId, Route } from '../routes';
+import { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from '../screens';
 import { stackScreenOptions } from '../stackOptions';
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NavigatorId, Route } from '../routes';
+import { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from '../screens';
 import { stackScreenOptions } from '../stackOptions';
 import { NewsAndEventsTabNavigator } from './NewsAndEventsTabNavigator';

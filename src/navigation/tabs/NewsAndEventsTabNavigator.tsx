@@ -1,4 +1,4 @@
-import { NavigatorId, Route } from '../routes';
+import { NavigatorId, Route } from '@/components/navigation/routes';
 import { HeaderTopTabs, type TopTab } from './HeaderTopTabs';
 
 const tabs: readonly TopTab[] = [

@@ -2,7 +2,6 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { DatePickerCard } from './DatePickerCard';
 import type { DatePickerProps } from './types';
 
 /** Android: the system date dialog, opened while `visible`. */
@@ -27,22 +26,17 @@ function AndroidDatePicker({ visible, value, onConfirm, onCancel }: DatePickerPr
 }
 
 /** iOS: the inline picker in a card with "Cancel" and "OK". */
-function IosDatePicker({ visible, value, onConfirm, onCancel, testID }: DatePickerProps) {
+function IosDatePicker({ visible, value, onConfirm, onCancel, testID, Card }: DatePickerProps) {
   const [picked, setPicked] = useState(value);
   return (
-    <DatePickerCard
-      visible={visible}
-      onCancel={onCancel}
-      onOk={() => onConfirm(picked)}
-      testID={testID}
-    >
+    <Card visible={visible} onCancel={onCancel} onOk={() => onConfirm(picked)} testID={testID}>
       <DateTimePicker
         value={picked}
         mode="date"
         display="inline"
         onChange={(_event, date) => date && setPicked(date)}
       />
-    </DatePickerCard>
+    </Card>
   );
 }
 

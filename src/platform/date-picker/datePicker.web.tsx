@@ -1,9 +1,5 @@
 import { createElement, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, smallRadius } from '../../components/theme/colors';
-import { fonts } from '../../components/theme/fonts';
-import { DatePickerCard } from './DatePickerCard';
 import type { DatePickerProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -26,11 +22,12 @@ export function DatePicker({
   onConfirm,
   onCancel,
   testID = 'date-picker',
+  Card,
+  inputStyle,
 }: DatePickerProps) {
   const [day, setDay] = useState(dayText(value));
-  const input = StyleSheet.flatten(styles.input);
   return (
-    <DatePickerCard
+    <Card
       visible={visible}
       onCancel={onCancel}
       onOk={() => onConfirm(withDay(value, day) ?? value)}
@@ -42,21 +39,8 @@ export function DatePicker({
         'data-testid': `${testID}:input`,
         'aria-label': 'Date',
         onChange: (event: { target: { value: string } }) => setDay(event.target.value),
-        style: input,
+        style: inputStyle,
       })}
-    </DatePickerCard>
+    </Card>
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    fontFamily: fonts.regular,
-    fontSize: 18,
-    color: colors.textColor,
-    padding: 12,
-    borderWidth: 1,
-    borderStyle: 'solid',
-    borderColor: colors.borderColor,
-    borderRadius: smallRadius,
-  },
-});

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openableAddress } from './addresses';
+import { openableAddress } from '@/config/addresses';
 import type { LinkOpener } from './types';
 
 export const linkOpener: LinkOpener = {

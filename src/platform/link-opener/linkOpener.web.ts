@@ -1,4 +1,4 @@
-import { openableAddress } from './addresses';
+import { openableAddress } from '@/config/addresses';
 import type { LinkOpener } from './types';
 
 export const linkOpener: LinkOpener = {

@@ -1,5 +1,3 @@
-export type AddressScheme = 'http' | 'https' | 'mailto' | 'tel';
-
 export interface LinkOpener {
   /**
    * Hands a web, "mailto:" or "tel:" address to the system; true when it took it. Any other

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { openableAddress } from '../link-opener/addresses';
+import { openableAddress } from '@/config/addresses';
 import type { WebViewProps } from './types';
 
 const WEB = ['http', 'https'] as const;

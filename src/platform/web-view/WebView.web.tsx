@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { openableAddress } from '../link-opener/addresses';
+import { openableAddress } from '@/config/addresses';
 import type { WebViewProps } from './types';
 
 const BASE_SANDBOX = 'allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DocumentSectionList } from '../../components/documents/DocumentSectionList';
-import { testStore, type TestStore } from '../../components/documents/testing/testStore';
+import { testStore, type TestStore } from '@/store/testing/testStore';
 import { TabHeaderProgressBar } from '../../components/header/TabHeaderProgressBar';
 import { coreActions } from '../../store/core/actions';
 import { initialDocumentsState } from '../../store/documents/reducer';

@@ -1,5 +1,4 @@
-import { useCallback, useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { DocumentActions } from '../../components/documents/DocumentActions';
@@ -10,34 +9,9 @@ import { InfiniteList } from '../../components/documents/InfiniteList';
 import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { TabHeader } from '../../components/header/TabHeader';
 import { colors } from '../../components/theme/colors';
-import { BoundActions } from '../../store/conventions';
 import { OfflineState } from '../../store/core/viewModels';
-import { documentsActions } from '../../store/documents/actions';
-import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
 import type { DocumentItem } from '../../store/documents/types';
-import type { RootState } from '../../store/rootState';
-
-const pageActions = {
-  loadMore: documentsActions.loadMoreNewAndUpdated,
-  refresh: documentsActions.loadNewAndUpdated.started,
-};
-
-/** The pages of new and updated documents loaded so far, with their loading operations. */
-export function NewAndUpdatedDocuments() {
-  const page = useSelector(useDocumentsSelectors().newAndUpdatedDocumentsSelector);
-  const isLoading = useSelector((state: RootState) => state.documents.newAndUpdatedIsLoading);
-  const { loadMore, refresh } = BoundActions(pageActions);
-  return useMemo(
-    () => ({
-      ...page,
-      isLoading,
-      loadMore: () => loadMore(),
-      // Without a page number: a first page replaces everything loaded so far.
-      refresh: () => refresh(),
-    }),
-    [page, isLoading, loadMore, refresh],
-  );
-}
+import { NewAndUpdatedDocuments } from '@/store/documents/viewModels';
 
 function Rows({ openDocument }: { openDocument: OpenDocument }) {
   const { documents, last, isLoading, loadMore, refresh } = NewAndUpdatedDocuments();

@@ -11,8 +11,8 @@ import { HomeUpcomingEvent } from '../../components/home/HomeUpcomingEvent';
 import { useTranslate } from '../../components/i18n/useLabel';
 import { AppHeader } from '../../components/navigation/AppHeader';
 import { colors, contentOffset } from '../../components/theme/colors';
-import { AppNavigation } from '../../navigation/AppNavigation';
-import { Route } from '../../navigation/routes';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
 import { useFirstScreenShown } from '../../store/core/viewModels';
 import { HomeSearchOverlay } from './HomeSearchOverlay';
 

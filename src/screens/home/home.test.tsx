@@ -3,12 +3,10 @@ import { Dimensions, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from '../../components/documents/testing/testStore';
+import { testDocument, testEvent, testNews, testPage, testStore } from '@/store/testing';
 import { PortalDest, PortalProvider } from '../../components/portal';
 import { documentsActions } from '../../store/documents/actions';
 import { initialDocumentsState } from '../../store/documents/reducer';
-import { testDocument } from '../../store/documents/testDocuments';
-import type { EventDTO, NewsDTO } from '../../store/events/types';
 import type { RootState } from '../../store/rootState';
 import { HomeContentScreen } from './HomeContentScreen';
 
@@ -23,28 +21,6 @@ function setWindow(width: number, height: number) {
   const size = { width, height, scale: 2, fontScale: 1 };
   act(() => Dimensions.set({ window: size, screen: size }));
 }
-
-const page = <T,>(content: T[]) => ({
-  pageNumber: 0,
-  pageSize: 10,
-  totalElements: content.length,
-  last: true,
-  content,
-});
-const event = (id: number): EventDTO => ({
-  id,
-  title: `Event ${id}`,
-  from: '2026-03-09T10:00:00Z',
-  location: 'Paris',
-  summary: '',
-  register: {},
-});
-const news = (id: number): NewsDTO => ({
-  id,
-  title: `News ${id}`,
-  time: '2026-03-01T10:00:00Z',
-  summary: '',
-});
 
 function showHome(patch: (state: RootState) => Partial<RootState> = () => ({})) {
   const initial = testStore().getState();
@@ -85,8 +61,8 @@ describe('HomeContentScreen', () => {
 
   it('shows the first event and three of five news items, only the first condensed', () => {
     showHome((state) => ({
-      events: { ...state.events, events: page([event(7), event(8)]) },
-      news: { ...state.news, news: page([1, 2, 3, 4, 5].map(news)) },
+      events: { ...state.events, events: testPage([testEvent(7), testEvent(8)]) },
+      news: { ...state.news, news: testPage([1, 2, 3, 4, 5].map((id) => testNews(id))) },
     }));
     expect(screen.getByText('Upcoming event')).toBeTruthy();
     expect(screen.getByText('Event 7')).toBeTruthy();
@@ -112,7 +88,7 @@ describe('HomeContentScreen', () => {
       store.dispatch(
         documentsActions.loadNewAndUpdated.done({
           params: undefined,
-          result: page([1, 2, 3, 4, 5].map((id) => testDocument(id))),
+          result: testPage([1, 2, 3, 4, 5].map((id) => testDocument(id))),
         }),
       ),
     );

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
 
-import { testStore } from '../../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { contactService } from '../../services/contact/contactService';
 import { contactActions } from '../../store/contact/actions';
 import { contactEpics } from '../../store/contact/epics';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from '../../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { faqActions } from '../../store/faq/actions';
 import type { FaqEntry } from '../../store/faq/types';
 import { FaqScreen } from './FaqScreen';

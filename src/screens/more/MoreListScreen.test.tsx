@@ -4,10 +4,10 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from '../../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { brandLinksOf } from '../../../config/brandLinks';
 import { Brand, BRAND_NAMES, isSiteSurveyBrand } from '../../config/brand';
-import { Route } from '../../navigation/routes';
+import { Route } from '@/components/navigation/routes';
 import { MoreScreen } from '../../navigation/tabs/MoreScreen';
 import { coreActions } from '../../store/core/actions';
 import { localTranslations } from '../../store/i18n/localTranslations';

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { Icon } from '../../components/icon/Icon';
 import { Hr } from '../../components/hr/Hr';
@@ -11,6 +10,7 @@ import { fonts } from '../../components/theme/fonts';
 import { CurrentTheme } from '../../components/theme/ThemeProvider';
 import { Translator } from '../../store/i18n/viewModels';
 import type { RootState } from '../../store/rootState';
+import { useAppSelector } from '@/store/hooks';
 
 const AVATAR = 96;
 
@@ -32,7 +32,7 @@ function Field({ caption, value, testID }: { caption: string; value: string; tes
 
 export function ProfileScreen() {
   const { translate } = Translator();
-  const profile = useSelector((state: RootState) => state.user.profile);
+  const profile = useAppSelector((state: RootState) => state.user.profile);
   const { horizontalPadding, bodyOffset } = ContentPadding();
 
   return (

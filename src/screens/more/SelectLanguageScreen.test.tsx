@@ -1,35 +1,18 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithStore, testStore } from '@/store/testing';
 
 import type { AnyAction } from '../../store/conventions';
 import { coreActions } from '../../store/core/actions';
 import { i18nActions } from '../../store/i18n/actions';
-import { rootReducer } from '../../store/rootReducer';
 import { SelectLanguageScreen } from './SelectLanguageScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderScreen(setup: AnyAction[]) {
-  const dispatched: AnyAction[] = [];
-  const record = () => (next: (a: AnyAction) => unknown) => (action: AnyAction) => {
-    dispatched.push(action);
-    return next(action);
-  };
-  const store = createStore(rootReducer as never, applyMiddleware(record as never));
-  for (const action of setup) store.dispatch(action as never);
+  const store = testStore({}, undefined, { localTexts: false });
+  for (const action of setup) store.dispatch(action);
+  const dispatched = store.actions;
   dispatched.length = 0;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <SelectLanguageScreen />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithStore(<SelectLanguageScreen />, store);
   return { dispatched, store };
 }
 

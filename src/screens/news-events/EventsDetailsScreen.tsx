@@ -3,21 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { IconText } from '../../components/layout/IconText';
 import { DeviceInfo } from '../../components/theme/deviceInfo';
 import { formatDate } from '../../services/format';
-import type { Identifier } from '../../store/documents/types';
+import type { RouteProp } from '@react-navigation/native';
+
+import type { AppParamList, Route } from '@/components/navigation/routes';
 import { EventsFeed } from '../../store/events/viewModels';
 import { EventRegister } from './EventRegister';
 import { FeedDetails } from './FeedDetails';
 import { EventsRelatedDocuments } from './RelatedDocuments';
+import { EventNavigator } from '@/components/news-events/feedNavigators';
 
 export interface EventsDetailsScreenProps {
-  route?: { params?: { eventId?: Identifier } };
+  route?: Pick<RouteProp<AppParamList, Route.EventDetails | Route.SearchEventDetails>, 'params'>;
 }
 
 /** One event: the fetched copy when it is this event, else the listed one. */
 export function EventsDetailsScreen({ route }: EventsDetailsScreenProps) {
-  const { getEventById } = EventsFeed();
+  const { getEventById } = EventsFeed(EventNavigator());
   const { isLarge } = DeviceInfo();
-  const id = route?.params?.eventId;
+  const id = route?.params.eventId;
   const event = id === undefined ? undefined : getEventById(id);
   return (
     <FeedDetails

@@ -6,10 +6,12 @@ import { EventCard } from '../../components/news-events/EventCard';
 import type { EventDTO } from '../../store/events/types';
 import { EventsFeed, EventYearOptions } from '../../store/events/viewModels';
 import { FeedList } from './FeedList';
+import { EventNavigator } from '@/components/news-events/feedNavigators';
 
 /** The events tab: every loaded page, the year chooser, more at the end, refresh on pull. */
 export function EventsListScreen() {
-  const { events, filter, isLoading, setYear, loadMore, refresh, openEvent } = EventsFeed();
+  const { events, filter, isLoading, setYear, loadMore, refresh, openEvent } =
+    EventsFeed(EventNavigator());
   const { filters } = EventYearOptions();
   const renderItem = useCallback<ListRenderItem<EventDTO>>(
     ({ item }) => (

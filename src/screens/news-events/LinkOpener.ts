@@ -1,4 +1,4 @@
-import { openableAddress } from '../../platform/link-opener/addresses';
+import { openableAddress } from '@/config/addresses';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { linkOpener } from '../../platform/link-opener/linkOpener';
 

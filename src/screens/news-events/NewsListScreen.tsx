@@ -6,10 +6,12 @@ import { NewsCard } from '../../components/news-events/NewsCard';
 import type { NewsDTO } from '../../store/events/types';
 import { NewsFeed, NewsYearOptions } from '../../store/news/viewModels';
 import { FeedList } from './FeedList';
+import { NewsNavigator } from '@/components/news-events/feedNavigators';
 
 /** The news tab: every loaded page, the year chooser, more at the end, refresh on pull. */
 export function NewsListScreen() {
-  const { news, filter, isLoading, setYear, loadMore, refresh, openNews } = NewsFeed();
+  const { news, filter, isLoading, setYear, loadMore, refresh, openNews } =
+    NewsFeed(NewsNavigator());
   const { filters } = NewsYearOptions();
   const renderItem = useCallback<ListRenderItem<NewsDTO>>(
     ({ item }) => (

@@ -5,7 +5,7 @@ import { Dimensions, Image, Linking, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore, type TestStore } from '../../components/documents/testing/testStore';
+import { testStore, type TestStore } from '@/store/testing/testStore';
 import { coreActions } from '../../store/core/actions';
 import { testDocument } from '../../store/documents/testDocuments';
 import { eventsActions } from '../../store/events/actions';

@@ -11,7 +11,7 @@ import {
   type Profile,
   type TokenExchangeAnswer,
 } from '../../records/session';
-import type { AuthToken } from '../../store/user/types';
+import type { AuthToken } from '@/records/authToken';
 import { BaseRestService } from '../rest/BaseRestService';
 
 // The pipeline signs out on a 401 or 403 and swallows it; a sign-in must still end.

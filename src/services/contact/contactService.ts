@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { ContactRequestRecord } from '../../store/contact/actions';
+import type { ContactRequestRecord } from '@/records/contact';
 import { BaseRestService } from '../rest/BaseRestService';
 import type { RestResponse } from '../rest/types';
 

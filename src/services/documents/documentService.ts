@@ -5,10 +5,10 @@ import {
   documentSchema,
   type DocumentDTO,
   type DocumentListResult,
+  DocumentFilter,
 } from '../../records/document';
 import type { Identifier } from '../../records/identifier';
 import { pageOf, type Pageable } from '../../records/page';
-import type { DocumentFilter } from '../../store/documents/types';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 

@@ -1,4 +1,5 @@
-import type { DocumentDTO, Identifier } from '../../store/documents/types';
+import type { DocumentDTO } from '@/records/document';
+import type { Identifier } from '@/records/identifier';
 import { storageSegment } from '../format/storageSegment';
 import { downloadService, type DownloadService } from './DownloadService';
 

@@ -1,4 +1,4 @@
-import type { EventDTO, NewsDTO } from '../../store/events/types';
+import type { EventDTO, NewsDTO } from '@/records/feed';
 import { FeedCacheService } from './FeedCacheService';
 
 class EventsCacheService extends FeedCacheService<EventDTO> {

@@ -1,6 +1,11 @@
-import { eventSchema, newsSchema, type EventDTO, type NewsDTO } from '../../records/feed';
+import {
+  eventSchema,
+  newsSchema,
+  type EventDTO,
+  type NewsDTO,
+  YearPageFilter,
+} from '../../records/feed';
 import type { Pageable } from '../../records/page';
-import type { YearPageFilter } from '../../store/events/types';
 import type { ItemHold } from './FeedCacheService';
 import { eventsCacheService, newsCacheService } from './feedCaches';
 import { FeedService } from './FeedService';

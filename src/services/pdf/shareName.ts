@@ -1,5 +1,5 @@
 import { formatDate } from '../format';
-import type { SavedSiteSurvey } from '../../store/siteSurvey/types';
+import type { SavedSiteSurvey } from '@/records/siteSurvey';
 
 /** "SiteSurvey <long first-save date> - <company name as typed>". */
 export function siteSurveyShareName(survey: SavedSiteSurvey): string {

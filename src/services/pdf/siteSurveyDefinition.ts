@@ -4,7 +4,7 @@ import type {
   ProductFormData,
   SavedSiteSurvey,
   SiteSurveyFormData,
-} from '../../store/siteSurvey/types';
+} from '@/records/siteSurvey';
 import {
   autoColumns,
   contentHeader,

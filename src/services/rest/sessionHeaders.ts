@@ -13,7 +13,7 @@ import {
 import { catchError } from 'rxjs/operators';
 
 import { OidcFailure } from '../../platform/oidc/types';
-import type { AuthToken } from '../../store/user/types';
+import type { AuthToken } from '@/records/authToken';
 import { AUTH_HEADER } from './headers';
 import { RestError } from './RestError';
 

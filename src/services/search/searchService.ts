@@ -1,8 +1,8 @@
 import { forkJoin, map, type Observable } from 'rxjs';
 
-import type { DocumentFilter, DocumentListResult } from '../../store/documents/types';
+import type { DocumentFilter, DocumentListResult } from '@/records/document';
 import { portalSearchSchema } from '../../records/search';
-import type { SearchResultSet } from '../../store/search/types';
+import type { SearchResultSet } from '@/records/search';
 import { documentService } from '../documents/documentService';
 import { BaseRestService } from '../rest/BaseRestService';
 

@@ -1,11 +1,8 @@
+import type { ContactRequestRecord } from '@/records/contact';
+
 import { createAsyncActions } from '../conventions';
 
-export interface ContactRequestRecord {
-  message: string;
-  email: string;
-  dealerName: string;
-  phone: string;
-}
+export type { ContactRequestRecord } from '@/records/contact';
 
 export const contactActions = {
   postContact: createAsyncActions<ContactRequestRecord, unknown>('CONTACT', 'POST_CONTACT'),

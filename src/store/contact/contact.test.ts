@@ -1,7 +1,7 @@
 import { of, throwError } from 'rxjs';
 
 import { contactService } from '../../services/contact/contactService';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { contactActions } from './actions';
 import { contactEpics } from './epics';
 import { contactReducer, initialContactState } from './reducer';
@@ -34,7 +34,7 @@ test.each([
   ],
 ])('a send that %s ends not in progress', (_label, answer, expected) => {
   postContact.mockImplementation(answer);
-  const store = recordingStore(contactEpics);
+  const store = testStore({}, contactEpics, { localTexts: false });
   store.dispatch(contactActions.postContact.started(record));
   expect(postContact).toHaveBeenCalledWith(record);
   expect(store.getState().contact).toEqual(expected);

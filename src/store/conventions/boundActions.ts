@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useDispatch } from 'react-redux';
 
 import type { AnyAction } from './actions';
+import { useAppDispatch } from '@/store/hooks';
 
 type Creators = Record<string, (...args: never[]) => AnyAction>;
 export type Bound<C extends Creators> = { [K in keyof C]: (...args: Parameters<C[K]>) => void };
@@ -24,7 +24,7 @@ export function BoundActions<C extends Creators>(
   creators: C,
   deps: readonly unknown[] = [],
 ): Bound<C> {
-  const dispatch = useDispatch() as (action: AnyAction) => unknown;
+  const dispatch = useAppDispatch();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => bindActions(creators, dispatch), [dispatch, ...deps]);
 }

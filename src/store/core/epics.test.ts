@@ -12,7 +12,7 @@ import type { YearPageFilter } from '../events/types';
 import { feedEpics } from '../feed/feedSlice';
 import { newsActions } from '../news/actions';
 import { newsFeedActions } from '../news/feedActions';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { rehydrate } from '../persistence/rehydrate';
 import { userActions } from '../user/actions';
 import { coreActions } from './actions';
@@ -63,18 +63,20 @@ afterEach(() => {
 });
 
 const signedIn = () =>
-  recordingStore(coreEpics, { user: { token, loginInProgress: false, loginFailed: false } });
+  testStore({ user: { token, loginInProgress: false, loginFailed: false } }, coreEpics, {
+    localTexts: false,
+  });
 const after = (store: ReturnType<typeof signedIn>, type: string) =>
   store.types().slice(store.types().lastIndexOf(type) + 1);
 
 test('start-up records the undetermined offline state at once', () => {
-  const store = recordingStore(coreEpics);
+  const store = testStore({}, coreEpics, { localTexts: false });
   expect(store.actions[0]).toEqual({ type: 'CORE/SET_OFFLINE', payload: undefined });
   expect(store.getState().core.isOffline).toBeUndefined();
 });
 
 test('INIT loads the translations of the current language', () => {
-  const store = recordingStore(coreEpics);
+  const store = testStore({}, coreEpics, { localTexts: false });
   store.dispatch(coreActions.init());
   expect(store.actions.at(-1)).toEqual({ type: 'I18N/LOAD_TRANSLATIONS_STARTED', payload: 'en' });
 });
@@ -99,7 +101,7 @@ test('READY prepares the caches, then emits the eleven loads 150 ms apart', asyn
 });
 
 test('READY without a token does nothing', async () => {
-  const store = recordingStore(coreEpics);
+  const store = testStore({}, coreEpics, { localTexts: false });
   store.dispatch(coreActions.ready());
   await jest.advanceTimersByTimeAsync(10_000);
   expect(initAll).not.toHaveBeenCalled();
@@ -137,7 +139,7 @@ test('reachability mockReports only changes; going online readies and resumes th
 });
 
 test('a sign-in readies the app', () => {
-  const store = recordingStore(coreEpics);
+  const store = testStore({}, coreEpics, { localTexts: false });
   store.dispatch(
     userActions.login.done({
       params: { resetPassword: false },
@@ -163,7 +165,7 @@ test.each([
   ['offline when the session is restored', true, true, 0],
   ['restored without a session', false, false, 0],
 ])('restoring %s', (_label, offline, withToken, readies) => {
-  const store = recordingStore(coreEpics);
+  const store = testStore({}, coreEpics, { localTexts: false });
   mockReports.next(!offline);
   const before = store.types().filter((type) => type === 'CORE/READY').length;
   store.dispatch(
@@ -174,7 +176,7 @@ test.each([
 });
 
 test('a slice restored after the session does not make the app ready again', () => {
-  const store = recordingStore(coreEpics);
+  const store = testStore({}, coreEpics, { localTexts: false });
   mockReports.next(true);
   store.dispatch(rehydrate({ user: { token, loginInProgress: false, loginFailed: false } }));
   const readies = () => store.types().filter((type) => type === 'CORE/READY').length;
@@ -224,9 +226,13 @@ describe('the start-up loads of news and events after reconnecting', () => {
   test.each(['before reconnecting', 'while the start-up loads run'])(
     'a year chosen %s is the one loaded, and load-more continues it',
     async (when) => {
-      const store = recordingStore(epics, {
-        user: { token, loginInProgress: false, loginFailed: false },
-      });
+      const store = testStore(
+        {
+          user: { token, loginInProgress: false, loginFailed: false },
+        },
+        epics,
+        { localTexts: false },
+      );
       mockReports.next(false);
       if (when === 'before reconnecting') chooseYears(store);
       mockReports.next(true);

@@ -27,6 +27,8 @@ export const documentsActions = {
   addFilter: createAction<Partial<DocumentFilter>>(prefix, 'ADD_DOCUMENT_FILTER'),
   setThumbnailView: createAction<boolean>(prefix, 'SET_THUMBNAIL_VIEW'),
   addRecentlyViewedDocument: createAction<DocumentDTO>(prefix, 'ADD_RECENTLY_VIEWED'),
+  // A document opened by its address (a reload, a shared link) that the store does not hold.
+  loadViewedDocument: createAsyncActions<Identifier, DocumentDTO>(prefix, 'LOAD_VIEWED_DOCUMENT'),
   tryDownloadNextFile: createAction(prefix, 'TRY_DOWNLOAD_NEXT_FILE'),
   tryDeleteNextFile: createAction(prefix, 'TRY_DELETE_NEXT_FILE'),
   tryCheckForUpdateNextFile: createAction(prefix, 'TRY_CHECK_FOR_UPDATE_NEXT_FILE'),

@@ -1,7 +1,7 @@
 import { EMPTY, NEVER, of } from 'rxjs';
 
 import { rehydrate } from '../persistence/rehydrate';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import type { AuthToken } from '../user/types';
 import { documentsActions as actions } from './actions';
 import { createDocumentsEpics } from './epics';
@@ -44,7 +44,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(library: DownloadedDocument[]) {
   const files = slowFiles();
-  const store = recordingStore(
+  const store = testStore(
+    {
+      core: { isOffline: false },
+      user: { token: tokenOf('d-0001'), loginInProgress: false, loginFailed: false },
+      documents: { ...initialDocumentsState, downloadedDocuments: library },
+    } as never,
     createDocumentsEpics({
       documentService: {
         getDocument: () => NEVER,
@@ -57,11 +62,7 @@ function setup(library: DownloadedDocument[]) {
       logger: { error: jest.fn(), debug: jest.fn() },
       ownsTab: () => true,
     }),
-    {
-      core: { isOffline: false },
-      user: { token: tokenOf('d-0001'), loginInProgress: false, loginFailed: false },
-      documents: { ...initialDocumentsState, downloadedDocuments: library },
-    } as never,
+    { localTexts: false },
   );
   // What the persistor does when another dealer signs in: that dealer's library takes the place.
   const switchTo = (subject: string, own: DownloadedDocument[]) => {

@@ -7,7 +7,7 @@ import { combineEpics } from '../combineEpics';
 import type { Epic, Pageable } from '../conventions';
 import { coreActions } from '../core/actions';
 import type { RootState } from '../rootState';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { userActions } from '../user/actions';
 import { documentsActions as actions } from './actions';
 import {
@@ -95,10 +95,14 @@ function setup(
       filter((action) => action.type === 'TEST/TWICE'),
       mergeMap(() => of(actions.tryDownloadNextFile(), actions.tryDownloadNextFile())),
     );
-  const store = recordingStore(twice ? combineEpics(epic, twiceEpic) : epic, {
-    core: { isOffline: offline },
-    documents: { ...initialDocumentsState, ...documents },
-  });
+  const store = testStore(
+    {
+      core: { isOffline: offline },
+      documents: { ...initialDocumentsState, ...documents },
+    },
+    twice ? combineEpics(epic, twiceEpic) : epic,
+    { localTexts: false },
+  );
   const library = () => store.getState().documents.downloadedDocuments;
   const states = () => library().map((entry) => [entry.document.id, entry.downloadingState]);
   const count = (type: string) => store.types().filter((t) => t === type).length;

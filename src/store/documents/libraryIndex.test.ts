@@ -1,6 +1,6 @@
 import { applyMiddleware, createStore } from 'redux';
 
-import { testStore } from '../../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { rootReducer } from '../rootReducer';
 import type { AnyAction } from '../conventions';
 import { documentsActions as actions } from './actions';

@@ -116,6 +116,11 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
     ),
   }))
   .case(actions.loadDocuments.failed, (state) => ({ ...state, documentsIsLoading: false }))
+  .case(actions.loadViewedDocument.started, ({ viewedDocumentFailed: _, ...state }) => state)
+  .case(actions.loadViewedDocument.failed, (state, { params }) => ({
+    ...state,
+    viewedDocumentFailed: params,
+  }))
   .case(actions.loadNewAndUpdated.started, (state) => ({ ...state, newAndUpdatedIsLoading: true }))
   .case(actions.loadNewAndUpdated.done, (state, { result }) => ({
     ...state,

@@ -1,10 +1,11 @@
-import type { DocumentDTO, SectionFilter } from '../../records/document';
+import type { DocumentDTO, DocumentFilter, SectionFilter } from '../../records/document';
 import type { Identifier } from '../../records/identifier';
 import type { Pageable } from '../../records/page';
 import type { DocumentTypeNode, ProductTypeNode } from '../../records/typeTree';
 import type { DownloadedDocument, DownloadFailure } from './schema';
 
 export type { Identifier } from '../../records/identifier';
+export type { DocumentFilter } from '@/records/document';
 export type {
   DocumentDTO,
   DocumentListResult,
@@ -52,11 +53,6 @@ export interface LibraryUndo {
   entries: DownloadedDocument[];
 }
 
-export interface DocumentFilter {
-  sectionFilters: Record<string, Identifier[]>;
-  query: string;
-}
-
 export interface DocumentsState {
   documentTypes: DocumentTypeNode[];
   productTypes: ProductTypeNode[];
@@ -81,4 +77,6 @@ export interface DocumentsState {
   toDownloadCount: number;
   selectedDocumentType?: Identifier;
   selectedProductType?: Identifier;
+  /** The document opened by its address that the portal did not give; never persisted. */
+  viewedDocumentFailed?: Identifier;
 }

@@ -1,11 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
-import { applyMiddleware, createStore } from 'redux';
+import { storeWrapper, testStore } from '@/store/testing';
 
-import type { AnyAction } from '../conventions';
-import { rootReducer } from '../rootReducer';
 import { documentsActions } from './actions';
 import { initialDocumentsState } from './reducer';
 import { testDocument, testEntry } from './testDocuments';
@@ -13,35 +9,22 @@ import { DownloadedDocumentState as S } from './types';
 import { DocumentItemsFromRecords, DownloadedDocuments } from './viewModels';
 
 function setup() {
-  const types: string[] = [];
-  const recorder = () => (next: (action: AnyAction) => unknown) => (action: AnyAction) => {
-    types.push(action.type);
-    return next(action);
-  };
-  const preloaded = {
-    ...rootReducer(undefined, { type: '@@test/INIT' }),
-    documents: {
-      ...initialDocumentsState,
-      downloadedDocuments: [
-        testEntry(1, S.Downloaded),
-        testEntry(2, S.QueuedDownload),
-        testEntry(3, S.Downloading),
-      ],
-      toDownloadCount: 3,
+  const store = testStore(
+    {
+      documents: {
+        ...initialDocumentsState,
+        downloadedDocuments: [
+          testEntry(1, S.Downloaded),
+          testEntry(2, S.QueuedDownload),
+          testEntry(3, S.Downloading),
+        ],
+        toDownloadCount: 3,
+      },
     },
-  };
-  const store = createStore(
-    rootReducer as never,
-    preloaded as never,
-    applyMiddleware(recorder as never),
+    undefined,
+    { localTexts: false },
   );
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>{children}</Provider>
-  );
-  return {
-    store: { dispatch: (action: AnyAction) => store.dispatch(action as never), types: () => types },
-    wrapper,
-  };
+  return { store, wrapper: storeWrapper(store) };
 }
 
 test('DownloadedDocuments counts the finished part of the queued downloads and binds its actions', () => {

@@ -1,5 +1,7 @@
-import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import { useEffect, useMemo } from 'react';
+
+import type { Identifier } from '@/records/identifier';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { BoundActions } from '../conventions';
 import type { RootState } from '../rootState';
@@ -7,6 +9,7 @@ import { documentsActions } from './actions';
 import { documentToItem, downloadedCount } from './selectors';
 import { useDocumentsSelectors } from './storeSelectors';
 import type { DocumentDTO, DocumentItem } from './types';
+import { heldDocument } from './viewedDocument';
 
 const browseActions = {
   addFilter: documentsActions.addFilter,
@@ -15,9 +18,9 @@ const browseActions = {
 
 export function BrowsedDocuments() {
   const { groupedDocumentsSelector, documentsToDownloadSelector } = useDocumentsSelectors();
-  const { filter, documents } = useSelector(groupedDocumentsSelector);
-  const documentsToDownload = useSelector(documentsToDownloadSelector);
-  const isLoading = useSelector((state: RootState) => state.documents.documentsIsLoading);
+  const { filter, documents } = useAppSelector(groupedDocumentsSelector);
+  const documentsToDownload = useAppSelector(documentsToDownloadSelector);
+  const isLoading = useAppSelector((state: RootState) => state.documents.documentsIsLoading);
   const actions = BoundActions(browseActions);
   return { filter, documents, documentsToDownload, isLoading, ...actions };
 }
@@ -25,13 +28,13 @@ export function BrowsedDocuments() {
 const viewOptionActions = { setThumbnailView: documentsActions.setThumbnailView };
 
 export function DocumentsViewOptions() {
-  const thumbnailView = useSelector((state: RootState) => state.documents.thumbnailView);
+  const thumbnailView = useAppSelector((state: RootState) => state.documents.thumbnailView);
   const { setThumbnailView } = BoundActions(viewOptionActions);
   return { thumbnailView, setThumbnailView };
 }
 
 export function RecentlyViewedDocuments() {
-  return useSelector(useDocumentsSelectors().recentlyViewedDocumentsSelector);
+  return useAppSelector(useDocumentsSelectors().recentlyViewedDocumentsSelector);
 }
 
 const libraryActions = {
@@ -41,7 +44,7 @@ const libraryActions = {
 };
 
 export function DownloadedDocuments() {
-  const { documents, toDownloadCount } = useSelector(
+  const { documents, toDownloadCount } = useAppSelector(
     useDocumentsSelectors().downloadedDocumentsSelector,
   );
   const actions = BoundActions(libraryActions);
@@ -54,17 +57,55 @@ export function DownloadedDocuments() {
 
 export function DocumentItemFromRecord(document: DocumentDTO): DocumentItem {
   const { idRootNodeMapSelector, idDownloadedDocumentMapSelector } = useDocumentsSelectors();
-  const roots = useSelector(idRootNodeMapSelector);
-  const downloaded = useSelector(idDownloadedDocumentMapSelector);
+  const roots = useAppSelector(idRootNodeMapSelector);
+  const downloaded = useAppSelector(idDownloadedDocumentMapSelector);
   return useMemo(() => documentToItem(document, roots, downloaded), [document, roots, downloaded]);
 }
 
 export function DocumentItemsFromRecords(documents: readonly DocumentDTO[]): DocumentItem[] {
   const { idRootNodeMapSelector, idDownloadedDocumentMapSelector } = useDocumentsSelectors();
-  const roots = useSelector(idRootNodeMapSelector);
-  const downloaded = useSelector(idDownloadedDocumentMapSelector);
+  const roots = useAppSelector(idRootNodeMapSelector);
+  const downloaded = useAppSelector(idDownloadedDocumentMapSelector);
   return useMemo(
     () => documents.map((document) => documentToItem(document, roots, downloaded)),
     [documents, roots, downloaded],
   );
+}
+
+const pageActions = {
+  loadMore: documentsActions.loadMoreNewAndUpdated,
+  refresh: documentsActions.loadNewAndUpdated.started,
+};
+
+/** The pages of new and updated documents loaded so far, with their loading operations. */
+export function NewAndUpdatedDocuments() {
+  const page = useAppSelector(useDocumentsSelectors().newAndUpdatedDocumentsSelector);
+  const isLoading = useAppSelector((state: RootState) => state.documents.newAndUpdatedIsLoading);
+  const { loadMore, refresh } = BoundActions(pageActions);
+  return useMemo(
+    () => ({
+      ...page,
+      isLoading,
+      loadMore: () => loadMore(),
+      // Without a page number: a first page replaces everything loaded so far.
+      refresh: () => refresh(),
+    }),
+    [page, isLoading, loadMore, refresh],
+  );
+}
+
+/** The document an address names: from the store when held, else asked from the portal once. */
+export function ViewedDocument(id: Identifier): { document?: DocumentDTO; failed: boolean } {
+  const document = useAppSelector((state: RootState) => heldDocument(state.documents, id));
+  const failed = useAppSelector(
+    (state: RootState) =>
+      state.documents.viewedDocumentFailed !== undefined &&
+      String(state.documents.viewedDocumentFailed) === String(id),
+  );
+  const dispatch = useAppDispatch();
+  const missing = document === undefined;
+  useEffect(() => {
+    if (missing) dispatch(documentsActions.loadViewedDocument.started(id));
+  }, [missing, id, dispatch]);
+  return { document, failed };
 }

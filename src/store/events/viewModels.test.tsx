@@ -2,49 +2,23 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
 
 import type { AnyAction } from '../conventions';
 import { NewsFeed, NewsYearOptions } from '../news/viewModels';
-import { rootReducer } from '../rootReducer';
 import type { RootState } from '../rootState';
-import type { EventDTO, NewsDTO } from './types';
 import { EventsFeed, EventYearOptions } from './viewModels';
+import { EventNavigator, NewsNavigator } from '@/components/news-events/feedNavigators';
+import { testEvent, testNews, testPage, testStore } from '@/store/testing';
 
-const event = (id: number, title = `event ${id}`): EventDTO => ({
-  id,
-  title,
-  from: '2026-01-01T00:00:00Z',
-  location: 'Paris',
-  summary: '',
-  register: {},
-});
-const news = (id: number, title = `news ${id}`): NewsDTO => ({
-  id,
-  title,
-  time: '2026-01-01T00:00:00Z',
-  summary: '',
-});
-const page = <T,>(content: T[]) => ({
-  pageNumber: 0,
-  pageSize: 10,
-  totalElements: content.length,
-  last: true,
-  content,
-});
+const event = (id: number, title = `event ${id}`) => testEvent(id, { title });
+const news = (id: number, title = `news ${id}`) => testNews(id, { title });
+const page = testPage;
 
 function setup(patch: (state: RootState) => Partial<RootState> = () => ({})) {
-  const log: AnyAction[] = [];
-  const recorder = () => (next: (action: AnyAction) => unknown) => (action: AnyAction) => {
-    log.push(action);
-    return next(action);
-  };
-  const initial = rootReducer(undefined, { type: '@@test/INIT' });
-  const store = createStore(
-    rootReducer as never,
-    { ...initial, ...patch(initial) } as never,
-    applyMiddleware(recorder as never),
-  );
+  const initial = testStore({}, undefined, { localTexts: false }).getState();
+  const store = testStore(patch(initial), undefined, { localTexts: false });
+  // The store's actions and the navigations, in the order they happened.
+  const log: AnyAction[] = store.actions;
   const navigate = jest.fn();
   const navigation = {
     navigate: (name: string, params?: object) => {
@@ -101,7 +75,7 @@ const feeds: FeedCase[] = [
   {
     name: 'EventsFeed',
     use: () => {
-      const feed = EventsFeed();
+      const feed = EventsFeed(EventNavigator());
       return { get: feed.getEventById, openSearch: feed.openSearchEvent, open: feed.openEvent };
     },
     prefix: 'EVENTS/LOAD_SINGLE_EVENT_STARTED',
@@ -112,7 +86,7 @@ const feeds: FeedCase[] = [
   {
     name: 'NewsFeed',
     use: () => {
-      const feed = NewsFeed();
+      const feed = NewsFeed(NewsNavigator());
       return { get: feed.getNewsById, openSearch: feed.openSearchNews, open: feed.openNews };
     },
     prefix: 'NEWS/LOAD_SINGLE_NEWS_STARTED',
@@ -164,16 +138,16 @@ describe.each([
       store.dispatch({
         type: started.replace('_STARTED', '_DONE'),
         payload: { result: { year: [2026, 2025] } },
-      } as never);
+      });
     });
     expect(result.current.filters).toEqual([2026, 2025]);
-    expect((store.getState() as RootState)[slice].filters).toEqual({ year: [2026, 2025] });
+    expect(store.getState()[slice].filters).toEqual({ year: [2026, 2025] });
   });
 });
 
 it('EventsFeed binds the list actions', () => {
   const { wrapper, log } = setup();
-  const { result } = renderHook(() => EventsFeed(), { wrapper });
+  const { result } = renderHook(() => EventsFeed(EventNavigator()), { wrapper });
   act(() => {
     result.current.setYear(2025);
     result.current.loadMore();

@@ -1,8 +1,7 @@
-import { useSelector } from 'react-redux';
-
 import type { RootState } from '../rootState';
+import { useAppSelector } from '@/store/hooks';
 
 export function FaqContent() {
-  const faqContent = useSelector((state: RootState) => state.faq.faq);
+  const faqContent = useAppSelector((state: RootState) => state.faq.faq);
   return { faqContent };
 }

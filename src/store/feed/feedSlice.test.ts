@@ -5,7 +5,7 @@ import { eventsActions } from '../events/actions';
 import { eventsReducer, initialEventsState } from '../events/reducer';
 import { newsActions } from '../news/actions';
 import { newsReducer } from '../news/reducer';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { userActions } from '../user/actions';
 import { feedEpics } from './feedSlice';
 import { eventsFeedActions } from '../events/feedActions';
@@ -79,7 +79,7 @@ describe('effects', () => {
   beforeEach(() => jest.clearAllMocks());
 
   test('load more asks for the next page only while online', () => {
-    const store = recordingStore(epics);
+    const store = testStore({}, epics, { localTexts: false });
     store.dispatch(coreActions.setOffline(true));
     store.dispatch(eventsActions.loadMore());
     expect(work.getPage).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ describe('effects', () => {
   });
 
   test('a year change stores the year and reloads the first page; a failed load keeps the list', () => {
-    const store = recordingStore(epics);
+    const store = testStore({}, epics, { localTexts: false });
     store.dispatch(eventsActions.loadEvents.started({ year: 'All', size: 10, page: 0 }));
     work.getPage.mockReturnValueOnce(throwError(() => new Error('offline')));
     store.dispatch(eventsActions.setYear(2024));
@@ -115,13 +115,17 @@ describe('effects', () => {
   `(
     'year options asked for while offline: $steps -> $asks asks',
     ({ steps, asks, years }: { steps: string[]; asks: number; years?: number[] }) => {
-      const store = recordingStore(epics, {
-        user: {
-          token: { sfAccessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 60 },
-          loginInProgress: false,
-          loginFailed: false,
+      const store = testStore(
+        {
+          user: {
+            token: { sfAccessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 60 },
+            loginInProgress: false,
+            loginFailed: false,
+          },
         },
-      });
+        epics,
+        { localTexts: false },
+      );
       for (const step of steps) {
         if (step === 'off' || step === 'on') store.dispatch(coreActions.setOffline(step === 'off'));
         if (step === 'out') store.dispatch(userActions.logout({ purge: false }));
@@ -135,7 +139,7 @@ describe('effects', () => {
   );
 
   test('the clean action keeps the ids of the held list', () => {
-    const store = recordingStore(epics);
+    const store = testStore({}, epics, { localTexts: false });
     store.dispatch(eventsActions.loadEvents.done({ params: filter, result: page(0, [4, 5]) }));
     store.dispatch(eventsActions.cleanEventsCache());
     expect(work.cleanCache).toHaveBeenCalledWith([4, 5]);

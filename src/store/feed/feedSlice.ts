@@ -32,7 +32,7 @@ import {
 import { coreActions, wentOnline } from '../core/actions';
 import { isOnlineSelector } from '../core/selectors';
 import type { Identifier } from '../documents/types';
-import type { FilterOptionsDTO, YearPageFilter } from '../events/types';
+import type { FilterOptionsDTO, YearPageFilter } from '@/records/feed';
 import type { RootState } from '../rootState';
 
 // News and events are one design with two sets of names; this builds either slice.

@@ -9,7 +9,7 @@ import { FeedService } from '../../services/feed/FeedService';
 import type { Pageable } from '../conventions';
 import { eventsActions } from '../events/actions';
 import { eventsFeedActions } from '../events/feedActions';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { feedEpics } from './feedSlice';
 
 jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
@@ -42,7 +42,8 @@ async function setUp() {
       ? new Promise((resolve) => slow.push(() => resolve({ status: 200, body: 'png' })))
       : { status: 200, body: 'png' };
   const portal = new Subject<Pageable<EventDTO>>();
-  const store = recordingStore(
+  const store = testStore(
+    {},
     feedEpics(
       eventsFeedActions,
       (state) => ({ filter: state.events.filter, list: state.events.events }),
@@ -58,6 +59,7 @@ async function setUp() {
         holdItems: () => cache.hold(),
       },
     ),
+    { localTexts: false },
   );
   await cache.initCache();
   // Every picture the list shows is a file that is there.

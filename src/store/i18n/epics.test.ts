@@ -4,7 +4,7 @@ import { translationsService } from '../../services/i18n/translationsService';
 import { combineEpics } from '../combineEpics';
 import { coreActions } from '../core/actions';
 import { coreEpics } from '../core/epics';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { i18nActions } from './actions';
 import { i18nEpics } from './epics';
 import { localTranslations } from './localTranslations';
@@ -28,7 +28,7 @@ const getLabels = translationsService.getLabels as jest.MockedFunction<
 const german: Translations = { lang: 'de', labels: { 'nav.home': 'Start' } };
 
 const startStore = (currentLanguage = 'en') => {
-  const store = recordingStore(combineEpics(coreEpics, i18nEpics));
+  const store = testStore({}, combineEpics(coreEpics, i18nEpics), { localTexts: false });
   store.dispatch(i18nActions.changeLanguage(currentLanguage));
   getLabels.mockClear();
   return store;

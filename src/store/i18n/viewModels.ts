@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
 import { i18nActions } from './actions';
@@ -11,6 +10,7 @@ import {
 } from './selectors';
 import { translate, type TranslateParams } from './translate';
 import type { Language, LanguageCode } from './types';
+import { useAppSelector } from '@/store/hooks';
 
 export interface TranslatorModel {
   translate: (key: string, params?: TranslateParams) => string;
@@ -19,7 +19,7 @@ export interface TranslatorModel {
 
 /** `Translator` view model: a new `translate` whenever the table changes, so texts re-render. */
 export function Translator(): TranslatorModel {
-  const translations = useSelector(translationsSelector);
+  const translations = useAppSelector(translationsSelector);
   return useMemo(
     () => ({
       translate: (key: string, params?: TranslateParams) => translate(translations, key, params),
@@ -40,9 +40,9 @@ const languageActions = { changeLanguage: i18nActions.changeLanguage };
 
 /** `LanguageChoice` view model of the language screen. */
 export function LanguageChoice(): LanguageChoiceModel {
-  const languages = useSelector(languagesSelector);
-  const currentLanguage = useSelector(currentLanguageEntrySelector);
-  const loading = useSelector(translationsLoadingSelector);
+  const languages = useAppSelector(languagesSelector);
+  const currentLanguage = useAppSelector(currentLanguageEntrySelector);
+  const loading = useAppSelector(translationsLoadingSelector);
   const { changeLanguage } = BoundActions(languageActions);
   return { languages, currentLanguage, changeLanguage, loading };
 }

@@ -1,7 +1,7 @@
 import type { Pageable } from '../conventions';
 import { createAction, createAsyncActions } from '../conventions';
-import type { Identifier } from '../documents/types';
-import type { FilterOptionsDTO, NewsDTO, YearPageFilter } from '../events/types';
+import type { FilterOptionsDTO, NewsDTO, YearPageFilter } from '@/records/feed';
+import type { Identifier } from '@/records/identifier';
 
 const prefix = 'NEWS';
 

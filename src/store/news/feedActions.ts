@@ -1,4 +1,4 @@
-import type { NewsDTO } from '../events/types';
+import type { NewsDTO } from '@/records/feed';
 import type { FeedActions } from '../feed/feedSlice';
 import { newsActions } from './actions';
 

@@ -1,7 +1,8 @@
 import { emptyPageable } from '../conventions';
-import type { NewsDTO, NewsState, YearPageFilter } from '../events/types';
+import type { NewsDTO, YearPageFilter } from '@/records/feed';
 import { feedReducer } from '../feed/feedSlice';
 import { newsFeedActions } from './feedActions';
+import type { NewsState } from './types';
 
 export const initialNewsFilter: YearPageFilter = { year: 'All', size: 10 };
 

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 import { createSelector } from 'reselect';
 
-import { Route } from '../../navigation/routes';
-import type { NewsDTO } from '../events/types';
+import type { NewsDTO } from '@/records/feed';
 import {
   FeedModel,
   feedModelConfig,
   YearOptionsModel,
-  type FeedModelConfig,
-} from '../events/viewModels';
-import type { RootState } from '../rootState';
+  type FeedNavigator,
+} from '@/store/feed/feedModel';
+import type { RootState } from '@/store/rootState';
+
 import { newsFeedActions } from './feedActions';
 
 const newsConfig = feedModelConfig<NewsDTO>(
@@ -21,11 +21,10 @@ const newsConfig = feedModelConfig<NewsDTO>(
     isLoading: news.isLoading,
   })),
   (state) => state.news.filters,
-  { details: Route.NewsDetails, searchDetails: Route.SearchNewsDetails, param: 'newsId' },
 );
 
-export function NewsFeed() {
-  const feed = FeedModel(newsConfig);
+export function NewsFeed(navigator: FeedNavigator) {
+  const feed = FeedModel(newsConfig, navigator);
   return useMemo(
     () => ({
       news: feed.list,
@@ -44,5 +43,5 @@ export function NewsFeed() {
 }
 
 export function NewsYearOptions() {
-  return YearOptionsModel(newsConfig as FeedModelConfig<unknown>);
+  return YearOptionsModel(newsConfig);
 }

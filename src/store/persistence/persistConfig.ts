@@ -12,8 +12,8 @@ import { documentTypeTreeSchema, productTypeTreeSchema } from '../../records/typ
 import { downloadedDocumentSchema } from '../documents/schema';
 import { languageSchema } from '../i18n/schema';
 import type { RootState } from '../rootState';
-import { savedSiteSurveySchema } from '../siteSurvey/schema';
-import { authTokenSchema } from '../user/schema';
+import { savedSiteSurveySchema } from '@/records/siteSurvey';
+import { authTokenSchema } from '@/records/authToken';
 
 export type PersistedSliceName =
   'i18n' | 'user' | 'events' | 'news' | 'documents' | 'faq' | 'siteSurvey';

@@ -14,7 +14,7 @@ import {
   type DocumentDTO,
   type DocumentFilter,
 } from '../documents/types';
-import { testStore, type TestStore } from '../../components/documents/testing/testStore';
+import { testStore, type TestStore } from '@/store/testing/testStore';
 import { searchActions } from './actions';
 import { createSearchEpics, type SearchEpicsDependencies } from './epics';
 import { initialSearchState, searchReducer } from './reducer';

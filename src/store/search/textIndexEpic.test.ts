@@ -1,4 +1,4 @@
-import { testStore } from '../../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import type { IndexedDocument } from '../../services/search/documentTextIndex';
 import { documentsActions } from '../documents/actions';
 import { initialDocumentsState } from '../documents/reducer';

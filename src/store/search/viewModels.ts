@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
 import { documentToItem } from '../documents/selectors';
@@ -8,6 +7,7 @@ import type { DocumentItem } from '../documents/types';
 import type { RootState } from '../rootState';
 import { searchActions } from './actions';
 import type { PortalSearchItem } from './types';
+import { useAppSelector } from '@/store/hooks';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -56,12 +56,12 @@ const queryActions = {
 export function SearchQuery(): SearchQueryModel {
   const [query, setQuery] = useState('');
   const { search, clearResults } = BoundActions(queryActions);
-  const stored = useSelector((state: RootState) => state.search.results);
-  const isLoading = useSelector((state: RootState) => state.search.isLoading);
+  const stored = useAppSelector((state: RootState) => state.search.results);
+  const isLoading = useAppSelector((state: RootState) => state.search.isLoading);
   const { idRootNodeMapSelector, idDownloadedDocumentMapSelector } = useDocumentsSelectors();
-  const roots = useSelector(idRootNodeMapSelector);
+  const roots = useAppSelector(idRootNodeMapSelector);
   // The library only while there are results, so that downloads do not draw the search again.
-  const downloaded = useSelector((state: RootState) =>
+  const downloaded = useAppSelector((state: RootState) =>
     state.search.results ? idDownloadedDocumentMapSelector(state) : undefined,
   );
 

@@ -4,7 +4,7 @@ import { documentsActions } from '../documents/actions';
 import { initialDocumentsState } from '../documents/reducer';
 import { testEntry } from '../documents/testDocuments';
 import { DownloadedDocumentState } from '../documents/types';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { oneUndoAtATimeEpic } from '../undo/oneUndoAtATime';
 import { undoOfferSelector } from '../undo/selectors';
 import { siteSurveyActions as actions } from './actions';
@@ -55,13 +55,17 @@ describe('the undo window of a removed survey', () => {
   const UNDO_MS = 40;
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const setup = () =>
-    recordingStore(combineEpics(createSiteSurveyEpics({ undoMs: UNDO_MS }), oneUndoAtATimeEpic), {
-      siteSurvey: withForms(),
-      documents: {
-        ...initialDocumentsState,
-        downloadedDocuments: [testEntry(1, DownloadedDocumentState.Downloaded)],
+    testStore(
+      {
+        siteSurvey: withForms(),
+        documents: {
+          ...initialDocumentsState,
+          downloadedDocuments: [testEntry(1, DownloadedDocumentState.Downloaded)],
+        },
       },
-    });
+      combineEpics(createSiteSurveyEpics({ undoMs: UNDO_MS }), oneUndoAtATimeEpic),
+      { localTexts: false },
+    );
 
   test('closes after its time; an undo after it changes nothing', async () => {
     const store = setup();

@@ -15,7 +15,7 @@ import { emptySiteSurveyMultipartFormDataState as empty } from './defaults';
 import { machineHours, machineYears, yearsDownFrom } from './options';
 import { siteSurveyReducer, initialSiteSurveyState } from './reducer';
 import { isEmptySurvey, isReadyToShare, newSiteSurvey } from './rules';
-import { savedSiteSurveySchema } from './schema';
+import { savedSiteSurveySchema } from '@/records/siteSurvey';
 import { damagedSurvey } from './testing/surveys';
 import type { SavedSiteSurvey, SiteSurveyFormData } from './types';
 import { SiteSurveyForms } from './viewModels';

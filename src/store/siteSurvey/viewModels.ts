@@ -1,5 +1,4 @@
 import { useCallback, useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
 import type { RootState } from '../rootState';
@@ -7,6 +6,7 @@ import { saveForm as newSave, saveFormAction, siteSurveyActions } from './action
 import { isEmptySurvey, newSiteSurvey } from './rules';
 import { siteSurveyByIdSelector, siteSurveyFormsSelector } from './selectors';
 import type { SavedSiteSurvey, SiteSurveyFormData, SurveyWrite } from './types';
+import { useAppSelector } from '@/store/hooks';
 
 export interface SiteSurveyFormsModel {
   forms: SavedSiteSurvey[];
@@ -29,10 +29,10 @@ const writesSelector = (state: RootState) => state.siteSurvey.writes ?? noWrites
 
 /** `SiteSurveyForms` view model: the saved surveys and how the screens change them. */
 export function SiteSurveyForms(): SiteSurveyFormsModel {
-  const forms = useSelector(siteSurveyFormsSelector);
-  const byId = useSelector(siteSurveyByIdSelector);
-  const dealerName = useSelector(dealerNameSelector);
-  const writes = useSelector(writesSelector);
+  const forms = useAppSelector(siteSurveyFormsSelector);
+  const byId = useAppSelector(siteSurveyByIdSelector);
+  const dealerName = useAppSelector(dealerNameSelector);
+  const writes = useAppSelector(writesSelector);
   const { saveFormAction: storeSave } = BoundActions(saves);
   const { saveForm, updateForm, removeForm } = BoundActions(siteSurveyActions);
 

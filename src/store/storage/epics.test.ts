@@ -4,7 +4,7 @@ import { documentsActions } from '../documents/actions';
 import { initialDocumentsState } from '../documents/reducer';
 import { DownloadedDocumentState } from '../documents/types';
 import { libraryEntry } from '../persistence/testing';
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { createStorageEpics } from './epics';
 import { libraryBytesSelector, mayNotFit } from './selectors';
 
@@ -41,9 +41,13 @@ function start(space: StorageSpace, withLibrary: boolean) {
       ? entry
       : { document: entry.document, downloadingState: DownloadedDocumentState.QueuedDownload },
   );
-  return recordingStore(createStorageEpics({ storageSpace: space, measureAfterMs: 5 }), {
-    documents: { ...initialDocumentsState, downloadedDocuments: entries },
-  });
+  return testStore(
+    {
+      documents: { ...initialDocumentsState, downloadedDocuments: entries },
+    },
+    createStorageEpics({ storageSpace: space, measureAfterMs: 5 }),
+    { localTexts: false },
+  );
 }
 
 test('measures the free space once after a burst of library changes', async () => {

@@ -1,4 +1,4 @@
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/store/hooks';
 
 import type { StoragePersistence } from '../../platform/storage-space/types';
 import { BoundActions } from '../conventions';
@@ -23,17 +23,17 @@ export function SpaceWarningActions() {
 }
 
 export function LibraryBytes(): number {
-  return useSelector(libraryBytesSelector);
+  return useAppSelector(libraryBytesSelector);
 }
 
 export function FreeBytes(): number | undefined {
-  return useSelector(freeBytesSelector);
+  return useAppSelector(freeBytesSelector);
 }
 
 export function StoragePersistenceState(): StoragePersistence | undefined {
-  return useSelector((state: RootState) => state.storage.persistence);
+  return useAppSelector((state: RootState) => state.storage.persistence);
 }
 
 export function SpaceWarningDocument(): DocumentDTO | undefined {
-  return useSelector((state: RootState) => state.storage.spaceWarning);
+  return useAppSelector((state: RootState) => state.storage.spaceWarning);
 }

@@ -1,4 +1,4 @@
-import { recordingStore } from '../testing/recordingStore';
+import { testStore } from '@/store/testing/testStore';
 import { userActions } from '../user/actions';
 import { initialUserState } from '../user/reducer';
 import type { AuthToken } from '../user/types';
@@ -26,9 +26,13 @@ function origin() {
         return () => own.hear.delete(listener);
       },
     });
-    return recordingStore(epic, {
-      user: signedIn ? { ...initialUserState, token } : initialUserState,
-    });
+    return testStore(
+      {
+        user: signedIn ? { ...initialUserState, token } : initialUserState,
+      },
+      epic,
+      { localTexts: false },
+    );
   };
   return { tab };
 }

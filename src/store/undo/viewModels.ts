@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/store/hooks';
 
 import { BoundActions } from '../conventions';
 import { documentsActions } from '../documents/actions';
@@ -24,7 +24,7 @@ export interface DeletionUndoModel {
 
 /** `DeletionUndo` view model: the deletion that can still be undone, and its undo. */
 export function DeletionUndo(): DeletionUndoModel {
-  const offer = useSelector(undoOfferSelector);
+  const offer = useAppSelector(undoOfferSelector);
   const bound = BoundActions(undoers);
   const kind = offer?.kind;
   const serial = offer?.serial;

@@ -1,5 +1,5 @@
 import { subjectOfIdToken } from '../../records/idToken';
-import type { AuthToken } from './schema';
+import type { AuthToken } from '@/records/authToken';
 
 // Tokens are never changed in place, so each is read once.
 const subjects = new WeakMap<AuthToken, string | undefined>();

@@ -1,8 +1,8 @@
 import type { Profile } from '../../records/session';
-import type { AuthToken } from './schema';
+import type { AuthToken } from '@/records/authToken';
 
 export type { Profile } from '../../records/session';
-export type { AuthToken } from './schema';
+export type { AuthToken } from '@/records/authToken';
 
 export interface UserState {
   token?: AuthToken;

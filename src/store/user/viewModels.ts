@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import { BoundActions } from '../conventions';
 import type { RootState } from '../rootState';
 import { userActions, type LoginParams } from './actions';
 import type { UserState } from './types';
+import { useAppSelector } from '@/store/hooks';
 
 export interface UserSessionModel extends UserState {
   login(params: LoginParams): void;
@@ -17,7 +17,7 @@ const sessionActions = {
 };
 
 export function UserSession(): UserSessionModel {
-  const user = useSelector((state: RootState) => state.user);
+  const user = useAppSelector((state: RootState) => state.user);
   const { login, logout } = BoundActions(sessionActions);
   return useMemo(() => ({ ...user, login, logout }), [user, login, logout]);
 }

@@ -1,4 +1,5 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { AppParamList, Route } from '@/components/navigation/routes';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { MultipartController } from '../../../components/form-engine/MultipartFormState';
 import { UndoHost } from '../../../components/snackbar/UndoHost';
 import { colors } from '../../../components/theme/colors';
-import { AppNavigation } from '../../../navigation/AppNavigation';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
 import type { SiteSurveyFormData } from '../../../store/siteSurvey/types';
 import { SiteSurveyForm } from './form/SiteSurveyForm';
@@ -38,8 +39,7 @@ class SurveyOpening {
 
 /** Creates or edits one survey; leaving in any way saves what was typed, once. */
 export function SiteSurveyFormScreen() {
-  const route = useRoute();
-  const id = (route.params as { id?: string } | undefined)?.id;
+  const id = useRoute<RouteProp<AppParamList, Route.SiteSurveysForm>>().params?.id;
   const { forms, writes, getInitialState, updateForm, saveNonEmptyForm } = SiteSurveyForms();
   const { goBack } = AppNavigation();
   // Taken once per survey: later store changes must not replace the record being edited.

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { AppNavigation } from '../../../navigation/AppNavigation';
-import { Route } from '../../../navigation/routes';
+import { AppNavigation } from '@/components/navigation/AppNavigation';
+import { Route } from '@/components/navigation/routes';
 
 export interface SiteSurveyPreviewOpenerModel {
   openSiteSurveyPreview(id: string): void;

@@ -1,4 +1,5 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { AppParamList, Route } from '@/components/navigation/routes';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,8 +15,7 @@ import { SurveyShare } from './SurveyShare';
 
 /** A saved survey's PDF with a share button. */
 export function SiteSurveyPreviewScreen() {
-  const route = useRoute();
-  const id = (route.params as { id?: string } | undefined)?.id;
+  const { id } = useRoute<RouteProp<AppParamList, Route.SiteSurveysPreview>>().params;
   const { findFormById } = SiteSurveyForms();
   const { getPdf } = SiteSurveyPdfActions();
   const { share, notice } = SurveyShare();

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Route } from '../../../navigation/routes';
+import { Route } from '@/components/navigation/routes';
 import type { ShareRequest } from '../../../platform/share/types';
 import { logger } from '../../../services/logger';
 import type { FakePdfWorker } from '../../../services/pdf/testing/fakeWorker';

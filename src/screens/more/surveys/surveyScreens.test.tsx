@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Route } from '../../../navigation/routes';
+import { Route } from '@/components/navigation/routes';
 import type { ShareRequest } from '../../../platform/share/types';
 import { formatDate, formatDateTime } from '../../../services/format';
 import { i18nActions } from '../../../store/i18n/actions';

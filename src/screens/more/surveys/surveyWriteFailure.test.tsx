@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { EMPTY } from 'rxjs';
 
-import { Route } from '../../../navigation/routes';
+import { Route } from '@/components/navigation/routes';
 import { createAppStore } from '../../../store/createAppStore';
 import { i18nActions } from '../../../store/i18n/actions';
 import { createMemoryStorage } from '../../../store/persistence/memoryStorage';

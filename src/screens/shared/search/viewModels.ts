@@ -4,6 +4,7 @@ import { Animated, Easing, Keyboard } from 'react-native';
 import { EventsFeed } from '../../../store/events/viewModels';
 import { NewsFeed } from '../../../store/news/viewModels';
 import type { PortalSearchItem } from '../../../store/search/types';
+import { EventNavigator, NewsNavigator } from '@/components/news-events/feedNavigators';
 
 export const SEARCH_FADE_MS = 350;
 
@@ -48,8 +49,8 @@ export function AnimatedSwitchValue<T extends string | number>(flag: boolean, ra
 
 /** Opens an event or a news item of the portal's answer in its details screen; other kinds do nothing. */
 export function PortalResultOpener() {
-  const { openSearchEvent } = EventsFeed();
-  const { openSearchNews } = NewsFeed();
+  const { openSearchEvent } = EventsFeed(EventNavigator());
+  const { openSearchNews } = NewsFeed(NewsNavigator());
   return useCallback(
     (item: PortalSearchItem) => {
       if (item.type === 'EVENT') openSearchEvent(item.id);

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from '../../../../components/documents/testing/testStore';
+import { testStore } from '@/store/testing/testStore';
 import { testDocument } from '../../../../store/documents/testDocuments';
 import { DownloadedDocumentState as S } from '../../../../store/documents/types';
 import { SearchResults } from './SearchResults';

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { orDefault } from '../../records/parse';
+import { orDefault } from './parse';
 
 // A token without its texts would count as signed in and send no access token. The store keeps
 // `expiresIn` as the absolute instant in ms; the auth service yields seconds from receipt.

@@ -1,4 +1,7 @@
-import { Route, routePaths, type RouteParams, type RouteStep } from './routes';
+import { Route, routePaths, type RouteStep } from './routes';
+
+// The lookup only passes parameters on; the typed entry points check them.
+type Params = object | undefined;
 
 /** The part of a navigation object that the lookup uses. */
 export interface AnyNavigation {
@@ -15,8 +18,8 @@ function chainOf(navigation: AnyNavigation): AnyNavigation[] {
 }
 
 // `pop` returns to a route that is already open instead of stacking a second copy of it.
-function nested(rest: readonly RouteStep[], params: RouteParams): RouteParams {
-  return rest.reduceRight<RouteParams>(
+function nested(rest: readonly RouteStep[], params: Params): Params {
+  return rest.reduceRight<Params>(
     (inner, [, screen]) => ({ screen, params: inner, pop: true }),
     params,
   );
@@ -26,11 +29,7 @@ function nested(rest: readonly RouteStep[], params: RouteParams): RouteParams {
  * Opens a route by its name alone: in the current navigator, else in an enclosing one, else in
  * whichever built navigator holds it, switching tabs on the way. False for an unknown name.
  */
-export function navigateByName(
-  navigation: AnyNavigation,
-  route: Route,
-  params?: RouteParams,
-): boolean {
+export function navigateByName(navigation: AnyNavigation, route: Route, params?: Params): boolean {
   const chain = chainOf(navigation);
   for (const nav of chain) {
     if (nav.getState()?.routeNames.includes(route)) {
@@ -60,7 +59,7 @@ export interface RootNavigation {
 export function navigateFromRoot(
   container: RootNavigation,
   route: Route,
-  params?: RouteParams,
+  params?: Params,
 ): boolean {
   const path = routePaths[route];
   if (!path) return false;

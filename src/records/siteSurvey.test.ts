@@ -1,19 +1,19 @@
 import * as fc from 'fast-check';
 import * as v from 'valibot';
 
-import { siteSurveyShareName } from '../../services/pdf/shareName';
-import { siteSurveyPDF } from '../../services/pdf/siteSurveyPDF';
-import { rootReducer } from '../rootReducer';
-import { siteSurveyActions } from './actions';
+import { siteSurveyShareName } from '@/services/pdf/shareName';
+import { siteSurveyPDF } from '@/services/pdf/siteSurveyPDF';
+import { rootReducer } from '@/store/rootReducer';
+import { siteSurveyActions } from '@/store/siteSurvey/actions';
 import {
   emptyMachineryFormData,
   emptyProductFormData,
   emptySiteSurveyMultipartFormDataState as empty,
-} from './defaults';
-import { siteSurveyReducer } from './reducer';
-import { isEmptySurvey, isReadyToShare } from './rules';
-import { savedSiteSurveySchema, siteSurveyFormDataSchema } from './schema';
-import { siteSurveyByIdSelector, siteSurveyFormsSelector } from './selectors';
+} from '@/store/siteSurvey/defaults';
+import { siteSurveyReducer } from '@/store/siteSurvey/reducer';
+import { isEmptySurvey, isReadyToShare } from '@/store/siteSurvey/rules';
+import { savedSiteSurveySchema, siteSurveyFormDataSchema } from './siteSurvey';
+import { siteSurveyByIdSelector, siteSurveyFormsSelector } from '@/store/siteSurvey/selectors';
 import {
   basicDetails,
   blank,
@@ -24,8 +24,12 @@ import {
   product,
   put,
   REMOVE,
-} from './testing/surveys';
-import type { SavedSiteSurvey, SiteSurveyFormData, SiteSurveyPageKey } from './types';
+} from '@/store/siteSurvey/testing/surveys';
+import type {
+  SavedSiteSurvey,
+  SiteSurveyFormData,
+  SiteSurveyPageKey,
+} from '@/store/siteSurvey/types';
 
 const parse = (input: unknown) => v.safeParse(savedSiteSurveySchema, input);
 

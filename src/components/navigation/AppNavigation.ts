@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import { logger } from '../services/logger';
+import { logger } from '@/services/logger';
 import { navigateByName, navigateFromRoot } from './navigateByName';
 import { navigationRef } from './navigationRef';
-import type { Route, RouteParams } from './routes';
+import type { NavigateArgs, Route } from './routes';
 
 export interface AppNavigationModel {
-  navigate: (route: Route, params?: RouteParams) => void;
+  navigate: <R extends Route>(...args: NavigateArgs<R>) => void;
   goBack: () => void;
 }
 
@@ -19,7 +19,8 @@ export function AppNavigation(): AppNavigationModel {
   const navigation = useContext(NavigationContext);
   return useMemo(
     () => ({
-      navigate: (route: Route, params?: RouteParams) => {
+      navigate: <R extends Route>(...args: NavigateArgs<R>) => {
+        const [route, params] = args;
         let found = false;
         if (navigation) found = navigateByName(navigation, route, params);
         else if (navigationRef.isReady()) found = navigateFromRoot(navigationRef, route, params);

@@ -183,3 +183,32 @@ export const savedSiteSurveySchema = v.object({
   lastUpdate: v.string(),
   formData: siteSurveyFormDataSchema,
 });
+
+// The records are what their schemas read, so a restored survey and its type cannot disagree.
+
+export type YesNoAnswer = v.InferOutput<typeof yesNoSchema>;
+export type PhotoDataUrl = v.InferOutput<typeof photoDataUrlSchema>;
+
+export type SiteSurveyBasicDetailsFormData = v.InferOutput<typeof siteSurveyBasicDetailsSchema>;
+export type MainCompanyActivitiesFormData = v.InferOutput<typeof mainCompanyActivitiesSchema>;
+export type PartsAftermarketQuestionsFormData = v.InferOutput<
+  typeof partsAftermarketQuestionsSchema
+>;
+export type ProductFormData = v.InferOutput<typeof productSchema>;
+export type OperationMaterialProductionFormData = v.InferOutput<
+  typeof operationMaterialProductionSchema
+>;
+export type MachineryFormData = v.InferOutput<typeof machinerySchema>;
+export type OperationPlantFormData = v.InferOutput<typeof operationPlantSchema>;
+export type CustomerImmediateFuturePlansFormData = v.InferOutput<
+  typeof customerImmediateFuturePlansSchema
+>;
+export type DetailedMaterialsAnalysisFormData = v.InferOutput<
+  typeof detailedMaterialsAnalysisSchema
+>;
+
+export type SiteSurveyFormData = v.InferOutput<typeof siteSurveyFormDataSchema>;
+
+export type SiteSurveyPageKey = keyof SiteSurveyFormData;
+
+export type SavedSiteSurvey = v.InferOutput<typeof savedSiteSurveySchema>;

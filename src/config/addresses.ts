@@ -1,4 +1,5 @@
-import type { AddressScheme } from './types';
+/** The kinds of address the system may be handed: web, mail and phone. */
+export type AddressScheme = 'http' | 'https' | 'mailto' | 'tel';
 
 const ALL: readonly AddressScheme[] = ['http', 'https', 'mailto', 'tel'];
 

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Button } from '../../components/button/Button';
-import { colors, shadow, smallRadius } from '../../components/theme/colors';
+import { Button } from '@/components/button/Button';
+import { colors, shadow, smallRadius } from '@/components/theme/colors';
+import { fonts } from '@/components/theme/fonts';
+import type { DatePickerCardProps } from '@/platform/date-picker/types';
 
 /**
  * The dialog of the iOS and web pickers: a transparent window that fades in, with a card in the
@@ -15,13 +16,7 @@ export function DatePickerCard({
   onOk,
   children,
   testID = 'date-picker',
-}: {
-  visible: boolean;
-  onCancel: () => void;
-  onOk: () => void;
-  children: ReactNode;
-  testID?: string;
-}) {
+}: DatePickerCardProps) {
   const { width } = useWindowDimensions();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
@@ -48,6 +43,18 @@ export function DatePickerCard({
     </Modal>
   );
 }
+
+/** The web's date field, in the look of the form fields. */
+export const datePickerInputStyle = StyleSheet.flatten({
+  fontFamily: fonts.regular,
+  fontSize: 18,
+  color: colors.textColor,
+  padding: 12,
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: colors.borderColor,
+  borderRadius: smallRadius,
+} as const);
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,3 +1,7 @@
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+
+import type { Identifier } from '@/records/identifier';
+
 /** Route names; screens move between each other by these. */
 export enum Route {
   Root = 'Root',
@@ -44,7 +48,59 @@ export enum NavigatorId {
   MoreStack = 'MoreStack',
 }
 
-export type RouteParams = Record<string, unknown> | undefined;
+/** A route that holds a navigator takes, optionally, which of that navigator's routes to show. */
+type Nested<List extends ParamListBase> = NavigatorScreenParams<List> | undefined;
+
+/**
+ * The parameters of every screen. Whatever is here also travels in the web address and the
+ * phone's link, so it is text or a number, never a record.
+ */
+type ScreenParams = {
+  [Route.Login]: undefined;
+  [Route.Home]: undefined;
+  [Route.BrowseDocuments]: undefined;
+  [Route.BrowseByType]: undefined;
+  [Route.SelectByProduct]: undefined;
+  [Route.DocumentPDFView]: { id: Identifier };
+  [Route.RecentlyViewed]: undefined;
+  [Route.NewAndUpdated]: undefined;
+  [Route.Downloaded]: undefined;
+  [Route.Search]: undefined;
+  [Route.SearchNewsDetails]: { newsId: Identifier };
+  [Route.SearchEventDetails]: { eventId: Identifier };
+  [Route.Events]: undefined;
+  [Route.EventDetails]: { eventId: Identifier };
+  [Route.News]: undefined;
+  [Route.NewsDetails]: { newsId: Identifier };
+  [Route.More]: undefined;
+  [Route.MoreStyleGuide]: undefined;
+  [Route.Profile]: undefined;
+  [Route.ContactUs]: undefined;
+  [Route.SelectLanguage]: undefined;
+  [Route.Faq]: undefined;
+  [Route.SiteSurveys]: undefined;
+  [Route.SiteSurveysForm]: { id?: string } | undefined;
+  [Route.SiteSurveysPreview]: { id: string };
+};
+
+type TabRoute = Route.Home | Route.Browse | Route.Files | Route.NewsAndEvents | Route.More;
+
+// Browse and News & Events are stacks whose first route holds top tabs of the same name.
+type StackParams = ScreenParams & {
+  [Route.Browse]: Nested<ScreenParams>;
+  [Route.NewsAndEvents]: Nested<ScreenParams>;
+};
+
+// The bottom tabs, each holding a stack or top tabs.
+type TabParams = Omit<StackParams, TabRoute> & { [Tab in TabRoute]: Nested<StackParams> };
+
+/** The one param list of the app, keyed by route name: each route's parameters, at its depth. */
+export type AppParamList = TabParams & { [Route.Root]: Nested<TabParams> };
+
+/** The arguments of a navigation to `R`: its parameters may be left out only when optional. */
+export type NavigateArgs<R extends Route> = undefined extends AppParamList[R]
+  ? [route: R, params?: AppParamList[R]]
+  : [route: R, params: AppParamList[R]];
 
 /** One step of a path: the navigator and the route in it. */
 export type RouteStep = readonly [NavigatorId, Route];

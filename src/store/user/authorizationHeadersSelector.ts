@@ -1,13 +1,13 @@
 import { createSelector } from 'reselect';
 
-import { ENV_CONFIG } from '../../config/envConfig';
-import type { RootState } from '../../store/rootState';
+import { ENV_CONFIG } from '@/config/envConfig';
+import type { RootState } from '@/store/rootState';
 import {
   AUTH_HEADER,
   BRAND_HEADER,
   LANG_HEADER,
   type AuthorizationHeaders as HeadersRecord,
-} from './headers';
+} from '@/services/rest/headers';
 
 export const authorizationHeadersSelector = createSelector(
   [

@@ -1,0 +1,7 @@
+/** What the contact form sends to the portal. */
+export interface ContactRequestRecord {
+  message: string;
+  email: string;
+  dealerName: string;
+  phone: string;
+}
