@@ -1,5 +1,5 @@
 import { mimeTypeOf } from './mimeTypes';
-import type { DownloadAnswer, FileSystem } from './types';
+import type { DownloadAnswer, DownloadProgress, FileSystem } from './types';
 
 // The Origin Private File System stands in for the document directory; its root is "".
 
@@ -127,13 +127,26 @@ async function copy(from: FileHandle, to: FileHandle): Promise<void> {
 
 // The browser pipes the body into the file without a round trip through the page per chunk; an
 // interrupted write is aborted, so the file is left as it was.
-async function writeBody(body: ReadableStream<Uint8Array>, path: string): Promise<number> {
+// A compressed answer's length counts the compressed bytes, not the ones the body yields.
+function bodyLength(response: Response): number | undefined {
+  if (response.headers.get('content-encoding')) return undefined;
+  const length = Number(response.headers.get('content-length'));
+  return length > 0 ? length : undefined;
+}
+
+async function writeBody(
+  body: ReadableStream<Uint8Array>,
+  path: string,
+  total: number | undefined,
+  onProgress: DownloadProgress | undefined,
+): Promise<number> {
   const writable = await (await fileHandle(path, true)).createWritable();
   let bytesWritten = 0;
   const counted = body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
         bytesWritten += chunk.byteLength;
+        onProgress?.(bytesWritten, total);
         controller.enqueue(chunk);
       },
     }),
@@ -209,13 +222,15 @@ export const fileSystem: FileSystem = {
     if (!moved) await this.remove(from);
   },
 
-  async download(url, path, headers): Promise<DownloadAnswer> {
+  async download(url, path, headers, onProgress): Promise<DownloadAnswer> {
     const response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
     if (!response.ok || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
       return { status: response.status, bytesWritten: 0 };
     }
-    return { status: response.status, bytesWritten: await writeBody(response.body, path) };
+    const total = bodyLength(response);
+    const bytesWritten = await writeBody(response.body, path, total, onProgress);
+    return { status: response.status, bytesWritten };
   },
 
   async open(path) {

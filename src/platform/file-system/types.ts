@@ -5,6 +5,9 @@ export interface DownloadAnswer {
   bytesWritten: number;
 }
 
+// Bytes of the body written so far, and its whole length when the answer told it.
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
 export interface FileSystem {
   // iOS and the web keep stored paths relative to the document directory; Android keeps them absolute.
   readonly storesRelativePaths: boolean;
@@ -21,8 +24,13 @@ export interface FileSystem {
   move(from: string, to: string): Promise<void>;
   // GET of an already encoded address. The body is written to `path` only for a 2xx answer; the
   // directories of `path` are made when missing. Every answer resolves with its own status; only a
-  // request that got no answer rejects.
-  download(url: string, path: string, headers: Record<string, string>): Promise<DownloadAnswer>;
+  // request that got no answer rejects. `onProgress` hears of the body as it is written.
+  download(
+    url: string,
+    path: string,
+    headers: Record<string, string>,
+    onProgress?: DownloadProgress,
+  ): Promise<DownloadAnswer>;
   // Shows the file in the system's viewer for its type; a native build falls back to the share
   // sheet when no viewer takes it.
   open(path: string): Promise<void>;

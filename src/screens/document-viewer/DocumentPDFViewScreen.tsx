@@ -43,6 +43,7 @@ export function DocumentPDFViewScreen() {
               />
             ) : null}
             <DocumentIcon
+              document={item.document}
               downloadingState={item.downloadingState}
               downloadDocument={() => downloadDocument(item)}
             />

@@ -10,7 +10,7 @@ import { InfiniteList } from '../../components/documents/InfiniteList';
 import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { TabHeader } from '../../components/header/TabHeader';
 import { colors } from '../../components/theme/colors';
-import { BoundActions } from '../../store/conventions';
+import { BoundActions, isAwaitingAnswer } from '../../store/conventions';
 import { OfflineState } from '../../store/core/viewModels';
 import { documentsActions } from '../../store/documents/actions';
 import { newAndUpdatedDocumentsSelector } from '../../store/documents/selectors';
@@ -25,7 +25,13 @@ const pageActions = {
 /** The pages of new and updated documents loaded so far, with their loading operations. */
 export function NewAndUpdatedDocuments() {
   const page = useSelector(newAndUpdatedDocumentsSelector);
-  const isLoading = useSelector((state: RootState) => state.documents.newAndUpdatedIsLoading);
+  const isLoading = useSelector((state: RootState) =>
+    isAwaitingAnswer(
+      state.documents.newAndUpdatedIsLoading,
+      state.documents.newAndUpdatedAnswered,
+      state.core.isOffline,
+    ),
+  );
   const { loadMore, refresh } = BoundActions(pageActions);
   return useMemo(
     () => ({

@@ -2,7 +2,11 @@ import { isObservable, take, type Observable } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
 
 import { fileSystem as platformFileSystem } from '../../platform/file-system/fileSystem';
-import type { DownloadAnswer, FileSystem } from '../../platform/file-system/types';
+import type {
+  DownloadAnswer,
+  DownloadProgress,
+  FileSystem,
+} from '../../platform/file-system/types';
 import { logger } from '../logger';
 import { RestError } from '../rest/RestError';
 
@@ -55,7 +59,11 @@ export class DownloadService {
     return path.startsWith(`${base}/`) ? path.slice(base.length) : undefined;
   }
 
-  async download(url: string, relativePath: string): Promise<DownloadResult> {
+  async download(
+    url: string,
+    relativePath: string,
+    onProgress?: DownloadProgress,
+  ): Promise<DownloadResult> {
     const target = this.absolutePath(relativePath);
     const source = encodeURI(url);
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
@@ -64,7 +72,7 @@ export class DownloadService {
     // The request goes out before anything is awaited, so the portal answers while the target's
     // directory is made and whatever the last step set off runs.
     const [answer, directory] = await Promise.allSettled([
-      this.send(source, partial),
+      this.send(source, partial, onProgress),
       this.assureDir(target),
     ]);
     try {
@@ -157,15 +165,20 @@ export class DownloadService {
   }
 
   // Sent at once when the headers are at hand; a token being refreshed holds the request back.
-  private send(source: string, partial: string): Promise<DownloadAnswer> {
+  private send(
+    source: string,
+    partial: string,
+    onProgress: DownloadProgress | undefined,
+  ): Promise<DownloadAnswer> {
     const provided = DownloadService.headersProvider();
-    if (!isObservable(provided)) return this.fileSystem.download(source, partial, { ...provided });
+    if (!isObservable(provided))
+      return this.fileSystem.download(source, partial, { ...provided }, onProgress);
     return new Promise<DownloadAnswer>((resolve, reject) => {
       let sent = false;
       provided.pipe(take(1)).subscribe({
         next: (headers) => {
           sent = true;
-          resolve(this.fileSystem.download(source, partial, { ...headers }));
+          resolve(this.fileSystem.download(source, partial, { ...headers }, onProgress));
         },
         error: reject,
         complete: () => {

@@ -1,3 +1,4 @@
+import type { DownloadProgress } from '../../platform/file-system/types';
 import type { DocumentDTO, Identifier } from '../../store/documents/types';
 import { downloadService, type DownloadService } from './DownloadService';
 
@@ -52,8 +53,11 @@ export class DocumentDownloadService {
     );
   }
 
-  async downloadDocument(document: DocumentDTO): Promise<StoredFile> {
-    const result = await this.downloads.download(document.url, this.getPath(document));
+  async downloadDocument(
+    document: DocumentDTO,
+    onProgress?: DownloadProgress,
+  ): Promise<StoredFile> {
+    const result = await this.downloads.download(document.url, this.getPath(document), onProgress);
     return { path: this.downloads.storedPath(result) };
   }
 

@@ -1,4 +1,8 @@
-import type { DownloadAnswer, FileSystem } from '../../platform/file-system/types';
+import type {
+  DownloadAnswer,
+  DownloadProgress,
+  FileSystem,
+} from '../../platform/file-system/types';
 
 // An in-memory file system for tests: directories, files as text, and a scripted network.
 
@@ -77,6 +81,7 @@ export class MemoryFileSystem implements FileSystem {
     url: string,
     path: string,
     headers: Record<string, string>,
+    onProgress?: DownloadProgress,
   ): Promise<DownloadAnswer> {
     this.requests.push({ url, headers });
     const answer = await this.answer(url);
@@ -88,7 +93,10 @@ export class MemoryFileSystem implements FileSystem {
       throw new Error('Network connection lost');
     }
     const body = answer.body ?? '';
+    // Written in two halves, each reported.
+    onProgress?.(Math.floor(body.length / 2), body.length);
     this.files.set(path, body);
+    onProgress?.(body.length, body.length);
     return { status: answer.status, bytesWritten: body.length };
   }
 

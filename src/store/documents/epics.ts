@@ -1,12 +1,16 @@
 import {
   concat,
   defer,
+  distinctUntilChanged,
   EMPTY,
   filter,
+  finalize,
   from,
   map,
+  merge,
   mergeMap,
   of,
+  Subject,
   take,
   throwIfEmpty,
   type Observable,
@@ -29,6 +33,8 @@ import {
   type Pageable,
 } from '../conventions';
 import { isOnlineSelector } from '../core/selectors';
+import { downloadProgressActions } from '../downloadProgress/actions';
+import { wholePercent } from '../downloadProgress/percent';
 import { failureReason } from '../persistence/actions';
 import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
@@ -58,7 +64,10 @@ export interface DocumentsEpicsDependencies {
   documentTypesService: { getDocumentTypes(): Observable<DocumentTypeNode[]> };
   productTypesService: { getProductTypes(): Observable<ProductTypeNode[]> };
   documentDownloadService: {
-    downloadDocument(document: DocumentDTO): Promise<{ path: string }>;
+    downloadDocument(
+      document: DocumentDTO,
+      onProgress?: (received: number, total: number | undefined) => void,
+    ): Promise<{ path: string }>;
     deleteDocument(document: DocumentDTO, storedPath?: string): Promise<boolean>;
     deleteStored(storedPath: string): Promise<boolean>;
   };
@@ -84,6 +93,28 @@ interface LoopEnds {
   end(...ending: AnyAction[]): Observable<AnyAction>;
   // The same, then re-triggers the loop for the next entry.
   next(...ending: AnyAction[]): Observable<AnyAction>;
+}
+
+type OnProgress = (received: number, total: number | undefined) => void;
+
+// Reports the download at each whole percent of its file received (the portal's size stands in
+// when the answer gives no length), not at every chunk written, beside what `then` makes of it.
+function withProgress<T>(
+  document: DocumentDTO,
+  download: (onProgress: OnProgress) => Promise<T>,
+  then: (result: Observable<T>) => Observable<AnyAction>,
+): Observable<AnyAction> {
+  return defer(() => {
+    const received = new Subject<number | null>();
+    const reports = received.pipe(
+      distinctUntilChanged(),
+      map((percent): AnyAction => downloadProgressActions.report({ id: document.id, percent })),
+    );
+    const result = defer(() =>
+      download((bytes, total) => received.next(wholePercent(bytes, total ?? document.size))),
+    ).pipe(finalize(() => received.complete()));
+    return merge(reports, then(result));
+  });
 }
 
 export function createDocumentsEpics(
@@ -200,33 +231,38 @@ export function createDocumentsEpics(
           actions.changeFileStatus([document, DownloadedDocumentState.Downloading]),
           actions.setDownloading(true),
         ),
-        defer(() => deps.documentDownloadService.downloadDocument(document)).pipe(
-          mergeMap(({ path }) => {
-            // The entry may have left the library while its file was on the way.
-            if (!entryOf(state$.value, document.id)) {
-              return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
-                catchError(() => of(false)),
-                mergeMap(() => next(actions.setDownloading(false))),
-              );
-            }
-            if (previousPath !== undefined && previousPath !== path) {
-              void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
-            }
-            return next(
-              actions.markFileDownloaded([document, { path }]),
-              actions.setDownloading(false),
-            );
-          }),
-          catchError((error: unknown) => {
-            deps.logger.error(error, 'Unable to download document');
-            return next(
-              actions.markFileFailed([
-                document,
-                failureReason(error) === 'quota' ? 'space' : undefined,
-              ]),
-              actions.setDownloading(false),
-            );
-          }),
+        withProgress(
+          document,
+          (onProgress) => deps.documentDownloadService.downloadDocument(document, onProgress),
+          (download) =>
+            download.pipe(
+              mergeMap(({ path }) => {
+                // The entry may have left the library while its file was on the way.
+                if (!entryOf(state$.value, document.id)) {
+                  return from(deps.documentDownloadService.deleteDocument(document, path)).pipe(
+                    catchError(() => of(false)),
+                    mergeMap(() => next(actions.setDownloading(false))),
+                  );
+                }
+                if (previousPath !== undefined && previousPath !== path) {
+                  void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
+                }
+                return next(
+                  actions.markFileDownloaded([document, { path }]),
+                  actions.setDownloading(false),
+                );
+              }),
+              catchError((error: unknown) => {
+                deps.logger.error(error, 'Unable to download document');
+                return next(
+                  actions.markFileFailed([
+                    document,
+                    failureReason(error) === 'quota' ? 'space' : undefined,
+                  ]),
+                  actions.setDownloading(false),
+                );
+              }),
+            ),
         ),
       ),
   );

@@ -62,6 +62,8 @@ export interface DocumentsState {
   recentlyViewed: DocumentDTO[];
   newAndUpdated: Pageable<DocumentDTO>;
   newAndUpdatedIsLoading: boolean;
+  // Whether a load of it has answered (or failed) since the start.
+  newAndUpdatedAnswered: boolean;
   isDownloading: boolean;
   isDeleting: boolean;
   isCheckingForUpdate: boolean;

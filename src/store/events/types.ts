@@ -13,6 +13,8 @@ export interface EventsState {
   events: Pageable<EventDTO>;
   filter: YearPageFilter;
   isLoading: boolean;
+  // Whether a load of the list has answered (or failed) since the start.
+  answered: boolean;
   singleEvent?: EventDTO;
   filters?: FilterOptionsDTO;
 }
@@ -21,6 +23,7 @@ export interface NewsState {
   news: Pageable<NewsDTO>;
   filter: YearPageFilter;
   isLoading: boolean;
+  answered: boolean;
   singleNews?: NewsDTO;
   filters?: FilterOptionsDTO;
 }

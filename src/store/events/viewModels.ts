@@ -4,7 +4,7 @@ import { createSelector } from 'reselect';
 
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { Route } from '../../navigation/routes';
-import { BoundActions, type AnyAction, type Pageable } from '../conventions';
+import { BoundActions, isAwaitingAnswer, type AnyAction, type Pageable } from '../conventions';
 import type { Identifier } from '../documents/types';
 import type { FeedActions } from '../feed/feedSlice';
 import type { RootState } from '../rootState';
@@ -103,12 +103,15 @@ export function YearOptionsModel(config: FeedModelConfig<unknown>) {
 
 const eventsConfig = feedModelConfig<EventDTO>(
   eventsFeedActions,
-  createSelector([(state: RootState) => state.events], (events) => ({
-    list: events.events,
-    single: events.singleEvent,
-    filter: events.filter,
-    isLoading: events.isLoading,
-  })),
+  createSelector(
+    [(state: RootState) => state.events, (state: RootState) => state.core.isOffline],
+    (events, isOffline) => ({
+      list: events.events,
+      single: events.singleEvent,
+      filter: events.filter,
+      isLoading: isAwaitingAnswer(events.isLoading, events.answered, isOffline),
+    }),
+  ),
   (state) => state.events.filters,
   { details: Route.EventDetails, searchDetails: Route.SearchEventDetails, param: 'eventId' },
 );

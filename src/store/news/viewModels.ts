@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { createSelector } from 'reselect';
 
 import { Route } from '../../navigation/routes';
+import { isAwaitingAnswer } from '../conventions';
 import type { NewsDTO } from '../events/types';
 import {
   FeedModel,
@@ -14,12 +15,15 @@ import { newsFeedActions } from './feedActions';
 
 const newsConfig = feedModelConfig<NewsDTO>(
   newsFeedActions,
-  createSelector([(state: RootState) => state.news], (news) => ({
-    list: news.news,
-    single: news.singleNews,
-    filter: news.filter,
-    isLoading: news.isLoading,
-  })),
+  createSelector(
+    [(state: RootState) => state.news, (state: RootState) => state.core.isOffline],
+    (news, isOffline) => ({
+      list: news.news,
+      single: news.singleNews,
+      filter: news.filter,
+      isLoading: isAwaitingAnswer(news.isLoading, news.answered, isOffline),
+    }),
+  ),
   (state) => state.news.filters,
   { details: Route.NewsDetails, searchDetails: Route.SearchNewsDetails, param: 'newsId' },
 );
