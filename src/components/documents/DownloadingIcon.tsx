@@ -16,7 +16,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 export function ProgressRing({ percent }: { percent: number }) {
   return (
     <View style={styles.ring} testID="downloading-icon:ring">
-      <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
+      <Svg width={SIZE} height={SIZE} style={styles.drawing}>
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}
@@ -108,5 +108,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  drawing: { position: 'absolute', top: 0, left: 0 },
   percent: { fontSize: 10, fontWeight: '700', color: colors.textColor },
 });

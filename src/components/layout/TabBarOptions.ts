@@ -40,7 +40,11 @@ export function tabBarOptionsFor(theme: ThemeValues, isLarge = true) {
   };
 }
 
-/** `TabBarOptions` view model: the top tab bar options for the theme in force (`CurrentTheme`). */
-export function TabBarOptions() {
-  return tabBarOptionsFor(CurrentTheme(), DeviceInfo().isLarge);
+/**
+ * `TabBarOptions` view model: the top tab bar options for the theme in force (`CurrentTheme`);
+ * with `shareWidth` the tabs share a phone's width.
+ */
+export function TabBarOptions({ shareWidth = false }: { shareWidth?: boolean } = {}) {
+  const { isLarge } = DeviceInfo();
+  return tabBarOptionsFor(CurrentTheme(), isLarge || !shareWidth);
 }

@@ -27,8 +27,11 @@ export function NewAndUpdatedDocuments() {
   const page = useSelector(newAndUpdatedDocumentsSelector);
   const isLoading = useSelector((state: RootState) =>
     isAwaitingAnswer(
-      state.documents.newAndUpdatedIsLoading,
-      state.documents.newAndUpdatedAnswered,
+      {
+        isLoading: state.documents.newAndUpdatedIsLoading,
+        answered: state.documents.newAndUpdatedAnswered,
+        empty: state.documents.newAndUpdated.content.length === 0,
+      },
       state.core.isOffline,
     ),
   );

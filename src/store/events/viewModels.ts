@@ -109,7 +109,14 @@ const eventsConfig = feedModelConfig<EventDTO>(
       list: events.events,
       single: events.singleEvent,
       filter: events.filter,
-      isLoading: isAwaitingAnswer(events.isLoading, events.answered, isOffline),
+      isLoading: isAwaitingAnswer(
+        {
+          isLoading: events.isLoading,
+          answered: events.answered,
+          empty: events.events.content.length === 0,
+        },
+        isOffline,
+      ),
     }),
   ),
   (state) => state.events.filters,

@@ -21,7 +21,14 @@ const newsConfig = feedModelConfig<NewsDTO>(
       list: news.news,
       single: news.singleNews,
       filter: news.filter,
-      isLoading: isAwaitingAnswer(news.isLoading, news.answered, isOffline),
+      isLoading: isAwaitingAnswer(
+        {
+          isLoading: news.isLoading,
+          answered: news.answered,
+          empty: news.news.content.length === 0,
+        },
+        isOffline,
+      ),
     }),
   ),
   (state) => state.news.filters,
