@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { fillLoginPage, openApp, startSignIn, testId } from '../lib/app.ts';
 import { journey } from '../lib/harness.ts';
+import { openRow } from '../lib/moreMenu.ts';
+import { openSurveys } from '../lib/survey.ts';
 
 const FILES = '/restapi/files/*';
 
@@ -22,6 +24,13 @@ async function chooseGerman(page: Page): Promise<void> {
   await testId(page, 'screen:SelectLanguage')
     .getByText('Sprache der App', { exact: true })
     .waitFor();
+  await backToMore(page);
+}
+
+/** Back up the More tab's stack to its menu: pressing the tab it is on pops it to the top. */
+async function backToMore(page: Page): Promise<void> {
+  await testId(page, 'tab:more').click();
+  await testId(page, 'screen:More').waitFor();
 }
 
 /** Whether the element's text fits its box and the box lies inside the window. */
@@ -30,6 +39,16 @@ async function fullyShown(element: Locator): Promise<boolean> {
     const box = node.getBoundingClientRect();
     const inside = box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
     return inside && node.scrollWidth <= node.clientWidth + 1;
+  });
+}
+
+/** The top of the bar a tab button sits in: its first ancestor as wide as the window. */
+async function barTop(tab: Locator): Promise<number> {
+  return tab.evaluate((node) => {
+    let bar: Element = node;
+    while (bar.parentElement && bar.getBoundingClientRect().width < window.innerWidth)
+      bar = bar.parentElement;
+    return bar.getBoundingClientRect().top;
   });
 }
 
@@ -65,59 +84,52 @@ journey(
     await screenshot('de-downloaded-empty');
 
     // A slow file keeps the first download running while the others wait.
-    await admin.addFault({ route: FILES, latencyMs: 4000 });
+    await admin.addFault({ route: FILES, latencyMs: 12_000 });
     await testId(page, 'tab:browse').click();
     await testId(page, 'toptab:BrowseByType').click();
-    const tree = testId(page, 'screen:BrowseByType');
     await page.waitForTimeout(500); // the pager's slide
-    await tree.locator('[data-testid^="root-type:"]:not([data-testid$=":icon"])').first().click();
-    // Down the first branch until a leaf opens its list.
+    // Marketing → Bilder: a list of six pictures, enough for one running and two waiting.
+    await testId(page, 'screen:BrowseByType').locator('[data-testid="root-type:3"]').click();
+    await testId(page, 'tree:node:32').click();
     const list = testId(page, 'screen:BrowseDocuments');
-    for (let depth = 0; depth < 4 && !(await list.isVisible()); depth++) {
-      await tree.locator('[data-testid^="tree:node:"]').last().click();
-      await page.waitForTimeout(500);
-    }
-    await list.waitFor();
-    const downloads = list.locator('[data-testid="document-icon:NOT_DOWNLOADED"]');
-    await downloads.first().waitFor();
+    const opens = list.locator('[data-testid^="document:"][data-testid$=":open"]');
+    await opens.nth(2).waitFor();
+    const ids = await Promise.all(
+      [0, 1, 2].map(async (at) => (await opens.nth(at).getAttribute('data-testid')) ?? ''),
+    );
+    const icon = (row: number, state: string) =>
+      list.locator(
+        `[data-testid="${ids[row].replace(/:open$/, '')}"] [data-testid="document-icon:${state}"]`,
+      );
     assert.equal(
-      await downloads.first().getAttribute('aria-label'),
+      await icon(0, 'NOT_DOWNLOADED').getAttribute('aria-label'),
       'Herunterladen',
       'the download button says what it does',
     );
-    for (let at = 0; at < 3; at++) await downloads.first().click();
+    for (const row of [0, 1, 2]) await icon(row, 'NOT_DOWNLOADED').click();
 
-    const running = list.locator('[data-testid="document-icon:DOWNLOADING"]');
-    await running.waitFor();
-    const ring = running.locator('[data-testid="downloading-icon:downloading"]');
+    const ring = icon(0, 'DOWNLOADING').locator('[data-testid="downloading-icon:downloading"]');
+    await ring.waitFor();
     assert.match(
       (await ring.getAttribute('aria-label')) ?? '',
       /^Wird heruntergeladen: \d+ %$/,
       'the running row names its percentage',
     );
-    await running.getByTestId('downloading-icon:ring').waitFor();
-    const queued = list.locator('[data-testid="document-icon:QUEUED_DOWNLOAD"]');
-    assert.equal(await queued.count(), 2, 'two rows wait');
-    assert.equal(
-      await queued
-        .first()
-        .locator('[data-testid="downloading-icon:waiting"]')
-        .getAttribute('aria-label'),
-      'Wartet auf Download',
-    );
+    await ring.getByTestId('downloading-icon:ring').waitFor();
+    for (const row of [1, 2]) {
+      const waiting = icon(row, 'QUEUED_DOWNLOAD').locator(
+        '[data-testid="downloading-icon:waiting"]',
+      );
+      await waiting.waitFor();
+      assert.equal(await waiting.getAttribute('aria-label'), 'Wartet auf Download');
+    }
     const line = testId(page, 'browse:download-progress');
-    assert.match(await line.innerText(), /Download-Fortschritt 0\/3/);
+    await line.getByText(/Download-Fortschritt 0\/3/).waitFor();
     await screenshot('de-downloads-running');
 
-    await list
-      .locator('[data-testid="document-icon:DOWNLOADED"]')
-      .first()
-      .waitFor({ timeout: 30_000 });
+    // The rest at full speed; every row ends downloaded and the line goes away.
     await admin.clearFaults();
-    await list
-      .locator('[data-testid="document-icon:DOWNLOADED"]')
-      .nth(2)
-      .waitFor({ timeout: 30_000 });
+    for (const row of [0, 1, 2]) await icon(row, 'DOWNLOADED').waitFor({ timeout: 30_000 });
     await line.waitFor({ state: 'detached' });
 
     await testId(page, 'tab:files').click();
@@ -130,32 +142,26 @@ journey(
     await screenshot('de-downloaded');
 
     // The survey's first page.
-    await testId(page, 'tab:more').click();
-    await testId(page, 'link:more.site-survey').click();
-    await page
-      .locator('[data-testid="survey:list-screen"], [data-testid="screen:SiteSurveys"]')
-      .first()
-      .waitFor();
-    await page.getByText('Neue Standortaufnahme beginnen', { exact: true }).first().click();
+    await openSurveys(page);
+    await testId(page, 'survey:start').click();
+    await testId(page, 'survey:form-screen').waitFor();
     await page.getByText('Grunddaten', { exact: true }).first().waitFor();
     await page.waitForTimeout(500);
     await screenshot('de-survey');
+    await testId(page, 'survey:close').click();
 
     // The contact form's button, scrolled to, stays clear of the tab bar.
-    await testId(page, 'tab:more').click();
-    const contactRow = testId(page, 'link:more.section.user.contact-us');
-    if (!(await contactRow.isVisible().catch(() => false)))
-      await page.goBack().catch(() => undefined);
-    await testId(page, 'link:more.section.user.contact-us').click();
+    await backToMore(page);
+    await openRow(page, 'link:more.section.user.contact-us', 'screen:ContactUs');
     const submit = testId(page, 'contact:submit');
     await submit.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     const button = await submit.boundingBox();
-    const tabBar = await testId(page, 'tab:home').boundingBox();
-    assert.ok(button && tabBar, 'both are drawn');
+    const tabBar = await barTop(testId(page, 'tab:home'));
+    assert.ok(button, 'the button is drawn');
     assert.ok(
-      button.y + button.height <= tabBar.y + 1,
-      `the submit button (bottom ${button.y + button.height}) is above the tab bar (${tabBar.y})`,
+      button.y + button.height <= tabBar + 1,
+      `the submit button (bottom ${button.y + button.height}) is above the tab bar (${tabBar})`,
     );
     assert.equal(await submit.innerText(), 'Absenden');
     await screenshot('de-contact');
