@@ -89,22 +89,32 @@ describe('portal API', () => {
     assert.equal(body.phone, '');
   });
 
-  it('serves translations without a token: English complete, others partial', async () => {
+  it('serves translations without a token: every language complete, translated, same placeholders', async () => {
     const load = (query: string) =>
       fetch(`${portal.url}/restapi/portal/translations${query}`, { headers: { Brand: BRAND } });
     const en = (await (await load('?lang=en')).json()) as Json;
     assert.equal(en.lang, 'en');
-    assert.equal(Object.keys(en.labels).length, 271);
+    assert.equal(Object.keys(en.labels).length, 281);
     assert.equal(en.labels['login.welcome.subtitle'], '{brand} Dealer Portal');
     assert.equal(
       en.labels['files.download-warning'],
       'You’re about to download {COUNT} files.\nThis is {SIZE}.',
     );
+    const placeholders = (text: string) => (text.match(/\{[A-Za-z]+\}/g) ?? []).sort();
     for (const lang of ['de', 'fr', 'it', 'es', 'pt', 'ru']) {
       const table = (await (await load(`?lang=${lang}`)).json()) as Json;
-      const count = Object.keys(table.labels).length;
-      assert.ok(count > 10 && count < 258, `${lang} is partial`);
-      assert.notEqual(table.labels['more.log-out'], en.labels['more.log-out']);
+      assert.equal(table.lang, lang);
+      assert.deepEqual(Object.keys(table.labels).sort(), Object.keys(en.labels).sort(), lang);
+      const english = Object.keys(en.labels).filter((key) => table.labels[key] === en.labels[key]);
+      // Only words both languages share ("OK", "FAQ", brand names) stay as they are.
+      assert.ok(english.length < 20, `${lang} is translated, not copied: ${english.join(', ')}`);
+      assert.notEqual(table.labels['more.log-out'], en.labels['more.log-out'], lang);
+      for (const key of Object.keys(en.labels))
+        assert.deepEqual(
+          placeholders(table.labels[key]),
+          placeholders(en.labels[key]),
+          `${lang} ${key}`,
+        );
     }
     assert.equal((await load('')).status, 400);
     assert.equal((await load('?lang=xx')).status, 400);

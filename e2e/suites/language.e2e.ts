@@ -63,11 +63,11 @@ journey(
     await testId(page, 'language:de').waitFor();
     assert.equal(await isChecked(page, 'de'), 1, 'German is checked');
     assert.equal(await isChecked(page, 'en'), 0, 'English is not');
-    // The German table's texts, and the local text for a key the table lacks.
+    // The German table's texts, complete: the screen's own title too.
     assert.equal(await testId(page, 'tab:home').getAttribute('aria-label'), 'Start');
     assert.equal(await testId(page, 'tab:more').getAttribute('aria-label'), 'Mehr');
     await testId(page, 'screen:SelectLanguage')
-      .getByText('Application Language', { exact: true })
+      .getByText('Sprache der App', { exact: true })
       .waitFor();
     await screenshot('german');
 

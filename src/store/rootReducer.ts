@@ -3,6 +3,7 @@ import { contactReducer } from './contact/reducer';
 import { coreActions } from './core/actions';
 import { coreReducer } from './core/reducer';
 import { documentsReducer } from './documents/reducer';
+import { downloadProgressReducer } from './downloadProgress/reducer';
 import { eventsReducer } from './events/reducer';
 import { faqReducer } from './faq/reducer';
 import { i18nReducer } from './i18n/reducer';
@@ -22,6 +23,7 @@ const sliceReducers: {
   events: eventsReducer,
   news: newsReducer,
   documents: documentsReducer,
+  downloadProgress: downloadProgressReducer,
   search: searchReducer,
   faq: faqReducer,
   contact: contactReducer,

@@ -1,6 +1,7 @@
 import type { ContactState } from './contact/reducer';
 import type { CoreState } from './core/reducer';
 import type { DocumentsState } from './documents/types';
+import type { DownloadProgressState } from './downloadProgress/reducer';
 import type { EventsState } from './events/types';
 import type { FaqState } from './faq/reducer';
 import type { I18nState } from './i18n/types';
@@ -17,6 +18,7 @@ export interface RootState {
   events: EventsState;
   news: NewsState;
   documents: DocumentsState;
+  downloadProgress: DownloadProgressState;
   search: SearchState;
   faq: FaqState;
   contact: ContactState;

@@ -60,6 +60,7 @@ export const DocumentListItem = memo(function DocumentListItem({
           <DocumentFailure item={documentItem} />
         </Pressable>
         <DocumentIcon
+          document={document}
           downloadingState={downloadingState}
           downloadDocument={() => downloadDocument(documentItem)}
           disabled={isOffline}

@@ -61,6 +61,7 @@ export const DocumentThumbnailListItem = memo(function DocumentThumbnailListItem
         <Hint>{formatBytes(document.size)}</Hint>
         <DocumentFailure item={documentItem} />
         <DocumentIcon
+          document={document}
           downloadingState={downloadingState}
           downloadDocument={() => downloadDocument(documentItem)}
           disabled={isOffline}

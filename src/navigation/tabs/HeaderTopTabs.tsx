@@ -16,7 +16,7 @@ export type TopTab = readonly [route: keyof typeof screens & Route, title: strin
  */
 export function HeaderTopTabs({ id, tabs }: { id: NavigatorId; tabs: readonly TopTab[] }) {
   const translate = useTranslate();
-  const { backBehavior, screenOptions } = TabBarOptions();
+  const { backBehavior, screenOptions } = TabBarOptions({ shareWidth: true });
   return (
     <Tabs.Navigator
       id={id}

@@ -22,6 +22,8 @@ function makeDirectory(path: string): void {
   if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
 }
 
+const PROGRESS_INTERVAL_MS = 250;
+
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
 export const fileSystem: FileSystem = {
@@ -60,11 +62,17 @@ export const fileSystem: FileSystem = {
     return file.exists ? (file.size ?? 0) : undefined;
   },
 
-  async download(url, path, headers): Promise<DownloadAnswer> {
+  async download(url, path, headers, { onProgress } = {}): Promise<DownloadAnswer> {
     makeDirectory(path.slice(0, path.lastIndexOf('/')));
     // Any answer resolves with its status and its body written to the path; only a request that
     // got no answer rejects.
-    const response = await ReactNativeBlobUtil.config({ path }).fetch('GET', url, headers);
+    const request = ReactNativeBlobUtil.config({ path }).fetch('GET', url, headers);
+    // The library reports -1 as the total when the answer did not tell its length.
+    const response = await (onProgress
+      ? request.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
+          onProgress(Number(received), Number(total) > 0 ? Number(total) : undefined),
+        )
+      : request);
     const { status } = response.info();
     const file = new File(toUri(path));
     if (isSuccess(status)) return { status, bytesWritten: file.size ?? 0 };

@@ -156,6 +156,7 @@ async function writeBody(
   body: ReadableStream<Uint8Array>,
   path: string,
   appending: boolean,
+  onProgress: ((written: number) => void) | undefined,
 ): Promise<number> {
   const handle = await fileHandle(path, true);
   const writable = await handle.createWritable({ keepExistingData: appending });
@@ -165,6 +166,7 @@ async function writeBody(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
         bytesWritten += chunk.byteLength;
+        onProgress?.(bytesWritten);
         controller.enqueue(chunk);
       },
     }),
@@ -248,15 +250,19 @@ export const fileSystem: FileSystem = {
     const validator = validatorOf(response.headers);
     if (validator !== undefined) options.onValidator?.(validator);
     const appending = options.append === true && status === 206;
+    const totalBytes = totalBytesOf(status, response.headers);
+    const { onProgress } = options;
+    // A continued file counts the part it already holds.
+    const stored = appending && onProgress ? ((await this.size(path)) ?? 0) : 0;
+    const progress = onProgress && ((written: number) => onProgress(stored + written, totalBytes));
     // An address read while the body is written would keep the file's half.
     objectUrls.forget(path);
     let bytesWritten: number;
     try {
-      bytesWritten = await writeBody(response.body, path, appending);
+      bytesWritten = await writeBody(response.body, path, appending, progress);
     } finally {
       objectUrls.forget(path);
     }
-    const totalBytes = totalBytesOf(status, response.headers);
     return {
       status,
       bytesWritten,

@@ -15,7 +15,12 @@ export interface DownloadOptions {
   append?: boolean;
   // Hears the validator once the answer's head is in, before its body.
   onValidator?: (validator: string) => void;
+  // Hears of the file's bytes as the body is written: a continued file counts its stored part.
+  onProgress?: DownloadProgress;
 }
+
+// Bytes of the body written so far, and its whole length when the answer told it.
+export type DownloadProgress = (received: number, total: number | undefined) => void;
 
 export interface FileSystem {
   // iOS and the web keep stored paths relative to the document directory; Android keeps them absolute.
@@ -34,7 +39,8 @@ export interface FileSystem {
   // GET of an already encoded address. The body is written to `path` only for a 2xx answer; the
   // directories of `path` are made when missing. Every answer resolves with its own status; only a
   // request that got no answer, or a body cut short, rejects. Where `resumes` holds, a body cut
-  // short leaves the bytes that arrived in the file.
+  // short leaves the bytes that arrived in the file. `onProgress` hears of the body as it is
+  // written.
   download(
     url: string,
     path: string,

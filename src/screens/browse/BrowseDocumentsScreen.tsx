@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DocumentSectionList } from '../../components/documents/DocumentSectionList';
+import { DownloadProgressLine } from '../../components/documents/DownloadProgressLine';
 import { FilterHeader } from '../../components/filters/FilterHeader';
 import { AppHeader } from '../../components/navigation/AppHeader';
 import { colors } from '../../components/theme/colors';
@@ -19,6 +20,7 @@ export function BrowseDocumentsScreen() {
   return (
     <View style={styles.screen} testID="screen:BrowseDocuments">
       {header}
+      <DownloadProgressLine testID="browse:download-progress" />
       <DocumentSectionList documents={documents} isLoading={isLoading} thumbnails={thumbnailView} />
     </View>
   );

@@ -66,6 +66,7 @@ function DocumentViewer({ document }: { document: DocumentDTO }) {
               />
             ) : null}
             <DocumentIcon
+              document={item.document}
               downloadingState={item.downloadingState}
               downloadDocument={() => downloadDocument(item)}
             />

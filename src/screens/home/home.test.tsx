@@ -143,3 +143,26 @@ describe('HomeContentScreen', () => {
     expect(store.types().filter((type) => type === 'CORE/FIRST_SCREEN_SHOWN')).toHaveLength(1);
   });
 });
+
+describe('new and updated before the first answer', () => {
+  it.each<[string, (state: RootState) => Partial<RootState>, 'loading' | 'placeholder']>([
+    ['not yet asked', () => ({}), 'loading'],
+    [
+      'answered with nothing',
+      (state) => ({ documents: { ...state.documents, newAndUpdatedAnswered: true } }),
+      'placeholder',
+    ],
+    [
+      'known to be offline',
+      (state) => ({ core: { ...state.core, isOffline: true } }),
+      'placeholder',
+    ],
+  ])('%s shows the %s', (_, patch, shown) => {
+    showHome(patch);
+    const list = within(screen.getByTestId('home:new-and-updated:list'));
+    expect(list.queryByTestId('home:new-and-updated:list:loading') !== null).toBe(
+      shown === 'loading',
+    );
+    expect(list.queryByText('No files here yet.') !== null).toBe(shown === 'placeholder');
+  });
+});

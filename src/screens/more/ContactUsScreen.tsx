@@ -131,7 +131,7 @@ export function ContactUsScreen() {
             {inProgress ? (
               <Loading testID="contact:loading" />
             ) : (
-              <Button label="Submit" onPress={submit} testID="contact:submit" />
+              <Button label="more.contact-us.submit" onPress={submit} testID="contact:submit" />
             )}
           </View>
         </View>

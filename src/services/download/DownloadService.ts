@@ -2,7 +2,12 @@ import { isObservable, take, type Observable } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
 
 import { fileSystem as platformFileSystem } from '../../platform/file-system/fileSystem';
-import type { DownloadAnswer, FileSystem } from '../../platform/file-system/types';
+import type {
+  DownloadAnswer,
+  DownloadOptions,
+  DownloadProgress,
+  FileSystem,
+} from '../../platform/file-system/types';
 import { logger } from '../logger';
 import { RestError } from '../rest/RestError';
 
@@ -93,7 +98,11 @@ export class DownloadService {
     return path.startsWith(`${base}/`) ? path.slice(base.length) : undefined;
   }
 
-  download(url: string, relativePath: string): Promise<DownloadResult> {
+  download(
+    url: string,
+    relativePath: string,
+    onProgress?: DownloadProgress,
+  ): Promise<DownloadResult> {
     const fresh = () => {
       const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
       ownTemporaryFiles.add(partial);
@@ -102,9 +111,9 @@ export class DownloadService {
     // A stored part is continued in place: should the app stop meanwhile, what it held stays.
     const go = (stored: string[]) =>
       stored.length === 0
-        ? this.transfer(url, relativePath, fresh(), undefined)
+        ? this.transfer(url, relativePath, fresh(), undefined, onProgress)
         : this.claim(stored).then((resume) =>
-            this.transfer(url, relativePath, resume?.path ?? fresh(), resume),
+            this.transfer(url, relativePath, resume?.path ?? fresh(), resume, onProgress),
           );
     // With nothing to continue, the request goes out in this turn.
     if (!this.fileSystem.resumes) return go([]);
@@ -117,6 +126,7 @@ export class DownloadService {
     relativePath: string,
     partial: string,
     resume: StoredPart | undefined,
+    onProgress: DownloadProgress | undefined,
   ): Promise<DownloadResult> {
     const target = this.absolutePath(relativePath);
     const source = encodeURI(url);
@@ -125,8 +135,11 @@ export class DownloadService {
     // The request goes out before anything is awaited, so the portal answers while the target's
     // directory is made and whatever the last step set off runs.
     const [answer, directory] = await Promise.allSettled([
-      this.send(source, partial, resume, (named) => {
-        validator = named;
+      this.send(source, partial, resume, {
+        onValidator: (named) => {
+          validator = named;
+        },
+        onProgress,
       }),
       this.assureDir(target),
     ]);
@@ -145,7 +158,7 @@ export class DownloadService {
         // The stored part no longer fits the file: it starts again from the beginning.
         await this.fileSystem.remove(partial).catch(() => undefined);
         ownTemporaryFiles.delete(partial);
-        return await this.download(url, relativePath);
+        return await this.download(url, relativePath, onProgress);
       }
       if (status >= 300)
         throw new RestError(`Unable to download file, status code: ${status}`, status);
@@ -323,13 +336,13 @@ export class DownloadService {
     source: string,
     partial: string,
     resume: StoredPart | undefined,
-    onValidator: (validator: string) => void,
+    hears: Pick<DownloadOptions, 'onValidator' | 'onProgress'>,
   ): Promise<DownloadAnswer> {
     // The rest of the stored part, if the file is still the version it belongs to.
     const range: DownloadHeaders = resume
       ? { Range: `bytes=${resume.bytes}-`, 'If-Range': resume.validator }
       : {};
-    const options = { append: resume !== undefined, onValidator };
+    const options = { ...hears, append: resume !== undefined };
     const get = (headers: DownloadHeaders) =>
       this.fileSystem.download(source, partial, { ...headers, ...range }, options);
     const provided = DownloadService.headersProvider();

@@ -1,5 +1,6 @@
 import type { DocumentDTO } from '@/records/document';
 import type { Identifier } from '@/records/identifier';
+import type { DownloadProgress } from '../../platform/file-system/types';
 import { storageSegment } from '../format/storageSegment';
 import { downloadService, type DownloadService } from './DownloadService';
 
@@ -65,8 +66,16 @@ export class DocumentDownloadService {
     ].join('/');
   }
 
-  async downloadDocument(document: DocumentDTO, dealer?: string): Promise<StoredFile> {
-    const result = await this.downloads.download(document.url, this.getPath(document, dealer));
+  async downloadDocument(
+    document: DocumentDTO,
+    dealer?: string,
+    onProgress?: DownloadProgress,
+  ): Promise<StoredFile> {
+    const result = await this.downloads.download(
+      document.url,
+      this.getPath(document, dealer),
+      onProgress,
+    );
     return { path: this.downloads.storedPath(result) };
   }
 

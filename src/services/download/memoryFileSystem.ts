@@ -96,7 +96,11 @@ export class MemoryFileSystem implements FileSystem {
       throw new Error('Network connection lost');
     }
     const body = answer.body ?? '';
+    const total = answer.totalBytes ?? kept.length + body.length;
+    // Written in two halves, each reported.
+    options.onProgress?.(kept.length + Math.floor(body.length / 2), total);
     this.files.set(path, kept + body);
+    options.onProgress?.(kept.length + body.length, total);
     return {
       status: answer.status,
       bytesWritten: body.length,

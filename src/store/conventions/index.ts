@@ -4,3 +4,4 @@ export * from './epic';
 export * from './asyncLoadEpic';
 export * from './pageable';
 export * from './boundActions';
+export * from './firstAnswer';

@@ -28,6 +28,7 @@ import { rehydrate } from '../persistence/rehydrate';
 import type { RootState } from '../rootState';
 import { userActions } from '../user/actions';
 import { coreActions, wentOnline } from './actions';
+import { relocaliseEpic } from './relocaliseEpic';
 
 export const READY_STEP_MS = 150;
 
@@ -146,4 +147,5 @@ export const coreEpics: Epic<RootState> = combineEpics(
   resumeQueuesEpic,
   purgeOnLogoutEpic,
   purgeEpic,
+  relocaliseEpic,
 );

@@ -1,13 +1,17 @@
 import {
   concat,
   defer,
+  distinctUntilChanged,
   EMPTY,
   filter,
+  finalize,
   from,
   map,
+  merge,
   mergeMap,
   of,
   switchMap,
+  Subject,
   take,
   takeUntil,
   throwIfEmpty,
@@ -32,6 +36,8 @@ import {
   type Pageable,
 } from '../conventions';
 import { isOnlineSelector } from '../core/selectors';
+import { downloadProgressActions } from '../downloadProgress/actions';
+import { wholePercent } from '../downloadProgress/percent';
 import { failureReason } from '../persistence/actions';
 import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
@@ -63,7 +69,11 @@ export interface DocumentsEpicsDependencies {
   documentTypesService: { getDocumentTypes(): Observable<DocumentTypeNode[]> };
   productTypesService: { getProductTypes(): Observable<ProductTypeNode[]> };
   documentDownloadService: {
-    downloadDocument(document: DocumentDTO, dealer?: string): Promise<{ path: string }>;
+    downloadDocument(
+      document: DocumentDTO,
+      dealer?: string,
+      onProgress?: (received: number, total: number | undefined) => void,
+    ): Promise<{ path: string }>;
     deleteDocument(document: DocumentDTO, storedPath?: string, dealer?: string): Promise<boolean>;
     deleteStored(storedPath: string): Promise<boolean>;
   };
@@ -124,6 +134,28 @@ const entryOf = (state: RootState, id: Identifier) =>
 // sign-in, the store holds another library, which an entry of the same id must not reach.
 const sameDealer = (state$: StateObservable<RootState>, dealer: string | undefined) =>
   dealerSelector(state$.value) === dealer;
+
+type OnProgress = (received: number, total: number | undefined) => void;
+
+// Reports the download at each whole percent of its file received (the portal's size stands in
+// when the answer gives no length), not at every chunk written, beside what `then` makes of it.
+function withProgress<T>(
+  document: DocumentDTO,
+  download: (onProgress: OnProgress) => Promise<T>,
+  then: (result: Observable<T>) => Observable<AnyAction>,
+): Observable<AnyAction> {
+  return defer(() => {
+    const received = new Subject<number | null>();
+    const reports = received.pipe(
+      distinctUntilChanged(),
+      map((percent): AnyAction => downloadProgressActions.report({ id: document.id, percent })),
+    );
+    const result = defer(() =>
+      download((bytes, total) => received.next(wholePercent(bytes, total ?? document.size))),
+    ).pipe(finalize(() => received.complete()));
+    return merge(reports, then(result));
+  });
+}
 
 export function createDocumentsEpics(
   dependencies: Partial<DocumentsEpicsDependencies> = {},
@@ -227,32 +259,40 @@ export function createDocumentsEpics(
       const dealer = dealerSelector(state$.value);
       return concat(
         of(actions.changeFileStatus([document, DownloadedDocumentState.Downloading]), started),
-        defer(() => deps.documentDownloadService.downloadDocument(document, dealer)).pipe(
-          mergeMap(({ path }) => {
-            // The file stays in that dealer's directory; their entry downloads again on return.
-            if (!sameDealer(state$, dealer)) return next();
-            // The entry may have left the library while its file was on the way.
-            if (!entryOf(state$.value, document.id)) {
-              return from(deps.documentDownloadService.deleteDocument(document, path, dealer)).pipe(
-                catchError(() => of(false)),
-                mergeMap(() => next()),
-              );
-            }
-            if (previousPath !== undefined && previousPath !== path) {
-              void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
-            }
-            return next(actions.markFileDownloaded([document, { path }]));
-          }),
-          catchError((error: unknown) => {
-            deps.logger.error(error, 'Unable to download document');
-            if (!sameDealer(state$, dealer)) return next();
-            return next(
-              actions.markFileFailed([
-                document,
-                failureReason(error) === 'quota' ? 'space' : undefined,
-              ]),
-            );
-          }),
+        withProgress(
+          document,
+          (onProgress) =>
+            deps.documentDownloadService.downloadDocument(document, dealer, onProgress),
+          (download) =>
+            download.pipe(
+              mergeMap(({ path }) => {
+                // The file stays in that dealer's directory; their entry downloads again on return.
+                if (!sameDealer(state$, dealer)) return next();
+                // The entry may have left the library while its file was on the way.
+                if (!entryOf(state$.value, document.id)) {
+                  return from(
+                    deps.documentDownloadService.deleteDocument(document, path, dealer),
+                  ).pipe(
+                    catchError(() => of(false)),
+                    mergeMap(() => next()),
+                  );
+                }
+                if (previousPath !== undefined && previousPath !== path) {
+                  void deps.documentDownloadService.deleteStored(previousPath).catch(() => false);
+                }
+                return next(actions.markFileDownloaded([document, { path }]));
+              }),
+              catchError((error: unknown) => {
+                deps.logger.error(error, 'Unable to download document');
+                if (!sameDealer(state$, dealer)) return next();
+                return next(
+                  actions.markFileFailed([
+                    document,
+                    failureReason(error) === 'quota' ? 'space' : undefined,
+                  ]),
+                );
+              }),
+            ),
         ),
       );
     },

@@ -30,6 +30,7 @@ export const initialDocumentsState: DocumentsState = {
   recentlyViewed: [],
   newAndUpdated: emptyPageable,
   newAndUpdatedIsLoading: false,
+  newAndUpdatedAnswered: false,
   isDownloading: false,
   isDeleting: false,
   isPurging: false,
@@ -126,8 +127,13 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
     ...state,
     newAndUpdated: mergePagesById(state.newAndUpdated, result, (document) => document.id),
     newAndUpdatedIsLoading: false,
+    newAndUpdatedAnswered: true,
   }))
-  .case(actions.loadNewAndUpdated.failed, (state) => ({ ...state, newAndUpdatedIsLoading: false }))
+  .case(actions.loadNewAndUpdated.failed, (state) => ({
+    ...state,
+    newAndUpdatedIsLoading: false,
+    newAndUpdatedAnswered: true,
+  }))
   .case(actions.addFilter, (state, payload) => ({
     ...state,
     filter: {

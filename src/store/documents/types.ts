@@ -69,6 +69,8 @@ export interface DocumentsState {
   recentlyViewed: DocumentDTO[];
   newAndUpdated: Pageable<DocumentDTO>;
   newAndUpdatedIsLoading: boolean;
+  // Whether a load of it has answered (or failed) since the start.
+  newAndUpdatedAnswered: boolean;
   isDownloading: boolean;
   isDeleting: boolean;
   // The deleted entries' files are being removed.

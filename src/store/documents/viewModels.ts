@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import type { Identifier } from '@/records/identifier';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { BoundActions } from '../conventions';
+import { BoundActions, isAwaitingAnswer } from '../conventions';
 import type { RootState } from '../rootState';
 import { documentsActions } from './actions';
 import { documentToItem, downloadedCount } from './selectors';
@@ -80,7 +80,17 @@ const pageActions = {
 /** The pages of new and updated documents loaded so far, with their loading operations. */
 export function NewAndUpdatedDocuments() {
   const page = useAppSelector(useDocumentsSelectors().newAndUpdatedDocumentsSelector);
-  const isLoading = useAppSelector((state: RootState) => state.documents.newAndUpdatedIsLoading);
+  // The loading state until the first answer, not the empty text.
+  const isLoading = useAppSelector((state: RootState) =>
+    isAwaitingAnswer(
+      {
+        isLoading: state.documents.newAndUpdatedIsLoading,
+        answered: state.documents.newAndUpdatedAnswered,
+        empty: state.documents.newAndUpdated.content.length === 0,
+      },
+      state.core.isOffline,
+    ),
+  );
   const { loadMore, refresh } = BoundActions(pageActions);
   return useMemo(
     () => ({

@@ -9,6 +9,7 @@ export const initialEventsState: EventsState = {
   events: emptyPageable,
   filter: initialEventsFilter,
   isLoading: false,
+  answered: false,
 };
 
 export const eventsReducer = feedReducer<EventDTO, 'events', 'singleEvent'>(

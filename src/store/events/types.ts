@@ -7,6 +7,8 @@ export interface EventsState {
   events: Pageable<EventDTO>;
   filter: YearPageFilter;
   isLoading: boolean;
+  // Whether a load of the list has answered (or failed) since the start.
+  answered: boolean;
   singleEvent?: EventDTO;
   filters?: FilterOptionsDTO;
 }

@@ -8,18 +8,29 @@ import {
   YearOptionsModel,
   type FeedNavigator,
 } from '@/store/feed/feedModel';
+import { isAwaitingAnswer } from '@/store/conventions';
 import type { RootState } from '@/store/rootState';
 
 import { eventsFeedActions } from './feedActions';
 
 const eventsConfig = feedModelConfig<EventDTO>(
   eventsFeedActions,
-  createSelector([(state: RootState) => state.events], (events) => ({
-    list: events.events,
-    single: events.singleEvent,
-    filter: events.filter,
-    isLoading: events.isLoading,
-  })),
+  createSelector(
+    [(state: RootState) => state.events, (state: RootState) => state.core.isOffline],
+    (events, isOffline) => ({
+      list: events.events,
+      single: events.singleEvent,
+      filter: events.filter,
+      isLoading: isAwaitingAnswer(
+        {
+          isLoading: events.isLoading,
+          answered: events.answered,
+          empty: events.events.content.length === 0,
+        },
+        isOffline,
+      ),
+    }),
+  ),
   (state) => state.events.filters,
 );
 

@@ -57,6 +57,7 @@ type FeedState<T, L extends string, S extends string> = { [K in L]: Pageable<T> 
 } & {
   filter: YearPageFilter;
   isLoading: boolean;
+  answered: boolean;
   filters?: FilterOptionsDTO;
 };
 
@@ -73,8 +74,9 @@ export function feedReducer<T extends { id: Identifier }, L extends string, S ex
       ...state,
       [names.list]: mergePagesById(state[names.list] as Pageable<T>, result, (item) => item.id),
       isLoading: false,
+      answered: true,
     }))
-    .case(actions.load.failed, (state) => ({ ...state, isLoading: false }))
+    .case(actions.load.failed, (state) => ({ ...state, isLoading: false, answered: true }))
     .case(actions.setYear, (state, year) => ({ ...state, filter: { ...state.filter, year } }))
     .case(actions.loadSingle.started, (state) => {
       const next = { ...state };

@@ -10,6 +10,7 @@ export const initialNewsState: NewsState = {
   news: emptyPageable,
   filter: initialNewsFilter,
   isLoading: false,
+  answered: false,
 };
 
 export const newsReducer = feedReducer<NewsDTO, 'news', 'singleNews'>(

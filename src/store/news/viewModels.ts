@@ -8,18 +8,29 @@ import {
   YearOptionsModel,
   type FeedNavigator,
 } from '@/store/feed/feedModel';
+import { isAwaitingAnswer } from '@/store/conventions';
 import type { RootState } from '@/store/rootState';
 
 import { newsFeedActions } from './feedActions';
 
 const newsConfig = feedModelConfig<NewsDTO>(
   newsFeedActions,
-  createSelector([(state: RootState) => state.news], (news) => ({
-    list: news.news,
-    single: news.singleNews,
-    filter: news.filter,
-    isLoading: news.isLoading,
-  })),
+  createSelector(
+    [(state: RootState) => state.news, (state: RootState) => state.core.isOffline],
+    (news, isOffline) => ({
+      list: news.news,
+      single: news.singleNews,
+      filter: news.filter,
+      isLoading: isAwaitingAnswer(
+        {
+          isLoading: news.isLoading,
+          answered: news.answered,
+          empty: news.news.content.length === 0,
+        },
+        isOffline,
+      ),
+    }),
+  ),
   (state) => state.news.filters,
 );
 
