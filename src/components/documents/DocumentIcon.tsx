@@ -1,4 +1,4 @@
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/store/hooks';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -79,7 +79,7 @@ export function DocumentFailure({ item }: { item: DocumentItem }) {
  */
 function RunningDownload({ document }: { document: Pick<DocumentDTO, 'id' | 'size'> }) {
   const translate = useTranslate();
-  const reported = useSelector((state: RootState) => downloadPercentOf(state, document.id));
+  const reported = useAppSelector((state: RootState) => downloadPercentOf(state, document.id));
   const percent = reported === undefined ? (document.size > 0 ? 0 : null) : reported;
   return (
     <DownloadingIcon

@@ -1,4 +1,4 @@
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '@/store/hooks';
 import { StyleSheet, View } from 'react-native';
 
 import { downloadCountsSelector } from '../../store/documents/downloadCounts';
@@ -7,7 +7,7 @@ import { contentOffset } from '../theme/colors';
 
 /** "Download progress n/m" with its bar where downloads are started, while any are queued. */
 export function DownloadProgressLine({ testID }: { testID?: string }) {
-  const { downloaded, all } = useSelector(downloadCountsSelector);
+  const { downloaded, all } = useAppSelector(downloadCountsSelector);
   if (all === 0 || downloaded === all) return null;
   return (
     <View style={styles.line}>
