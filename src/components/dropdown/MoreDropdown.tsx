@@ -17,7 +17,7 @@ function ThreeDots({ onPress, testID }: DropdownAnchorProps) {
       icon="3-dots"
       color={colors.textColor}
       onPress={onPress}
-      label="More"
+      label="a11y.more-actions"
       testID={testID as string | undefined}
     />
   );

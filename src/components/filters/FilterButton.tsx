@@ -22,7 +22,9 @@ export function FilterButton({ onPress, disabled = false, filtersCount }: Filter
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={filtersCount ? `${label} (${filtersCount})` : label}
+      accessibilityLabel={
+        filtersCount ? translate('a11y.filter-active', { COUNT: filtersCount }) : label
+      }
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

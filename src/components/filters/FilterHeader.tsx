@@ -98,6 +98,8 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             color={textTint(!thumbnailView)}
             disabled={offline}
             onPress={() => setThumbnailView(false)}
+            label="a11y.show-list"
+            aria-pressed={!thumbnailView}
             testID="filter-header:list"
           />
           <IconButton
@@ -105,6 +107,8 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             color={textTint(thumbnailView)}
             disabled={offline}
             onPress={() => setThumbnailView(true)}
+            label="a11y.show-thumbnails"
+            aria-pressed={thumbnailView}
             testID="filter-header:thumbnails"
           />
           <FilterButton
@@ -117,6 +121,7 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             icon="download-all"
             disabled={offline || count === 0}
             onPress={() => setWarningShown(true)}
+            label="a11y.download-all"
             testID="filter-header:download-all"
           />
         </View>

@@ -47,7 +47,7 @@ function Panel({ onClose }: { onClose: () => void }) {
     <View style={styles.fill}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate('filters.title')}
+        accessibilityLabel={translate('a11y.close-filters')}
         onPress={onClose}
         style={styles.top}
         testID="filters:close"

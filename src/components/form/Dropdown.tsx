@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '../i18n/useLabel';
 import { colors, shadow, smallRadius } from '../theme/colors';
 import { DropdownItem } from './DropdownItem';
 import {
@@ -47,6 +48,7 @@ export function Dropdown({
   testID = 'dropdown',
   ...anchorProps
 }: DropdownProps) {
+  const translate = useTranslate();
   const anchor = useRef<View>(null);
   const [frame, setFrame] = useState<AnchorFrame | undefined>();
   const [open, setOpen] = useState(false);
@@ -105,7 +107,7 @@ export function Dropdown({
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translate('a11y.close')}
             testID={`${testID}:backdrop`}
           />
           <Animated.View

@@ -59,7 +59,7 @@ export function Input({
             icon="close"
             color={colors.grayMedium}
             onPress={clear}
-            label="Clear"
+            label="a11y.clear"
             testID={testID ? `${testID}:clear` : 'button:clear'}
             style={styles.clear}
           />

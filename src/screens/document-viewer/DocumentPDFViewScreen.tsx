@@ -38,7 +38,7 @@ export function DocumentPDFViewScreen() {
                 icon="share"
                 color={colors.textColor}
                 onPress={() => share(item)}
-                label="share"
+                label="a11y.share"
                 testID="viewer:share"
               />
             ) : null}

@@ -44,7 +44,7 @@ export function FormModalHeader({ title, onDismiss }: { title: string; onDismiss
   return (
     <View style={styles.header}>
       <H3 style={styles.title}>{translate(title)}</H3>
-      <IconButton icon="close" onPress={onDismiss} label="close" testID="form-modal:close" />
+      <IconButton icon="close" onPress={onDismiss} label="a11y.close" testID="form-modal:close" />
     </View>
   );
 }
