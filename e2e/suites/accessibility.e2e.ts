@@ -38,6 +38,8 @@ async function topTab(page: Page, tab: string, screen: string): Promise<Locator>
   await testId(page, `toptab:${tab}`).click();
   const shown = testId(page, screen);
   await shown.waitFor();
+  // The pager's slide: mid-way both labels of a tab are drawn.
+  await page.waitForTimeout(500);
   return shown;
 }
 
@@ -256,33 +258,59 @@ journey(
   },
 );
 
-journey('icon buttons are named for what they do, in the chosen words', async ({ page, webUrl }) => {
+journey(
+  'icon buttons are named for what they do, in the chosen words',
+  async ({ page, webUrl }) => {
+    await openShell(page, webUrl);
+    await testId(page, 'tab:browse').click();
+    const tree = await topTab(page, 'BrowseByType', 'screen:BrowseByType');
+    await tree.getByTestId('root-type:5').click();
+    const list = testId(page, 'screen:BrowseDocuments');
+    await list.locator('[data-testid$=":open"]').first().waitFor();
+    const named: [string, string, string | null][] = [
+      ['header:back', 'Back', null],
+      ['filter-header:search-button', 'Search', null],
+      ['filter-header:list', 'Show as list', 'true'],
+      ['filter-header:thumbnails', 'Show as thumbnails', 'false'],
+      ['filter-button', 'Filter, 1 active', null],
+      ['filter-header:download-all', 'Download all', null],
+    ];
+    for (const [id, name, pressed] of named) {
+      const button = list.getByTestId(id).first();
+      assert.equal(await button.getAttribute('aria-label'), name, id);
+      assert.equal(await button.getAttribute('aria-pressed'), pressed, `${id} pressed`);
+    }
+    await list.getByTestId('filter-header:thumbnails').click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="filter-header:thumbnails"]')
+          ?.getAttribute('aria-pressed') === 'true',
+    );
+    await list.getByTestId('filter-button').click();
+    assert.equal(await testId(page, 'filters:close').getAttribute('aria-label'), 'Close filters');
+  },
+);
+
+journey('survey and contact fields are named by their labels', async ({ page, webUrl }) => {
   await openShell(page, webUrl);
-  await testId(page, 'tab:browse').click();
-  const tree = await topTab(page, 'BrowseByType', 'screen:BrowseByType');
-  await tree.getByTestId('root-type:5').click();
-  const list = testId(page, 'screen:BrowseDocuments');
-  await list.locator('[data-testid$=":open"]').first().waitFor();
-  const named: [string, string, string | null][] = [
-    ['header:back', 'Back', null],
-    ['filter-header:search-button', 'Search', null],
-    ['filter-header:list', 'Show as list', 'true'],
-    ['filter-header:thumbnails', 'Show as thumbnails', 'false'],
-    ['filter-button', 'Filter, 1 active', null],
-    ['filter-header:download-all', 'Download all', null],
-  ];
-  for (const [id, name, pressed] of named) {
-    const button = list.getByTestId(id).first();
-    assert.equal(await button.getAttribute('aria-label'), name, id);
-    assert.equal(await button.getAttribute('aria-pressed'), pressed, `${id} pressed`);
+  await testId(page, 'tab:more').click();
+  const more = testId(page, 'screen:More');
+  await more.waitFor();
+  await more.locator('[data-testid="link:more.site-survey"]').click();
+  await testId(page, 'survey:start').click();
+  const form = testId(page, 'survey:form-screen');
+  await form.waitFor();
+  for (const label of ['Company name', 'Email']) {
+    await form.getByRole('textbox', { name: label, exact: true }).waitFor();
   }
-  await list.getByTestId('filter-header:thumbnails').click();
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="filter-header:thumbnails"]')
-        ?.getAttribute('aria-pressed') === 'true',
-  );
-  await list.getByTestId('filter-button').click();
-  assert.equal(await testId(page, 'filters:close').getAttribute('aria-label'), 'Close filters');
+  await form.getByRole('radio', { name: /^Existing Customer\?: Yes$/ }).waitFor();
+  await form.getByTestId('survey:close').click();
+  await back(testId(page, 'survey:list-screen'));
+  await more.locator('[data-testid="link:more.section.user.contact-us"]').click();
+  const contact = testId(page, 'screen:ContactUs');
+  await contact.waitFor();
+  for (const label of ['Dealer name', 'E-mail']) {
+    await contact.getByRole('textbox', { name: label, exact: true }).waitFor();
+  }
 });

@@ -98,7 +98,7 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             color={textTint(!thumbnailView)}
             disabled={offline}
             onPress={() => setThumbnailView(false)}
-            label="a11y.show-list"
+            label="accessibility.show-list"
             aria-pressed={!thumbnailView}
             testID="filter-header:list"
           />
@@ -107,7 +107,7 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             color={textTint(thumbnailView)}
             disabled={offline}
             onPress={() => setThumbnailView(true)}
-            label="a11y.show-thumbnails"
+            label="accessibility.show-thumbnails"
             aria-pressed={thumbnailView}
             testID="filter-header:thumbnails"
           />
@@ -121,7 +121,7 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             icon="download-all"
             disabled={offline || count === 0}
             onPress={() => setWarningShown(true)}
-            label="a11y.download-all"
+            label="accessibility.download-all"
             testID="filter-header:download-all"
           />
         </View>

@@ -1,5 +1,6 @@
 import { fonts } from '../theme/fonts';
 import { CurrentTheme, type ThemeValues } from '../theme/ThemeProvider';
+import { topTabLabelFor } from './TopTabLabel';
 
 /**
  * The options of every top tab bar of the app (React Navigation material top tabs): brand tint on
@@ -22,6 +23,7 @@ export function tabBarOptionsFor(theme: ThemeValues) {
         paddingHorizontal: 16,
         flexDirection: 'row' as const,
       },
+      tabBarLabel: topTabLabelFor(theme),
       tabBarLabelStyle: {
         fontFamily: fonts.regular,
         fontSize: theme.fontSize,

@@ -70,7 +70,7 @@ export function AppHeader({
             icon="arrow-left"
             color={colors.textColor}
             onPress={goBack}
-            label="a11y.back"
+            label="accessibility.back"
             testID="header:back"
           />
         ) : (

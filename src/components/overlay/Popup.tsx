@@ -68,7 +68,7 @@ export function Popup({
             style={[styles.overlay, { height }]}
             onPress={onOverlayPress}
             accessibilityRole="button"
-            accessibilityLabel={translate('a11y.close')}
+            accessibilityLabel={translate('accessibility.close')}
             testID={`${testID}:overlay`}
           />
         ) : null}

@@ -191,7 +191,8 @@ export function PdfViewer({
       testID={testID}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <ScrollView contentContainerStyle={styles.pages}>
+      {/* Focusable, so that the keyboard's arrows and page keys scroll the pages. */}
+      <ScrollView contentContainerStyle={styles.pages} focusable>
         {width > 0
           ? pages.map((page, index) => (
               <PdfPage key={index} page={page} width={width - 2 * PAGE_GAP} number={index + 1} />

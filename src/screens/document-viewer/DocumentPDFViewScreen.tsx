@@ -38,7 +38,7 @@ export function DocumentPDFViewScreen() {
                 icon="share"
                 color={colors.textColor}
                 onPress={() => share(item)}
-                label="a11y.share"
+                label="accessibility.share"
                 testID="viewer:share"
               />
             ) : null}

@@ -173,7 +173,7 @@ export function StyleGuideDevScreen() {
                 icon="share"
                 disabled
                 onPress={() => log('never')}
-                label="a11y.share"
+                label="accessibility.share"
                 testID="styleguide:icon-button:disabled"
               />
               <Hint>disabled</Hint>

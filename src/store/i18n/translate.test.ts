@@ -57,8 +57,8 @@ describe('translate', () => {
 describe('localTranslations', () => {
   const keys = Object.keys(localTranslations);
 
-  test('has all 270 keys, every one dotted and with a text', () => {
-    expect(keys).toHaveLength(270);
+  test('has all 275 keys, every one dotted and with a text', () => {
+    expect(keys).toHaveLength(275);
     for (const key of keys) {
       expect(key).toMatch(/^[a-z-]+(\.[a-z0-9-]+)*(\.[A-Za-z0-9_]+)?$/);
       expect(localTranslations[key]).not.toBe('');

@@ -45,7 +45,7 @@ export function SiteSurveyPreviewScreen() {
             <IconButton
               icon="share"
               onPress={() => share(survey)}
-              label="a11y.share"
+              label="accessibility.share"
               testID="survey:preview:share"
             />
           ) : undefined
