@@ -213,9 +213,21 @@ journey(
 );
 
 journey(
-  'Escape closes the filters, the download warning and a dropdown, and the focus goes back',
+  'Escape closes the search, the filters, the download warning and a dropdown; the focus goes back',
   async ({ page, webUrl }) => {
     await openShell(page, webUrl);
+    await testId(page, 'home:search-entry:open').focus();
+    await page.keyboard.press('Enter');
+    await testId(page, 'home:search-overlay:open').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'search:field:input',
+    );
+    await page.keyboard.press('Escape');
+    await testId(page, 'home:search-overlay:closed').waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'home:search-entry:open',
+    );
+
     await testId(page, 'tab:browse').click();
     const tree = await topTab(page, 'BrowseByType', 'screen:BrowseByType');
     await tree.getByTestId('root-type:5').click();
@@ -314,3 +326,52 @@ journey('survey and contact fields are named by their labels', async ({ page, we
     await contact.getByRole('textbox', { name: label, exact: true }).waitFor();
   }
 });
+
+journey(
+  'in German the longer texts still fit, and the controls are named in German',
+  async ({ page, webUrl, screenshot }) => {
+    const problems: string[] = [];
+    await openShell(page, webUrl);
+    await testId(page, 'tab:more').click();
+    await testId(page, 'screen:More').getByText('English', { exact: true }).click();
+    await testId(page, 'screen:SelectLanguage').waitFor();
+    await testId(page, 'language:de').click();
+    await page.locator('[data-testid="tab:home"][aria-label="Start"]').waitFor();
+    await testId(page, 'tab:home').click();
+    await testId(page, 'screen:Home').waitFor();
+    await checkScreen(page, 'home', problems);
+    await screenshot('home');
+
+    await testId(page, 'tab:browse').click();
+    const tree = await topTab(page, 'BrowseByType', 'screen:BrowseByType');
+    await tree.getByTestId('root-type:5').click();
+    const list = testId(page, 'screen:BrowseDocuments');
+    await list.locator('[data-testid$=":open"]').first().waitFor();
+    await checkScreen(page, 'document list', problems);
+    await screenshot('document list');
+    assert.equal(await list.getByTestId('header:back').getAttribute('aria-label'), 'Zurück');
+    assert.equal(
+      await list.getByTestId('filter-header:download-all').getAttribute('aria-label'),
+      'Alle herunterladen',
+    );
+    await list.getByTestId('filter-button').click();
+    await testId(page, 'filters').getByTestId('filters:count').waitFor();
+    assert.equal(
+      await testId(page, 'filters:close').getAttribute('aria-label'),
+      'Filter schließen',
+    );
+    await checkScreen(page, 'filters', problems);
+    await screenshot('filters');
+    await page.keyboard.press('Escape');
+    await testId(page, 'filters').waitFor({ state: 'detached' });
+    await back(list);
+
+    await testId(page, 'tab:files').click();
+    await topTab(page, 'Downloaded', 'screen:Downloaded');
+    await checkScreen(page, 'downloaded', problems);
+    await screenshot('downloaded');
+
+    if (problems.length) console.error(problems.join('\n'));
+    assert.deepEqual(problems, [], problems.join('\n'));
+  },
+);
