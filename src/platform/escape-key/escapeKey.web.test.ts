@@ -32,3 +32,15 @@ it('other keys pass', () => {
   expect(handler).not.toHaveBeenCalled();
   subscription.remove();
 });
+
+it('hears Escape also from a field that keeps its keys from bubbling', () => {
+  const handler = jest.fn();
+  const subscription = escapeKey.addListener(handler);
+  const field = document.createElement('input');
+  field.addEventListener('keydown', (event) => event.stopPropagation());
+  document.body.appendChild(field);
+  field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  expect(handler).toHaveBeenCalledTimes(1);
+  subscription.remove();
+  field.remove();
+});
