@@ -94,7 +94,7 @@ describe('portal API', () => {
       fetch(`${portal.url}/restapi/portal/translations${query}`, { headers: { Brand: BRAND } });
     const en = (await (await load('?lang=en')).json()) as Json;
     assert.equal(en.lang, 'en');
-    assert.equal(Object.keys(en.labels).length, 281);
+    assert.equal(Object.keys(en.labels).length, 296);
     assert.equal(en.labels['login.welcome.subtitle'], '{brand} Dealer Portal');
     assert.equal(
       en.labels['files.download-warning'],

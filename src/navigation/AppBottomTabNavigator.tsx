@@ -10,6 +10,7 @@ import type { IconName } from '../components/icon/Icon';
 import { TabBarIcon } from '../components/navigation/TabBarIcon';
 import { colors, shadow } from '../components/theme/colors';
 import { BottomNavigationSize, tabHeight } from '../components/theme/layout';
+import { inertUnlessFocused } from './InertUnlessFocused';
 import { NavigatorId, Route } from '@/components/navigation/routes';
 import { withScreenBoundary } from './screenBoundary';
 import { TabButton } from './TabButton';
@@ -93,7 +94,12 @@ export function AppBottomTabNavigator() {
     ],
   };
   return (
-    <Tab.Navigator id={NavigatorId.Tabs} backBehavior="firstRoute" screenOptions={screenOptions}>
+    <Tab.Navigator
+      id={NavigatorId.Tabs}
+      backBehavior="firstRoute"
+      screenOptions={screenOptions}
+      screenLayout={inertUnlessFocused}
+    >
       {bottomTabs.map(({ route, icon, label, testID, component }) => {
         const text = translate(label);
         return (

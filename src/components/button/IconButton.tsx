@@ -31,8 +31,8 @@ export function IconButtonContent({ icon, color, disabled, size, style }: IconBu
 
 export type IconButtonProps = IconButtonContentProps &
   Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
-    /** Accessibility label: a translation key or a translated text (default: the icon name). */
-    label?: string;
+    /** What the press does, as a translation key or a translated text; never the icon's name. */
+    label: string;
   };
 
 /** A pressable icon; when disabled it is tinted `disabledColor` and ignores presses. */
@@ -51,7 +51,7 @@ export function IconButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={translate(label ?? icon)}
+      accessibilityLabel={translate(label)}
       aria-disabled={!!disabled}
       testID={testID ?? `button:${icon}`}
       hitSlop={8}

@@ -17,7 +17,7 @@ function ThreeDots({ onPress, testID }: DropdownAnchorProps) {
       icon="3-dots"
       color={colors.textColor}
       onPress={onPress}
-      label="More"
+      label="accessibility.more-actions"
       testID={testID as string | undefined}
     />
   );
@@ -43,6 +43,7 @@ export function MoreDropdown({
       value={undefined}
       width={170}
       position="right"
+      label="accessibility.more-actions"
       testID={testID}
       SelectComponent={ThreeDots}
       onChange={(label) => items[labels.indexOf(label)]?.onPress()}

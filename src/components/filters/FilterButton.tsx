@@ -20,25 +20,30 @@ export function FilterButton({ onPress, disabled = false, filtersCount }: Filter
   const label = translate('filters.header-button');
   const tint = disabled ? colors.disabledColor : colors.textColor;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={filtersCount ? `${label} (${filtersCount})` : label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      testID="filter-button"
-      style={({ pressed }) => [styles.row, pressed && !disabled ? styles.pressed : null]}
-    >
-      <View>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={
+          filtersCount
+            ? `${label}, ${translate('accessibility.active-count', { COUNT: filtersCount })}`
+            : label
+        }
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={disabled ? undefined : onPress}
+        testID="filter-button"
+        style={({ pressed }) => [styles.row, pressed && !disabled ? styles.pressed : null]}
+      >
         <Icon name="check" color={tint} />
-        {filtersCount !== 0 ? (
-          <View style={styles.badge} testID="filter-button:badge">
-            <Text style={styles.count}>{filtersCount}</Text>
-          </View>
-        ) : null}
-      </View>
-      <P color={tint}>{label}</P>
-    </Pressable>
+        <P color={tint}>{label}</P>
+      </Pressable>
+      {/* Over the icon but outside the button: the button's name says the number in words. */}
+      {filtersCount !== 0 ? (
+        <View style={styles.badge} pointerEvents="none" aria-hidden testID="filter-button:badge">
+          <Text style={styles.count}>{filtersCount}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -47,7 +52,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   badge: {
     position: 'absolute',
-    top: 3,
+    // 3 below the icon's top, which sits under the row's padding of 4.
+    top: 7,
     left: 11,
     width: BADGE,
     height: BADGE,

@@ -101,6 +101,8 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             color={textTint(!thumbnailView)}
             disabled={offline}
             onPress={() => setThumbnailView(false)}
+            label="accessibility.show-list"
+            aria-pressed={!thumbnailView}
             testID="filter-header:list"
           />
           <IconButton
@@ -108,6 +110,8 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             color={textTint(thumbnailView)}
             disabled={offline}
             onPress={() => setThumbnailView(true)}
+            label="accessibility.show-thumbnails"
+            aria-pressed={thumbnailView}
             testID="filter-header:thumbnails"
           />
           <FilterButton
@@ -120,6 +124,7 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
             icon="download-all"
             disabled={offline || count === 0}
             onPress={() => setWarningShown(true)}
+            label="accessibility.download-all"
             testID="filter-header:download-all"
           />
         </View>

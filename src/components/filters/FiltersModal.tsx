@@ -26,7 +26,7 @@ const NONE: never[] = [];
  */
 export function FiltersModal({ show, onClose }: FiltersModalProps) {
   return (
-    <Modal show={show} onDismiss={onClose} testID="filters">
+    <Modal show={show} label="filters.title" onDismiss={onClose} testID="filters">
       <Panel onClose={onClose} />
     </Modal>
   );
@@ -45,21 +45,28 @@ function Panel({ onClose }: { onClose: () => void }) {
   } = DocumentFilterPanel();
   return (
     <View style={styles.fill}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translate('filters.title')}
-        onPress={onClose}
-        style={styles.top}
-        testID="filters:close"
-      >
-        <Icon name="close" color={colors.textColor} />
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('accessibility.close-filters')}
+          onPress={onClose}
+          hitSlop={8}
+          testID="filters:close"
+        >
+          <Icon name="close" color={colors.textColor} />
+        </Pressable>
         <H3>{translate('filters.title')}</H3>
         {loading ? (
-          <ActivityIndicator size="small" color={colors.brandColor} testID="filters:loading" />
+          <ActivityIndicator
+            size="small"
+            color={colors.brandColor}
+            accessibilityLabel={translate('accessibility.loading')}
+            testID="filters:loading"
+          />
         ) : (
-          <P color={colors.grayMedium} testID="filters:count">{`(${documentsCount})`}</P>
+          <P color={colors.textGrayColor} testID="filters:count">{`(${documentsCount})`}</P>
         )}
-      </Pressable>
+      </View>
       <Hr />
       <PullDownToClose onClose={onClose} testID="filters:list">
         <View style={styles.content}>

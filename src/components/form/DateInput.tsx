@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { DatePicker } from '@/platform/date-picker/datePicker';
 
 import { DatePickerCard, datePickerInputStyle } from './DatePickerCard';
 import { formatDate, getLocalDate, parseIsoDate } from '../../services/format/dates';
+import { InertView } from '../a11y/InertView';
 import { Icon } from '../icon/Icon';
 import { colors } from '../theme/colors';
+import { useFieldLabel } from './fieldLabel';
 import { StyledTextInput } from './StyledTextInput';
 
 export interface DateInputProps {
@@ -22,6 +24,7 @@ export interface DateInputProps {
  * platform date picker at the value's date, or at now when the value is "". Never warns.
  */
 export function DateInput({ value, onChange, placeholder, testID = 'date-input' }: DateInputProps) {
+  const fieldLabel = useFieldLabel();
   const [pickerStart, setPickerStart] = useState<Date | undefined>();
   const shown = value ? formatDate(value) : '';
   const open = () => setPickerStart((value && parseIsoDate(value)) || new Date());
@@ -29,11 +32,11 @@ export function DateInput({ value, onChange, placeholder, testID = 'date-input' 
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown || placeholder || 'Date'}
+        accessibilityLabel={[fieldLabel, shown || placeholder].filter(Boolean).join(': ')}
         onPress={open}
         testID={`${testID}:field`}
       >
-        <View pointerEvents="none">
+        <InertView inert>
           <StyledTextInput
             value={shown}
             editable={false}
@@ -42,7 +45,7 @@ export function DateInput({ value, onChange, placeholder, testID = 'date-input' 
             style={styles.field}
           />
           <Icon name="input-calendar" color={colors.brandColor} style={styles.icon} />
-        </View>
+        </InertView>
       </Pressable>
       {pickerStart ? (
         <DatePicker

@@ -107,7 +107,12 @@ describe('Select', () => {
 
   it('covers the field at its full width; a stored value not among the items shows and nothing is bold', () => {
     render(<Select items={['Small', 'Large']} value="Klein" onChange={jest.fn()} testID="size" />);
-    expect(screen.getByTestId('size:input')).toHaveProp('value', 'Klein');
+    // Drawn in the field, spoken by the press over it.
+    expect(screen.getByTestId('size:input', { includeHiddenElements: true })).toHaveProp(
+      'value',
+      'Klein',
+    );
+    expect(screen.getByTestId('size:select')).toHaveProp('accessibilityLabel', 'Klein');
     act(() => fireEvent.press(screen.getByTestId('size:select')));
     expect(screen.getByTestId('size:panel')).toHaveStyle({ left: 24, top: 200, width: 342 });
     expect(screen.getByTestId('size:item:Small')).not.toBeSelected();

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useDialogName } from '../a11y/useDialogName';
+import { useTranslate } from '../i18n/useLabel';
 import { colors, shadow, smallRadius } from '../theme/colors';
 import { DropdownItem } from './DropdownItem';
 import {
@@ -28,6 +30,8 @@ export interface DropdownProps {
   width?: DropdownWidth;
   position?: DropdownPosition;
   cover?: boolean;
+  /** What the list offers, as a translation key or a translated text ("Options" by default). */
+  label?: string;
   /** The anchor control: gets `onPress`, the value as its content and every other input. */
   SelectComponent?: ComponentType<DropdownAnchorProps>;
   /** Test id of the anchor; the panel gets it followed by ":panel". */
@@ -43,14 +47,17 @@ export function Dropdown({
   width = DROPDOWN_DEFAULT_WIDTH,
   position = 'left',
   cover = false,
+  label = 'accessibility.options',
   SelectComponent = DropdownSelect as ComponentType<DropdownAnchorProps>,
   testID = 'dropdown',
   ...anchorProps
 }: DropdownProps) {
+  const translate = useTranslate();
   const anchor = useRef<View>(null);
   const [frame, setFrame] = useState<AnchorFrame | undefined>();
   const [open, setOpen] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
+  const namePanel = useDialogName(label);
 
   const measure = useCallback((then?: () => void) => {
     const node = anchor.current;
@@ -105,10 +112,11 @@ export function Dropdown({
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translate('accessibility.close')}
             testID={`${testID}:backdrop`}
           />
           <Animated.View
+            ref={namePanel}
             testID={`${testID}:panel`}
             accessibilityRole="menu"
             style={[

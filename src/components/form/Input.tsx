@@ -59,7 +59,7 @@ export function Input({
             icon="close"
             color={colors.grayMedium}
             onPress={clear}
-            label="Clear"
+            label="accessibility.clear"
             testID={testID ? `${testID}:clear` : 'button:clear'}
             style={styles.clear}
           />

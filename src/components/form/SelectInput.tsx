@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../icon/Icon';
 import { useTranslate } from '../i18n/useLabel';
+import { InertView } from '../a11y/InertView';
 import { colors } from '../theme/colors';
+import { useFieldLabel } from './fieldLabel';
 import { Input, type InputProps } from './Input';
 
 export type SelectInputProps = Omit<InputProps, 'value' | 'editable' | 'children'> & {
@@ -26,17 +28,24 @@ export function SelectInput({
   ...props
 }: SelectInputProps) {
   const translate = useTranslate();
+  const fieldLabel = useFieldLabel();
   const text = value ?? (typeof children === 'string' ? children : '');
+  const shown = text || (placeholder ? translate(placeholder) : '');
   return (
     <Pressable
-      accessibilityRole="combobox"
-      accessibilityLabel={text || (placeholder ? translate(placeholder) : undefined)}
+      accessibilityRole="button"
+      accessibilityLabel={
+        [fieldLabel, shown, warning ? translate(warning) : ''].filter(Boolean).join(': ') ||
+        undefined
+      }
+      aria-haspopup="menu"
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID ? `${testID}:select` : undefined}
     >
-      <View pointerEvents="none">
+      {/* Drawn only: the press is the field, the read-only text inside no control. */}
+      <InertView inert>
         <Input
           {...props}
           testID={testID}
@@ -51,7 +60,7 @@ export function SelectInput({
           color={warning ? colors.warningColor : colors.brandColor}
           style={styles.arrow}
         />
-      </View>
+      </InertView>
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { fonts } from '../theme/fonts';
 import { borderWidth, colors, smallRadius } from '../theme/colors';
 import { CurrentTheme } from '../theme/ThemeProvider';
+import { useFieldLabel } from './fieldLabel';
 
 export type StyledTextInputProps = TextInputProps & {
   hasWarning?: boolean;
@@ -20,9 +21,11 @@ export function StyledTextInput({
   ...props
 }: StyledTextInputProps) {
   const theme = CurrentTheme();
+  const fieldLabel = useFieldLabel();
   return (
     <TextInput
       ref={ref}
+      accessibilityLabel={fieldLabel}
       placeholderTextColor={colors.grayMedium}
       multiline={textArea}
       textAlignVertical={textArea ? 'top' : 'center'}

@@ -35,7 +35,6 @@ function Choice({
       accessibilityRole="radio"
       accessibilityLabel={answer}
       aria-checked={chosen}
-      aria-selected={chosen}
       onPress={onPress}
       testID={testID}
       style={[
@@ -63,7 +62,7 @@ export function YesNo({ label, value, onChange, testID = `yes-no:${label}` }: Ye
       <P style={styles.label}>{text}</P>
       <View style={styles.buttons}>
         <Choice
-          answer={`${text}: Yes`}
+          answer={`${text}: ${translate('accessibility.yes')}`}
           chosen={value === true}
           icon="check"
           onPress={() => onChange(true)}
@@ -71,7 +70,7 @@ export function YesNo({ label, value, onChange, testID = `yes-no:${label}` }: Ye
           side="left"
         />
         <Choice
-          answer={`${text}: No`}
+          answer={`${text}: ${translate('accessibility.no')}`}
           chosen={value === false}
           icon="close"
           onPress={() => onChange(false)}

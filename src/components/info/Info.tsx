@@ -36,7 +36,7 @@ export function Info({ text, onClose, warning, testID = 'info' }: InfoProps) {
         icon="close"
         color={colors.white}
         onPress={onClose}
-        label="Close"
+        label="accessibility.close"
         testID={`${testID}:close`}
       />
     </View>

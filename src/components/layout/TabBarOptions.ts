@@ -1,6 +1,7 @@
 import { DeviceInfo } from '../theme/deviceInfo';
 import { fonts } from '../theme/fonts';
 import { CurrentTheme, type ThemeValues } from '../theme/ThemeProvider';
+import { topTabLabelFor } from './TopTabLabel';
 
 // On a phone the tabs share the width, so none is pushed out of sight; a long label (German,
 // French) wraps to a second line in a slightly smaller size instead of being cut.
@@ -26,6 +27,7 @@ export function tabBarOptionsFor(theme: ThemeValues, isLarge = true) {
       tabBarItemStyle: isLarge
         ? { width: 'auto' as const, paddingHorizontal: 16, flexDirection: 'row' as const }
         : { paddingHorizontal: 4, flexDirection: 'row' as const },
+      tabBarLabel: topTabLabelFor(theme),
       tabBarLabelStyle: {
         fontFamily: fonts.regular,
         fontSize: isLarge ? theme.fontSize : Math.min(theme.fontSize, PHONE_LABEL_SIZE),

@@ -19,7 +19,7 @@ export function ListLink({ label, active = false, onPress, testID }: ListLinkPro
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={text}
-      aria-selected={active}
+      aria-current={active ? 'page' : undefined}
       onPress={onPress}
       testID={testID ?? `list-link:${label}`}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '../i18n/useLabel';
 import { colors } from '../theme/colors';
 import { Loading } from './Loading';
 
@@ -11,8 +12,14 @@ export function FullScreenLoading({
   color?: string;
   testID?: string;
 }) {
+  const translate = useTranslate();
   return (
-    <View style={styles.container} testID={testID} accessibilityRole="progressbar">
+    <View
+      style={styles.container}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={translate('accessibility.loading')}
+    >
       <Loading color={color} />
     </View>
   );

@@ -70,7 +70,7 @@ export function AppHeader({
             icon="arrow-left"
             color={colors.textColor}
             onPress={goBack}
-            label="Back"
+            label="accessibility.back"
             testID="header:back"
           />
         ) : (

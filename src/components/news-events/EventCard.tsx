@@ -24,7 +24,6 @@ export function EventCard({ event, condensed, onPress }: EventCardProps) {
       ImageComponent={StoredImage}
       condensed={condensed}
       onPress={onPress}
-      accessibilityLabel={event.title}
       testID={`event-card:${event.id}`}
     >
       {isLarge ? (

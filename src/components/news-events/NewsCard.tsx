@@ -22,7 +22,6 @@ export function NewsCard({ news, condensed, onPress }: NewsCardProps) {
       ImageComponent={AuthImage}
       condensed={condensed}
       onPress={onPress}
-      accessibilityLabel={news.title}
       testID={`news-card:${news.id}`}
     >
       {isLarge ? (

@@ -9,11 +9,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogName } from '../a11y/useDialogName';
 import { PortalDest } from '../portal';
 import { backgroundColorOf, colors, shadow, type BackgroundName } from '../theme/colors';
 
 export interface ModalProps {
   show: boolean;
+  /** What the window is, as a translation key or a translated text. */
+  label: string;
   onDismiss?: () => void;
   scroll?: boolean;
   color?: BackgroundName;
@@ -27,6 +30,7 @@ export interface ModalProps {
  */
 export function Modal({
   show,
+  label,
   onDismiss,
   scroll = false,
   color = 'white',
@@ -34,6 +38,7 @@ export function Modal({
   testID = 'modal',
 }: ModalProps) {
   const insets = useSafeAreaInsets();
+  const nameWindow = useDialogName(label);
   const background = backgroundColorOf(color) ?? colors.white;
   const Container = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
   const inner = { paddingTop: insets.top, paddingBottom: insets.bottom };
@@ -45,6 +50,7 @@ export function Modal({
       presentationStyle="fullScreen"
     >
       <Container
+        ref={nameWindow}
         style={styles.window}
         {...(Platform.OS === 'ios' ? { behavior: 'padding' as const } : {})}
         testID={testID}

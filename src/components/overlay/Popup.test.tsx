@@ -63,4 +63,23 @@ describe('Popup', () => {
     fireEvent.press(screen.getByTestId('popup:overlay'));
     expect(onOverlayPress).toHaveBeenCalledTimes(1);
   });
+
+  it('once slid out it is not drawn and hidden from screen readers, so it adds no height', () => {
+    const { rerender } = render(<Screen show />);
+    rerender(<Screen show={false} />);
+    act(() => jest.advanceTimersByTime(100));
+    const sliding = screen.getByTestId('popup:sheet:hidden');
+    expect(sliding).toHaveStyle({ display: 'flex' });
+    expect(screen.queryByText('sheet', { includeHiddenElements: false })).toBeNull();
+    act(() => jest.advanceTimersByTime(150));
+    expect(screen.getByTestId('popup:sheet:hidden')).toHaveStyle({ display: 'none' });
+    rerender(<Screen show />);
+    expect(screen.getByTestId('popup:sheet')).toHaveStyle({ display: 'flex' });
+    expect(screen.getByText('sheet', { includeHiddenElements: false })).toBeTruthy();
+  });
+
+  it('created hidden it is not drawn from the start', () => {
+    render(<Screen show={false} />);
+    expect(screen.getByTestId('popup:sheet:hidden')).toHaveStyle({ display: 'none' });
+  });
 });

@@ -1,7 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InertView } from '../a11y/InertView';
+import { useDismissible } from '../a11y/useDismissible';
+import { useTranslate } from '../i18n/useLabel';
 import { Portal, type PortalName } from '../portal';
 import { colors, shadow } from '../theme/colors';
 
@@ -19,7 +22,8 @@ export interface PopupProps {
 /**
  * A bottom sheet drawn into a portal destination: centred, as wide as the window up to 420,
  * fading and sliding up 100 over 200 ms; a nearly transparent layer behind it takes the taps
- * outside while it is shown. While hidden it takes no touches.
+ * outside while it is shown, Escape closes it like that layer. Once hidden it is not drawn at all
+ * (a sheet below the window would make the page taller) and nothing in it can be reached.
  */
 export function Popup({
   show,
@@ -30,7 +34,16 @@ export function Popup({
 }: PopupProps) {
   const { width, height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
+  const translate = useTranslate();
   const [value] = useState(() => new Animated.Value(show ? 1 : 0));
+  const [slidOut, setSlidOut] = useState(!show);
+  const [shownBefore, setShownBefore] = useState(show);
+  if (show !== shownBefore) {
+    setShownBefore(show);
+    if (show) setSlidOut(false);
+  }
+  const content = useRef<View>(null);
+  useDismissible(show, onOverlayPress, content);
 
   useEffect(() => {
     const animation = Animated.timing(value, {
@@ -39,7 +52,9 @@ export function Popup({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && !show) setSlidOut(true);
+    });
     return () => animation.stop();
   }, [show, value]);
 
@@ -53,18 +68,17 @@ export function Popup({
             style={[styles.overlay, { height }]}
             onPress={onOverlayPress}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translate('accessibility.close')}
             testID={`${testID}:overlay`}
           />
         ) : null}
         <Animated.View
           pointerEvents={show ? 'auto' : 'none'}
-          accessibilityElementsHidden={!show}
-          importantForAccessibility={show ? 'auto' : 'no-hide-descendants'}
           testID={`${testID}:sheet${show ? '' : ':hidden'}`}
           style={[
             styles.sheet,
             {
+              display: !show && slidOut ? 'none' : 'flex',
               width: Math.min(width, POPUP_MAX_WIDTH),
               paddingBottom: bottom,
               opacity: value,
@@ -72,7 +86,9 @@ export function Popup({
             },
           ]}
         >
-          {children}
+          <InertView inert={!show} ref={content}>
+            {children}
+          </InertView>
         </Animated.View>
       </View>
     </Portal>

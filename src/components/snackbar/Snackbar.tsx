@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InertView } from '../a11y/InertView';
 import { BottomNavigationSize } from '../theme/layout';
 
 export const SNACKBAR_ANIMATION_MS = 200;
@@ -18,7 +19,8 @@ export interface SnackbarProps {
 
 /**
  * A bar that slides up from below (200 ms, ease-out) and back; drawn above all other content,
- * full width, taking no touches while closed.
+ * full width. While closed nothing in it is read, reached with Tab or touched; once open it is
+ * announced as an alert.
  */
 export function Snackbar({
   isOpen,
@@ -45,12 +47,11 @@ export function Snackbar({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [barHeight, 0] });
 
   return (
-    <View
-      pointerEvents={isOpen ? 'box-none' : 'none'}
+    <InertView
+      inert={!isOpen}
+      pointerEvents="box-none"
       style={[styles.frame, { bottom: offset, height: barHeight }]}
       testID={testID}
-      accessibilityElementsHidden={!isOpen}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
     >
       <Animated.View
         pointerEvents={isOpen ? 'auto' : 'none'}
@@ -62,11 +63,12 @@ export function Snackbar({
             transform: [{ translateY }],
           },
         ]}
+        role={isOpen ? 'alert' : undefined}
         testID={`${testID}:${isOpen ? 'open' : 'closed'}`}
       >
         {children}
       </Animated.View>
-    </View>
+    </InertView>
   );
 }
 

@@ -4,6 +4,7 @@ import { Icon } from '../../components/icon/Icon';
 import { useTranslate } from '../../components/i18n/useLabel';
 import { TabBarOptions } from '../../components/layout/TabBarOptions';
 import { HeaderTabBar } from '../HeaderTabBar';
+import { inertUnlessFocused } from '../InertUnlessFocused';
 import { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from '../screens';
 
@@ -19,6 +20,7 @@ export function BrowseTabNavigator() {
       backBehavior={backBehavior}
       screenOptions={screenOptions}
       tabBar={HeaderTabBar}
+      screenLayout={inertUnlessFocused}
     >
       <Tabs.Screen
         name={Route.SelectByProduct}

@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useTranslate } from '../../components/i18n/useLabel';
 import { TabBarOptions } from '../../components/layout/TabBarOptions';
 import { HeaderTabBar } from '../HeaderTabBar';
+import { inertUnlessFocused } from '../InertUnlessFocused';
 import type { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from '../screens';
 
@@ -23,6 +24,7 @@ export function HeaderTopTabs({ id, tabs }: { id: NavigatorId; tabs: readonly To
       backBehavior={backBehavior}
       screenOptions={{ ...screenOptions, lazy: true }}
       tabBar={HeaderTabBar}
+      screenLayout={inertUnlessFocused}
     >
       {tabs.map(([route, title]) => (
         <Tabs.Screen

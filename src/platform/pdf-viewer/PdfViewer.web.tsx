@@ -256,8 +256,10 @@ export function PdfViewer({
         setFrame({ width, height });
       }}
     >
+      {/* Focusable, so that the keyboard's arrows and page keys scroll the pages. */}
       <ScrollView
         contentContainerStyle={styles.pages}
+        focusable
         scrollEventThrottle={16}
         onScroll={(event) => setScrollTop(event.nativeEvent.contentOffset.y)}
       >

@@ -61,7 +61,7 @@ function DocumentViewer({ document }: { document: DocumentDTO }) {
                 icon="share"
                 color={colors.textColor}
                 onPress={() => share(item)}
-                label="share"
+                label="accessibility.share"
                 testID="viewer:share"
               />
             ) : null}

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { InertView } from '../../components/a11y/InertView';
 import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
 import { Input } from '../../components/form/Input';
 import { Columns } from '../../components/home/Columns';
@@ -41,13 +42,16 @@ export function HomeContentScreen() {
         <ScrollView testID="home:scroll">
           <View style={styles.brandBlock}>
             <View>
-              <Input
-                editable={false}
-                placeholder={translate('home.search')}
-                testID="home:search-entry"
-              />
+              {/* Drawn only: the press over it opens the search. */}
+              <InertView inert>
+                <Input
+                  editable={false}
+                  placeholder={translate('home.search')}
+                  testID="home:search-entry"
+                />
+              </InertView>
               <Pressable
-                accessibilityRole="search"
+                accessibilityRole="button"
                 accessibilityLabel={translate('home.search')}
                 onPress={openSearch}
                 style={StyleSheet.absoluteFill}

@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, type TextInput } from 'react-native';
 
+import { escapeKey } from '../../platform/escape-key/escapeKey';
+import { handFocusTo } from '../../platform/focus-handover/focusHandover';
 import { SearchContainer } from '../shared/search/components/SearchContainer';
 import { SEARCH_FADE_MS } from '../shared/search/viewModels';
 
@@ -13,7 +15,7 @@ export interface HomeSearchOverlayProps {
 /**
  * The search container over the home content, fading in and out. It is created on opening (a
  * fresh container starts with an empty text) and dropped once faded out; while closed every touch
- * goes through to the content below.
+ * goes through to the content below. Escape closes it and gives the focus back to what opened it.
  */
 export function HomeSearchOverlay({ open, onEnd, inputRef }: HomeSearchOverlayProps) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -32,6 +34,17 @@ export function HomeSearchOverlay({ open, onEnd, inputRef }: HomeSearchOverlayPr
     });
     return () => animation.stop();
   }, [open, opacity]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    // Only Escape gives the focus back: a close on leaving the field leaves it where it went.
+    const giveBack = handFocusTo(() => undefined);
+    const subscription = escapeKey.addListener(() => {
+      onEnd();
+      giveBack();
+    });
+    return () => subscription.remove();
+  }, [open, onEnd]);
 
   // The container's field exists once it is mounted; the focus goes there.
   useEffect(() => {

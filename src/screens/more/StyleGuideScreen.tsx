@@ -162,6 +162,7 @@ export function StyleGuideDevScreen() {
                 <IconButton
                   icon={icon}
                   onPress={() => log('icon button', icon)}
+                  label={icon}
                   testID={`styleguide:icon-button:${icon}`}
                 />
                 <Hint>{icon}</Hint>
@@ -172,6 +173,7 @@ export function StyleGuideDevScreen() {
                 icon="share"
                 disabled
                 onPress={() => log('never')}
+                label="accessibility.share"
                 testID="styleguide:icon-button:disabled"
               />
               <Hint>disabled</Hint>

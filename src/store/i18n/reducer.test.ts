@@ -43,7 +43,7 @@ describe('i18n reducer', () => {
     expect(state.translations?.labels['nav.home']).toBe('Start');
     expect(state.translations?.labels['portal.only']).toBe('Nur');
     expect(state.translations?.labels['nav.files']).toBe(localTranslations['nav.files']);
-    expect(Object.keys(state.translations!.labels)).toHaveLength(282);
+    expect(Object.keys(state.translations!.labels)).toHaveLength(297);
     expect(result.labels).toEqual({ 'nav.home': 'Start', 'portal.only': 'Nur' });
   });
 

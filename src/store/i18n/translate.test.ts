@@ -57,8 +57,8 @@ describe('translate', () => {
 describe('localTranslations', () => {
   const keys = Object.keys(localTranslations);
 
-  test('has all 281 keys, every one dotted and with a text', () => {
-    expect(keys).toHaveLength(281);
+  test('has all 296 keys, every one dotted and with a text', () => {
+    expect(keys).toHaveLength(296);
     for (const key of keys) {
       expect(key).toMatch(/^[a-z-]+(\.[a-z0-9-]+)*(\.[A-Za-z0-9_]+)?$/);
       expect(localTranslations[key]).not.toBe('');

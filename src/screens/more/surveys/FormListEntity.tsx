@@ -53,7 +53,7 @@ export function FormListEntity({
           icon="share"
           disabled={!isValid}
           onPress={onShare}
-          label="share"
+          label="accessibility.share"
           testID={`${testID}:share`}
         />
         <MoreDropdown

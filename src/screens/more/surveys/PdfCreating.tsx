@@ -21,6 +21,7 @@ export function PdfCreating() {
       style={styles.banner}
       pointerEvents="none"
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityLiveRegion="polite"
       accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
       testID="survey:pdf-creating"

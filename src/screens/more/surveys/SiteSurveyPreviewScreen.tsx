@@ -45,7 +45,7 @@ export function SiteSurveyPreviewScreen() {
             <IconButton
               icon="share"
               onPress={() => share(survey)}
-              label="share"
+              label="accessibility.share"
               testID="survey:preview:share"
             />
           ) : undefined

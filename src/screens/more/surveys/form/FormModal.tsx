@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogName } from '../../../../components/a11y/useDialogName';
 import { IconButton } from '../../../../components/button/IconButton';
 import { useTranslate } from '../../../../components/i18n/useLabel';
 import { H3 } from '../../../../components/text/Typography';
@@ -11,6 +12,8 @@ export const FORM_MODAL_MAX_WIDTH = 520;
 
 export interface FormModalProps {
   show: boolean;
+  /** The dialog's title, as a translation key. */
+  label: string;
   /** Close button and the system back: hide without adding anything. */
   onDismiss: () => void;
   children?: ReactNode;
@@ -18,13 +21,24 @@ export interface FormModalProps {
 }
 
 /** A dialog that fades in over the dimmed screen with a white sheet at the bottom. */
-export function FormModal({ show, onDismiss, children, testID = 'form-modal' }: FormModalProps) {
+export function FormModal({
+  show,
+  label,
+  onDismiss,
+  children,
+  testID = 'form-modal',
+}: FormModalProps) {
   const insets = useSafeAreaInsets();
+  const nameDialog = useDialogName(label);
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={onDismiss}>
       {/* Pressing the dimmed area does nothing. */}
       <KeyboardAvoidingView behavior="padding" style={[styles.overlay, { paddingTop: insets.top }]}>
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID={testID}>
+        <View
+          ref={nameDialog}
+          style={[styles.sheet, { paddingBottom: insets.bottom }]}
+          testID={testID}
+        >
           <ScrollView
             keyboardShouldPersistTaps="handled"
             automaticallyAdjustKeyboardInsets
@@ -44,7 +58,12 @@ export function FormModalHeader({ title, onDismiss }: { title: string; onDismiss
   return (
     <View style={styles.header}>
       <H3 style={styles.title}>{translate(title)}</H3>
-      <IconButton icon="close" onPress={onDismiss} label="close" testID="form-modal:close" />
+      <IconButton
+        icon="close"
+        onPress={onDismiss}
+        label="accessibility.close"
+        testID="form-modal:close"
+      />
     </View>
   );
 }

@@ -34,7 +34,12 @@ export function MachineryModal({ show, onDismiss, onSubmit }: ItemModalProps<Mac
     form.reset();
   });
   return (
-    <FormModal show={show} onDismiss={onDismiss} testID="machinery-modal">
+    <FormModal
+      show={show}
+      label="site-survey.machinery-modal.header"
+      onDismiss={onDismiss}
+      testID="machinery-modal"
+    >
       <FormModalHeader title="site-survey.machinery-modal.header" onDismiss={onDismiss} />
       <TextField form={form} field="type" label={`${LABEL}type`} required />
       <TextField form={form} field="make" label={`${LABEL}make`} required />

@@ -26,7 +26,12 @@ export function ProductModal({ show, onDismiss, onSubmit }: ItemModalProps<Produ
     form.reset();
   });
   return (
-    <FormModal show={show} onDismiss={onDismiss} testID="product-modal">
+    <FormModal
+      show={show}
+      label="site-survey.product-modal.header"
+      onDismiss={onDismiss}
+      testID="product-modal"
+    >
       <FormModalHeader title="site-survey.product-modal.header" onDismiss={onDismiss} />
       <TextField form={form} field="name" label={`${LABEL}name`} required />
       <TextField form={form} field="sizeSpec" label={`${LABEL}sizeSpec`} />

@@ -118,7 +118,12 @@ export function SiteSurveyForm({ controller, onDismiss, onFinish }: SiteSurveyFo
           <View style={styles.logo}>
             <Logo style={styles.logoImage} />
           </View>
-          <IconButton icon="close" onPress={onDismiss} label="close" testID="survey:close" />
+          <IconButton
+            icon="close"
+            onPress={onDismiss}
+            label="accessibility.close"
+            testID="survey:close"
+          />
         </View>
       )}
     />

@@ -1,0 +1,33 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { fonts } from '../theme/fonts';
+import type { ThemeValues } from '../theme/ThemeProvider';
+
+export interface TopTabLabelProps {
+  focused: boolean;
+  color: string;
+  children: string;
+}
+
+/**
+ * The label of a top tab in the regular font at the theme's size. The tab bar draws it twice, in
+ * the active and the inactive tint, and fades between them, a fade that can stop a hair short of
+ * its end; only the copy in the tint of the tab's state is drawn, so a tab shows its text once.
+ */
+export function topTabLabelFor(theme: ThemeValues) {
+  return function TopTabLabel({ focused, color, children }: TopTabLabelProps) {
+    const shown = (color === theme.brandColor) === focused;
+    return (
+      <Text
+        aria-hidden={!shown}
+        style={[styles.label, { color, fontSize: theme.fontSize, opacity: shown ? 1 : 0 }]}
+      >
+        {children}
+      </Text>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.regular, textAlign: 'center', margin: 4 },
+});
