@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { setInert } from '../../platform/inert/inert';
+import { setInert } from '@/platform/inert/inert';
 
 export interface InertViewProps extends ViewProps {
   /** While true nothing inside is read, reached with Tab or hit by the pointer. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { nameDialog } from '../../platform/dialog-name/dialogName';
+import { nameDialog } from '@/platform/dialog-name/dialogName';
 import { useTranslate } from '../i18n/useLabel';
 
 /**

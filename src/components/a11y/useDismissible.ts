@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { escapeKey } from '../../platform/escape-key/escapeKey';
-import { handFocusTo } from '../../platform/focus-handover/focusHandover';
+import { escapeKey } from '@/platform/escape-key/escapeKey';
+import { handFocusTo } from '@/platform/focus-handover/focusHandover';
 
 /**
  * While `open`: Escape calls `dismiss`, and the keyboard focus moves into `content`; on closing

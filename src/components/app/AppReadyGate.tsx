@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { CoreActions } from '../../store/core/viewModels';
-import type { RootState } from '../../store/rootState';
+import { CoreActions } from '@/store/core/viewModels';
+import type { RootState } from '@/store/rootState';
 import { FullScreenLoading } from '../loading/FullScreenLoading';
 import { releaseStartupSplash } from './startupSplash';
 import { useAppSelector } from '@/store/hooks';

@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { localTranslations } from '../../store/i18n/localTranslations';
-import type { TabOwner } from '../../store/tabs/tabOwner';
+import { localTranslations } from '@/store/i18n/localTranslations';
+import type { TabOwner } from '@/store/tabs/tabOwner';
 import { Button } from '../button/Button';
 import { useTranslate } from '../i18n/useLabel';
 import { FullScreenLoading } from '../loading/FullScreenLoading';

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
-import { splashScreen } from '../../platform/splash-screen/splashScreen';
-import { LoginScreen } from '../../screens/login/LoginScreen';
-import { coreActions } from '../../store/core/actions';
-import { i18nActions } from '../../store/i18n/actions';
-import { rootReducer } from '../../store/rootReducer';
+import { splashScreen } from '@/platform/splash-screen/splashScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { coreActions } from '@/store/core/actions';
+import { i18nActions } from '@/store/i18n/actions';
+import { rootReducer } from '@/store/rootReducer';
 import { AppReadyGate } from './AppReadyGate';
 import {
   holdSplash,

@@ -1,6 +1,6 @@
-import { splashScreen } from '../../platform/splash-screen/splashScreen';
-import type { SplashScreen } from '../../platform/splash-screen/types';
-import { logger as appLogger } from '../../services/logger';
+import { splashScreen } from '@/platform/splash-screen/splashScreen';
+import type { SplashScreen } from '@/platform/splash-screen/types';
+import { logger as appLogger } from '@/services/logger';
 
 // A start that hangs must not leave the splash up for good.
 export const SPLASH_TIME_LIMIT_MS = 10_000;

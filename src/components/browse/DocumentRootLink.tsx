@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { DocumentTypeNode } from '../../store/documents/types';
+import type { DocumentTypeNode } from '@/store/documents/types';
 import { P } from '../text/Typography';
 import { colors } from '../theme/colors';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { identifierKey } from '../../records/identifier';
-import type { ProductTypeNode } from '../../store/documents/types';
+import { identifierKey } from '@/records/identifier';
+import type { ProductTypeNode } from '@/store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { DialogLink } from '../link/DialogLink';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { identifierKey } from '../../records/identifier';
-import type { DocumentTypeNode } from '../../store/documents/types';
+import { identifierKey } from '@/records/identifier';
+import type { DocumentTypeNode } from '@/store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { contentOffset } from '../theme/colors';
 import { DocumentRootLink } from './DocumentRootLink';

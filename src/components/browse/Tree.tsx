@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { identifierKey } from '../../records/identifier';
-import type { TreeNode } from '../../store/documents/types';
+import { identifierKey } from '@/records/identifier';
+import type { TreeNode } from '@/store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { BaseLink } from '../link/BaseLink';
 

@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
 
-import { BoundActions } from '../../store/conventions';
-import { documentsActions } from '../../store/documents/actions';
-import { DOCUMENT_TYPE_SECTION, PRODUCT_SECTION } from '../../store/documents/selectors';
-import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
+import { BoundActions } from '@/store/conventions';
+import { documentsActions } from '@/store/documents/actions';
+import { DOCUMENT_TYPE_SECTION, PRODUCT_SECTION } from '@/store/documents/selectors';
+import { useDocumentsSelectors } from '@/store/documents/storeSelectors';
 import type {
   DocumentFilter,
   DocumentTypeNode,
   Identifier,
   ProductTypeNode,
   TreeNode,
-} from '../../store/documents/types';
+} from '@/store/documents/types';
 import { DocumentListOpener } from '../documents/DocumentListOpener';
 import { useAppSelector } from '@/store/hooks';
 

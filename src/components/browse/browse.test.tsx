@@ -3,17 +3,17 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { BrowseByTypeScreen } from '../../screens/browse/BrowseByTypeScreen';
-import { SelectByProductScreen } from '../../screens/browse/SelectByProductScreen';
-import { coreActions } from '../../store/core/actions';
-import { documentsActions } from '../../store/documents/actions';
-import { initialDocumentsState } from '../../store/documents/reducer';
-import { testEntry } from '../../store/documents/testDocuments';
+import { BrowseByTypeScreen } from '@/screens/browse/BrowseByTypeScreen';
+import { SelectByProductScreen } from '@/screens/browse/SelectByProductScreen';
+import { coreActions } from '@/store/core/actions';
+import { documentsActions } from '@/store/documents/actions';
+import { initialDocumentsState } from '@/store/documents/reducer';
+import { testEntry } from '@/store/documents/testDocuments';
 import {
   DownloadedDocumentState,
   type DocumentTypeNode,
   type ProductTypeNode,
-} from '../../store/documents/types';
+} from '@/store/documents/types';
 import { testStore } from '@/store/testing/testStore';
 import { chooseNode } from './TypeSelection';
 

@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { linkOpener } from '../../platform/link-opener/linkOpener';
+import { linkOpener } from '@/platform/link-opener/linkOpener';
 import { useTranslate } from '../i18n/useLabel';
 import { AContext, TextGroupContext } from './contexts';
 

@@ -1,4 +1,4 @@
-import { WebView } from '../../platform/web-view/WebView';
+import { WebView } from '@/platform/web-view/WebView';
 import { mediaSize } from './media';
 
 /** An embedded web page of the content width, full-screen video allowed. */

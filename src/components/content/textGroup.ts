@@ -1,5 +1,5 @@
-import { contentNodeSchema, MAX_CONTENT_DEPTH } from '../../records/content';
-import { parseRecord } from '../../records/parse';
+import { contentNodeSchema, MAX_CONTENT_DEPTH } from '@/records/content';
+import { parseRecord } from '@/records/parse';
 import { TEXT, TEXT_GROUP, type ContentNode } from './types';
 
 /** Replaces every run of adjacent items that pass `isInline` by `makeGroup` of the run. */

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
 
-import { DownloadService } from '../../services/download/DownloadService';
-import { sessionHeaders } from '../../services/rest/sessionHeaders';
-import { userActions } from '../../store/user/actions';
-import { initialUserState } from '../../store/user/reducer';
-import type { AuthToken } from '../../store/user/types';
+import { DownloadService } from '@/services/download/DownloadService';
+import { sessionHeaders } from '@/services/rest/sessionHeaders';
+import { userActions } from '@/store/user/actions';
+import { initialUserState } from '@/store/user/reducer';
+import type { AuthToken } from '@/store/user/types';
 import type { GetImageSize } from '../image/FlexImage';
 import { AuthImage, attemptIdentity } from './AuthImage';
 import { testStore } from '@/store/testing/testStore';

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { isObservable } from 'rxjs';
 
-import { useAuthorizedImage } from '../../platform/auth-image/authorizedImage';
-import { DownloadService } from '../../services/download/DownloadService';
+import { useAuthorizedImage } from '@/platform/auth-image/authorizedImage';
+import { DownloadService } from '@/services/download/DownloadService';
 import { authorizationHeadersSelector } from '@/store/user/authorizationHeadersSelector';
-import { AUTH_HEADER, type AuthorizationHeaders } from '../../services/rest/headers';
-import { refreshDue } from '../../services/rest/sessionHeaders';
-import { tokenSelector } from '../../store/user/selectors';
+import { AUTH_HEADER, type AuthorizationHeaders } from '@/services/rest/headers';
+import { refreshDue } from '@/services/rest/sessionHeaders';
+import { tokenSelector } from '@/store/user/selectors';
 import {
   FlexImage,
   platformGetSize,

@@ -3,12 +3,12 @@ import { useStore } from 'react-redux';
 
 import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { Route } from '@/components/navigation/routes';
-import type { RootState } from '../../store/rootState';
-import { documentsActions } from '../../store/documents/actions';
-import type { DocumentItem } from '../../store/documents/types';
+import type { RootState } from '@/store/rootState';
+import { documentsActions } from '@/store/documents/actions';
+import type { DocumentItem } from '@/store/documents/types';
 import { useAppDispatch } from '@/store/hooks';
-import { storageActions } from '../../store/storage/actions';
-import { mayNotFit } from '../../store/storage/selectors';
+import { storageActions } from '@/store/storage/actions';
+import { mayNotFit } from '@/store/storage/selectors';
 
 export interface DocumentActionsModel {
   openDocument: (item: DocumentItem) => void;

@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { testDocument } from '../../store/documents/testDocuments';
-import { DownloadedDocumentState as S, type DocumentItem } from '../../store/documents/types';
+import { testDocument } from '@/store/documents/testDocuments';
+import { DownloadedDocumentState as S, type DocumentItem } from '@/store/documents/types';
 import { DocumentFileOpener, openDecision, type OpenDecision } from './DocumentFileOpener';
 import { testStore } from '@/store/testing/testStore';
 

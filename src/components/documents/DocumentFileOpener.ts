@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { downloadService } from '../../services/download/DownloadService';
-import { formatBytes } from '../../services/format';
-import { documentsActions } from '../../store/documents/actions';
-import { storedFileOf } from '../../store/documents/storedFile';
-import { DownloadedDocumentState, type DocumentItem } from '../../store/documents/types';
+import { downloadService } from '@/services/download/DownloadService';
+import { formatBytes } from '@/services/format';
+import { documentsActions } from '@/store/documents/actions';
+import { storedFileOf } from '@/store/documents/storedFile';
+import { DownloadedDocumentState, type DocumentItem } from '@/store/documents/types';
 import { DocumentActions } from './DocumentActions';
 import { useAppDispatch } from '@/store/hooks';
 

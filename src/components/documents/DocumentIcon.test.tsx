@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DownloadedScreen } from '../../screens/files/DownloadedScreen';
-import { documentsActions } from '../../store/documents/actions';
-import { initialDocumentsState } from '../../store/documents/reducer';
-import { testDocument } from '../../store/documents/testDocuments';
-import { DownloadedDocumentState as S } from '../../store/documents/types';
-import { BrowsedDocuments } from '../../store/documents/viewModels';
+import { DownloadedScreen } from '@/screens/files/DownloadedScreen';
+import { documentsActions } from '@/store/documents/actions';
+import { initialDocumentsState } from '@/store/documents/reducer';
+import { testDocument } from '@/store/documents/testDocuments';
+import { DownloadedDocumentState as S } from '@/store/documents/types';
+import { BrowsedDocuments } from '@/store/documents/viewModels';
 import { DocumentSectionList } from './DocumentSectionList';
 import { testStore } from '@/store/testing/testStore';
 

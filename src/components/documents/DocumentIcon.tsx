@@ -6,9 +6,9 @@ import {
   type DocumentDTO,
   type DocumentItem,
   type DownloadFailure,
-} from '../../store/documents/types';
-import { downloadPercentOf } from '../../store/downloadProgress/selectors';
-import type { RootState } from '../../store/rootState';
+} from '@/store/documents/types';
+import { downloadPercentOf } from '@/store/downloadProgress/selectors';
+import type { RootState } from '@/store/rootState';
 import { IconButton } from '../button/IconButton';
 import { useTranslate } from '../i18n/useLabel';
 import { Icon, type IconName } from '../icon/Icon';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItem } from 'react-native';
 
-import { identifierKey } from '../../records/identifier';
-import { OfflineState } from '../../store/core/viewModels';
-import type { DocumentItem } from '../../store/documents/types';
+import { identifierKey } from '@/records/identifier';
+import { OfflineState } from '@/store/core/viewModels';
+import type { DocumentItem } from '@/store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { DocumentActions } from './DocumentActions';
 import { DocumentOpener, type OpenDocument } from './DocumentOpener';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatBytes, formatDateShort } from '../../services/format';
-import { isDocumentOpenable } from '../../store/documents/selectors';
-import type { DocumentItem } from '../../store/documents/types';
+import { formatBytes, formatDateShort } from '@/services/format';
+import { isDocumentOpenable } from '@/store/documents/selectors';
+import type { DocumentItem } from '@/store/documents/types';
 import { Hr } from '../hr/Hr';
 import { useTranslate } from '../i18n/useLabel';
 import { Hint, P, Small } from '../text/Typography';

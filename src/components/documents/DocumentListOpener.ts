@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { Route } from '@/components/navigation/routes';
-import { documentsActions } from '../../store/documents/actions';
-import type { DocumentFilter } from '../../store/documents/types';
+import { documentsActions } from '@/store/documents/actions';
+import type { DocumentFilter } from '@/store/documents/types';
 import { useAppDispatch } from '@/store/hooks';
 
 export interface DocumentListOpenerModel {

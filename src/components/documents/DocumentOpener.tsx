@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { DocumentItem } from '../../store/documents/types';
+import type { DocumentItem } from '@/store/documents/types';
 import { useTranslate } from '../i18n/useLabel';
 import { DocumentFileOpener } from './DocumentFileOpener';
 import { DownloadWarningPopup } from './DownloadWarningPopup';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { isDocumentDeletable } from '../../store/documents/selectors';
-import type { DocumentItem } from '../../store/documents/types';
+import { isDocumentDeletable } from '@/store/documents/selectors';
+import type { DocumentItem } from '@/store/documents/types';
 import { SwipeableListItem } from '../form/SwipeableListItem';
 import type { DocumentActionsModel } from './DocumentActions';
 import { DocumentListItem } from './DocumentListItem';

@@ -8,9 +8,9 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
-import { identifierKey } from '../../records/identifier';
-import { OfflineState } from '../../store/core/viewModels';
-import type { DocumentDTO, DocumentGroup, DocumentItem } from '../../store/documents/types';
+import { identifierKey } from '@/records/identifier';
+import { OfflineState } from '@/store/core/viewModels';
+import type { DocumentDTO, DocumentGroup, DocumentItem } from '@/store/documents/types';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { FullScreenLoading } from '../loading/FullScreenLoading';
 import { Placeholder } from '../placeholder/Placeholder';

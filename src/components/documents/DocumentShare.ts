@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { DocumentItem } from '../../store/documents/types';
+import type { DocumentItem } from '@/store/documents/types';
 import { shareDocumentService } from './shareDocumentService';
 
 export interface DocumentShareModel {

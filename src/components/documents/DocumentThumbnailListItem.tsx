@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatBytes, formatDateShort } from '../../services/format';
-import { limitDocumentLanguages } from '../../store/documents/documentLists';
-import { isDocumentOpenable } from '../../store/documents/selectors';
+import { formatBytes, formatDateShort } from '@/services/format';
+import { limitDocumentLanguages } from '@/store/documents/documentLists';
+import { isDocumentOpenable } from '@/store/documents/selectors';
 import { useTranslate } from '../i18n/useLabel';
 import { H4, Hint, Small } from '../text/Typography';
 import { borderWidth, colors, smallRadius } from '../theme/colors';

@@ -1,7 +1,7 @@
 import { useAppSelector } from '@/store/hooks';
 import { StyleSheet, View } from 'react-native';
 
-import { downloadCountsSelector } from '../../store/documents/downloadCounts';
+import { downloadCountsSelector } from '@/store/documents/downloadCounts';
 import { TabHeaderProgressBar } from '../header/TabHeaderProgressBar';
 import { contentOffset } from '../theme/colors';
 

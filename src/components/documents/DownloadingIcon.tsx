@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { DownloadMotion } from '../../platform/download-motion/DownloadMotion';
+import { DownloadMotion } from '@/platform/download-motion/DownloadMotion';
 import { Icon } from '../icon/Icon';
 import { colors } from '../theme/colors';
 

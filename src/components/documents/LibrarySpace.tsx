@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatBytes } from '../../services/format/bytes';
+import { formatBytes } from '@/services/format/bytes';
 import {
   FreeBytes,
   LibraryBytes,
   StorageActions,
   StoragePersistenceState,
-} from '../../store/storage/viewModels';
+} from '@/store/storage/viewModels';
 import { useTranslate } from '../i18n/useLabel';
 import { Hint } from '../text/Typography';
 

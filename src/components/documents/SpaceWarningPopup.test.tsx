@@ -3,10 +3,10 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { documentsActions } from '../../store/documents/actions';
-import { DocumentItemFromRecord } from '../../store/documents/viewModels';
-import { testDocument } from '../../store/documents/testDocuments';
-import { storageActions } from '../../store/storage/actions';
+import { documentsActions } from '@/store/documents/actions';
+import { DocumentItemFromRecord } from '@/store/documents/viewModels';
+import { testDocument } from '@/store/documents/testDocuments';
+import { storageActions } from '@/store/storage/actions';
 import { PortalDest, PortalProvider } from '../portal';
 import { DocumentActions } from './DocumentActions';
 import { SpaceWarningPopup } from './SpaceWarningPopup';

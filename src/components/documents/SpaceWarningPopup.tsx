@@ -1,9 +1,5 @@
-import { formatBytes } from '../../services/format/bytes';
-import {
-  FreeBytes,
-  SpaceWarningActions,
-  SpaceWarningDocument,
-} from '../../store/storage/viewModels';
+import { formatBytes } from '@/services/format/bytes';
+import { FreeBytes, SpaceWarningActions, SpaceWarningDocument } from '@/store/storage/viewModels';
 import { useTranslate } from '../i18n/useLabel';
 import { DownloadWarningPopup } from './DownloadWarningPopup';
 

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { useAppSelector } from '@/store/hooks';
 
-import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
+import { useDocumentsSelectors } from '@/store/documents/storeSelectors';
 import {
   DownloadedDocumentState,
   type DocumentItem,
   type DownloadedDocument,
-} from '../../store/documents/types';
-import type { RootState } from '../../store/rootState';
+} from '@/store/documents/types';
+import type { RootState } from '@/store/rootState';
 
 /** The listed item with its library entry's state, path and failure (the item itself if equal). */
 export function withEntry(

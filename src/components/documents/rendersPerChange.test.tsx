@@ -3,18 +3,18 @@ import { Profiler, useMemo, type ProfilerOnRenderCallback, type ReactElement } f
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DownloadedScreen } from '../../screens/files/DownloadedScreen';
-import type { AnyAction } from '../../store/conventions';
-import { documentsActions } from '../../store/documents/actions';
-import { countToDownload } from '../../store/documents/documentLists';
-import { initialDocumentsState } from '../../store/documents/reducer';
-import { testDocument } from '../../store/documents/testDocuments';
+import { DownloadedScreen } from '@/screens/files/DownloadedScreen';
+import type { AnyAction } from '@/store/conventions';
+import { documentsActions } from '@/store/documents/actions';
+import { countToDownload } from '@/store/documents/documentLists';
+import { initialDocumentsState } from '@/store/documents/reducer';
+import { testDocument } from '@/store/documents/testDocuments';
 import {
   DownloadedDocumentState as S,
   type DocumentDTO,
   type DownloadedDocument,
-} from '../../store/documents/types';
-import { BrowsedDocuments } from '../../store/documents/viewModels';
+} from '@/store/documents/types';
+import { BrowsedDocuments } from '@/store/documents/viewModels';
 import { FilterHeader } from '../filters/FilterHeader';
 import { DocumentSectionList } from './DocumentSectionList';
 import { testStore } from '@/store/testing/testStore';

@@ -1,8 +1,8 @@
-import { shareSheet as platformShareSheet } from '../../platform/share/shareSheet';
-import type { ShareSheet } from '../../platform/share/types';
-import { downloadService, type DownloadService } from '../../services/download/DownloadService';
-import { logger } from '../../services/logger';
-import type { DocumentItem } from '../../store/documents/types';
+import { shareSheet as platformShareSheet } from '@/platform/share/shareSheet';
+import type { ShareSheet } from '@/platform/share/types';
+import { downloadService, type DownloadService } from '@/services/download/DownloadService';
+import { logger } from '@/services/logger';
+import type { DocumentItem } from '@/store/documents/types';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 

@@ -1,5 +1,5 @@
-import { formatBytes } from '../../services/format/bytes';
-import { mayNotFit } from '../../store/storage/selectors';
+import { formatBytes } from '@/services/format/bytes';
+import { mayNotFit } from '@/store/storage/selectors';
 
 type Translate = (key: string, values?: Record<string, string | number>) => string;
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { DocumentGroup, DocumentItem } from '../../store/documents/types';
+import type { DocumentGroup, DocumentItem } from '@/store/documents/types';
 
 // A download changes one entry's state at a time. A virtualized list handed new data draws every
 // cell it has mounted again, so while a list holds the same documents in the same places it keeps

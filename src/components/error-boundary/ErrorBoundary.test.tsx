@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { sentryReporter } from '../../platform/crash-reporter/sentryReporter';
-import { PortalResults } from '../../screens/shared/search/components/PortalResults';
-import { logger } from '../../services/logger';
-import { testDocument } from '../../store/documents/testDocuments';
-import { DownloadedDocumentState, type DocumentItem } from '../../store/documents/types';
+import { sentryReporter } from '@/platform/crash-reporter/sentryReporter';
+import { PortalResults } from '@/screens/shared/search/components/PortalResults';
+import { logger } from '@/services/logger';
+import { testDocument } from '@/store/documents/testDocuments';
+import { DownloadedDocumentState, type DocumentItem } from '@/store/documents/types';
 import { RootTypeList } from '../browse/RootTypeList';
 import { Content } from '../content/Content';
 import type { ContentNode } from '../content/types';

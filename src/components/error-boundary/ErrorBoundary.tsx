@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { logger } from '../../services/logger';
+import { logger } from '@/services/logger';
 import { ErrorFallback, type ErrorFallbackVariant } from './ErrorFallback';
 
 export interface ErrorBoundaryProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { localTranslations } from '../../store/i18n/localTranslations';
+import { localTranslations } from '@/store/i18n/localTranslations';
 import { Button } from '../button/Button';
 import { useTranslate } from '../i18n/useLabel';
 import { P, Small } from '../text/Typography';

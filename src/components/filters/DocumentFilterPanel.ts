@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { createSelector } from 'reselect';
 
-import { BoundActions } from '../../store/conventions';
-import { documentsActions } from '../../store/documents/actions';
-import type { DocumentFilter, Identifier, SectionFilter } from '../../store/documents/types';
-import type { RootState } from '../../store/rootState';
+import { BoundActions } from '@/store/conventions';
+import { documentsActions } from '@/store/documents/actions';
+import type { DocumentFilter, Identifier, SectionFilter } from '@/store/documents/types';
+import type { RootState } from '@/store/rootState';
 import { filtersCount, toggledIds } from './filterRules';
 import { useAppSelector } from '@/store/hooks';
 

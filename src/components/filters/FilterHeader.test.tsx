@@ -2,13 +2,13 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { coreActions } from '../../store/core/actions';
-import { documentsActions } from '../../store/documents/actions';
-import { initialDocumentsState } from '../../store/documents/reducer';
-import { useDocumentsSelectors } from '../../store/documents/storeSelectors';
-import { testDocument } from '../../store/documents/testDocuments';
-import type { DocumentsState } from '../../store/documents/types';
-import { storageActions } from '../../store/storage/actions';
+import { coreActions } from '@/store/core/actions';
+import { documentsActions } from '@/store/documents/actions';
+import { initialDocumentsState } from '@/store/documents/reducer';
+import { useDocumentsSelectors } from '@/store/documents/storeSelectors';
+import { testDocument } from '@/store/documents/testDocuments';
+import type { DocumentsState } from '@/store/documents/types';
+import { storageActions } from '@/store/storage/actions';
 import { testStore, type TestStore } from '@/store/testing/testStore';
 import { PortalDest, PortalProvider } from '../portal';
 import { FILTER_QUERY_DEBOUNCE_MS, FilterHeader } from './FilterHeader';

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { SectionFilter, SectionFilterItem } from '../../store/documents/types';
+import type { SectionFilter, SectionFilterItem } from '@/store/documents/types';
 import { FilterSection } from './FilterSection';
 import { uglyMagicLegacyFilterId } from './filterRules';
 import { ProductFilterSection } from './ProductFilterSection';

@@ -1,4 +1,4 @@
-import type { Identifier, SectionFilter } from '../../store/documents/types';
+import type { Identifier, SectionFilter } from '@/store/documents/types';
 import { Expand } from '../toggle/Expand';
 import { SectionChecklist } from './SectionChecklist';
 

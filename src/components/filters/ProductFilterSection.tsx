@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Identifier, SectionFilter } from '../../store/documents/types';
+import type { Identifier, SectionFilter } from '@/store/documents/types';
 import { Small } from '../text/Typography';
 import { colors } from '../theme/colors';
 import { Expand } from '../toggle/Expand';

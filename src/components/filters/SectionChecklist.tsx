@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { identifierKey } from '../../records/identifier';
-import type { Identifier, SectionFilterItem } from '../../store/documents/types';
+import { identifierKey } from '@/records/identifier';
+import type { Identifier, SectionFilterItem } from '@/store/documents/types';
 import { Input } from '../form/Input';
 import { Checkbox } from '../toggle/Checkbox';
 import { ListNarrowing } from './ListNarrowing';

@@ -1,4 +1,4 @@
-import type { SectionFilter } from '../../store/documents/types';
+import type { SectionFilter } from '@/store/documents/types';
 import { filtersCount, legacySwitchIds, toggledIds, uglyMagicLegacyFilterId } from './filterRules';
 import { narrowList } from './ListNarrowing';
 

@@ -1,4 +1,4 @@
-import type { DocumentFilter, Identifier, SectionFilter } from '../../store/documents/types';
+import type { DocumentFilter, Identifier, SectionFilter } from '@/store/documents/types';
 
 /** The item of the "product" section that the panel shows as the legacy switch. */
 export const uglyMagicLegacyFilterId = 'HideLegacyProducts';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { Translator } from '../../store/i18n/viewModels';
+import { Translator } from '@/store/i18n/viewModels';
 import { emailValidator, pipe, required, type Validator } from './validators';
 
 export interface FormValidatorsModel {

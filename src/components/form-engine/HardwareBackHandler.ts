@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { hardwareBack } from '../../platform/back-handler/backHandler';
+import { hardwareBack } from '@/platform/back-handler/backHandler';
 
 /**
  * `HardwareBackHandler`: binds `handler` to the hardware back press while the screen has focus,

@@ -5,12 +5,12 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { storeWrapper, testStore } from '@/store/testing';
 import { Text } from 'react-native';
 
-import { i18nActions } from '../../store/i18n/actions';
+import { i18nActions } from '@/store/i18n/actions';
 import { FormValidators } from './FormValidators';
 import { HardwareBackHandler } from './HardwareBackHandler';
 
 // The hardware button cannot be pressed here: the seam keeps the handlers for the test to press.
-jest.mock('../../platform/back-handler/backHandler', () => {
+jest.mock('@/platform/back-handler/backHandler', () => {
   const handlers: (() => boolean)[] = [];
   return {
     hardwareBack: {
@@ -24,7 +24,7 @@ jest.mock('../../platform/back-handler/backHandler', () => {
     count: () => handlers.length,
   };
 });
-const seam = jest.requireMock('../../platform/back-handler/backHandler') as {
+const seam = jest.requireMock('@/platform/back-handler/backHandler') as {
   press(): boolean;
   count(): number;
 };

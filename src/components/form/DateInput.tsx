@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { DatePicker } from '@/platform/date-picker/datePicker';
 
 import { DatePickerCard, datePickerInputStyle } from './DatePickerCard';
-import { formatDate, getLocalDate, parseIsoDate } from '../../services/format/dates';
+import { formatDate, getLocalDate, parseIsoDate } from '@/services/format/dates';
 import { InertView } from '../a11y/InertView';
 import { Icon } from '../icon/Icon';
 import { colors } from '../theme/colors';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { imagePicker } from '../../platform/image-picker/imagePicker';
-import type { PhotoSourceTexts, PickedImage } from '../../platform/image-picker/types';
-import { logger } from '../../services/logger';
+import { imagePicker } from '@/platform/image-picker/imagePicker';
+import type { PhotoSourceTexts, PickedImage } from '@/platform/image-picker/types';
+import { logger } from '@/services/logger';
 import { Button } from '../button/Button';
 import { useTranslate } from '../i18n/useLabel';
 import { useOfferUndo } from '../snackbar/UndoHost';

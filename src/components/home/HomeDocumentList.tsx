@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DocumentItem } from '../../store/documents/types';
+import type { DocumentItem } from '@/store/documents/types';
 import { DocumentList } from '../documents/DocumentList';
 import { FullScreenLoading } from '../loading/FullScreenLoading';
 import { contentOffset } from '../theme/colors';

@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { Route } from '@/components/navigation/routes';
-import { identifierKey } from '../../records/identifier';
-import { NewsFeed } from '../../store/news/viewModels';
+import { identifierKey } from '@/records/identifier';
+import { NewsFeed } from '@/store/news/viewModels';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { ImageListItemHeader } from '../news-events/ImageListItem';
 import { NewsCard } from '../news-events/NewsCard';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { Route } from '@/components/navigation/routes';
-import { EventsFeed } from '../../store/events/viewModels';
+import { EventsFeed } from '@/store/events/viewModels';
 import { EventCard } from '../news-events/EventCard';
 import { ImageListItemHeader } from '../news-events/ImageListItem';
 import { borderWidth, colors, contentOffset } from '../theme/colors';

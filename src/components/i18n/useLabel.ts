@@ -1,8 +1,8 @@
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
-import { translate, type TranslateParams } from '../../store/i18n/translate';
-import type { Translations } from '../../store/i18n/types';
+import { translate, type TranslateParams } from '@/store/i18n/translate';
+import type { Translations } from '@/store/i18n/types';
 
 const noStore = () => () => undefined;
 const noTranslations = (): Translations | undefined => undefined;

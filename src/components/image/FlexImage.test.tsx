@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { logger } from '../../services/logger';
+import { logger } from '@/services/logger';
 import { FlexImage, flexImageHeight, type GetImageSize } from './FlexImage';
 
 function layout(width: number) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, View, type ImageProps, type LayoutChangeEvent } from 'react-native';
 
-import { logger } from '../../services/logger';
+import { logger } from '@/services/logger';
 import { PicturePlaceholder } from './PicturePlaceholder';
 
 export interface FlexImageSource {

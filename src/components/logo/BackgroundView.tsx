@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ENV_CONFIG } from '../../config/envConfig';
+import { ENV_CONFIG } from '@/config/envConfig';
 
 export interface BgImageProps {
   children?: ReactNode;

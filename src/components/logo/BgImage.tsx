@@ -1,4 +1,4 @@
-import { ENV_CONFIG } from '../../config/envConfig';
+import { ENV_CONFIG } from '@/config/envConfig';
 import { backgroundResourceName } from './backgroundName';
 import { backgrounds } from './backgrounds';
 import { BackgroundView, type BgImageProps } from './BackgroundView';

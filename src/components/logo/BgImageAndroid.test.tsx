@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { ENV_CONFIG } from '../../config/envConfig';
+import { ENV_CONFIG } from '@/config/envConfig';
 import { BgImage } from './BgImage.android';
 
 describe('BgImage on Android', () => {

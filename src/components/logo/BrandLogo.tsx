@@ -1,6 +1,6 @@
 import { Image, type ImageProps } from 'react-native';
 
-import type { LogoTable } from '../../config/logos';
+import type { LogoTable } from '@/config/logos';
 
 export type LogoProps = Omit<ImageProps, 'source'>;
 

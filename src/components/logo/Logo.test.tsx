@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { ENV_CONFIG } from '../../config/envConfig';
-import { colorLogos, whiteLogos } from '../../config/logos';
+import { ENV_CONFIG } from '@/config/envConfig';
+import { colorLogos, whiteLogos } from '@/config/logos';
 import { backgroundResourceName } from './backgroundName';
 import { backgrounds } from './backgrounds';
 import { BgImage } from './BgImage';

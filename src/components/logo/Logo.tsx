@@ -1,5 +1,5 @@
-import { ENV_CONFIG } from '../../config/envConfig';
-import { colorLogos } from '../../config/logos';
+import { ENV_CONFIG } from '@/config/envConfig';
+import { colorLogos } from '@/config/logos';
 import { BrandLogo, type LogoProps } from './BrandLogo';
 
 export type { LogoProps };

@@ -1,5 +1,5 @@
-import { ENV_CONFIG } from '../../config/envConfig';
-import { whiteLogos } from '../../config/logos';
+import { ENV_CONFIG } from '@/config/envConfig';
+import { whiteLogos } from '@/config/logos';
 import { BrandLogo, type LogoProps } from './BrandLogo';
 
 /** White logo for the brand-coloured login screen. */

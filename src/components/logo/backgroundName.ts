@@ -1,4 +1,4 @@
-import { upperCamelBrandName } from '../../config/brandEnum';
+import { upperCamelBrandName } from '@/config/brandEnum';
 
 const SHARED_PREFIX = 'Korvel';
 const OWN_BACKGROUND = ['KorvelVarrin'];

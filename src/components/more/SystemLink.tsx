@@ -1,6 +1,6 @@
-import { linkAddress } from '../../config/appLinks';
-import { linkOpener } from '../../platform/link-opener/linkOpener';
-import { logger } from '../../services/logger';
+import { linkAddress } from '@/config/appLinks';
+import { linkOpener } from '@/platform/link-opener/linkOpener';
+import { logger } from '@/services/logger';
 import { BaseLink } from '../link/BaseLink';
 
 export interface SystemLinkProps {

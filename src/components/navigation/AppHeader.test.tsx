@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithStore, testStore } from '@/store/testing';
 import { Text } from 'react-native';
 
-import { coreActions } from '../../store/core/actions';
+import { coreActions } from '@/store/core/actions';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 
 function renderHeader(props: AppHeaderProps, offline?: boolean) {

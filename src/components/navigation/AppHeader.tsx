@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OfflineState } from '../../store/core/viewModels';
+import { OfflineState } from '@/store/core/viewModels';
 import { IconButton, IconButtonPlaceholder } from '../button/IconButton';
 import { Icon } from '../icon/Icon';
 import { useTranslate } from '../i18n/useLabel';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { EventDTO } from '../../store/events/types';
-import { formatDate } from '../../services/format';
+import type { EventDTO } from '@/store/events/types';
+import { formatDate } from '@/services/format';
 import { H3, P } from '../text/Typography';
 import { DeviceInfo } from '../theme/deviceInfo';
 import { IconPair } from './IconPair';

@@ -1,5 +1,5 @@
-import type { NewsDTO } from '../../store/events/types';
-import { formatDate } from '../../services/format';
+import type { NewsDTO } from '@/store/events/types';
+import { formatDate } from '@/services/format';
 import { AuthImage } from '../documents/AuthImage';
 import { H3, P } from '../text/Typography';
 import { DeviceInfo } from '../theme/deviceInfo';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useAuthorizedImage } from '../../platform/auth-image/authorizedImage';
+import { useAuthorizedImage } from '@/platform/auth-image/authorizedImage';
 import { FlexImage, type FlexImageProps } from '../image/FlexImage';
 import { PicturePlaceholder } from '../image/PicturePlaceholder';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { DeletionUndo } from '../../store/undo/viewModels';
+import { DeletionUndo } from '@/store/undo/viewModels';
 import { UndoSnackbar } from './UndoSnackbar';
 
 /** The undo bar of the latest deletion in the store, above the tab bar while it can be undone. */

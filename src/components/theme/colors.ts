@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ENV_CONFIG } from '../../config/envConfig';
+import { ENV_CONFIG } from '@/config/envConfig';
 
 /** Theme values; fixed except the brand colour, which is the build's `COLOR`. */
 export const colors = {

@@ -1,8 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { Icon } from '../../components/icon/Icon';
-import { useTranslate } from '../../components/i18n/useLabel';
-import { TabBarOptions } from '../../components/layout/TabBarOptions';
+import { Icon } from '@/components/icon/Icon';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { TabBarOptions } from '@/components/layout/TabBarOptions';
 import { HeaderTabBar } from '../HeaderTabBar';
 import { inertUnlessFocused } from '../InertUnlessFocused';
 import { NavigatorId, Route } from '@/components/navigation/routes';

@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { useTranslate } from '../../components/i18n/useLabel';
-import { TabBarOptions } from '../../components/layout/TabBarOptions';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { TabBarOptions } from '@/components/layout/TabBarOptions';
 import { HeaderTabBar } from '../HeaderTabBar';
 import { inertUnlessFocused } from '../InertUnlessFocused';
 import type { NavigatorId, Route } from '@/components/navigation/routes';

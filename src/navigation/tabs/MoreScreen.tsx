@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { siteSurveyEnabled } from '../../config/brand';
+import { siteSurveyEnabled } from '@/config/brand';
 import { NavigatorId, Route } from '@/components/navigation/routes';
 import { screens } from '../screens';
 import { stackScreenOptions } from '../stackOptions';

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { APP_EXTRA, APP_VERSION } from '../../config/appExtra';
+import { APP_EXTRA, APP_VERSION } from '@/config/appExtra';
 import { appInfo, type AppInfo } from './types';
 
 export type { AppInfo };

@@ -1,4 +1,4 @@
-import { APP_EXTRA, APP_VERSION } from '../../config/appExtra';
+import { APP_EXTRA, APP_VERSION } from '@/config/appExtra';
 import { deviceInfo as nativeInfo } from './deviceInfo.native';
 import { deviceInfo as webInfo } from './deviceInfo.web';
 import { appInfo } from './types';

@@ -1,4 +1,4 @@
-import { APP_EXTRA, APP_VERSION } from '../../config/appExtra';
+import { APP_EXTRA, APP_VERSION } from '@/config/appExtra';
 import { appInfo, type AppInfo } from './types';
 
 export type { AppInfo };

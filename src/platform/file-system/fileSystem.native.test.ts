@@ -2,8 +2,8 @@ import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { DownloadService } from '../../services/download/DownloadService';
-import { RestError } from '../../services/rest/RestError';
+import { DownloadService } from '@/services/download/DownloadService';
+import { RestError } from '@/services/rest/RestError';
 import { fileSystem } from './fileSystem';
 import { blobUtilNative, type NativeAnswer } from './testing/blobUtilNative';
 import { documentViewerNative, rejections } from './testing/documentViewerNative';

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Observable } from 'rxjs';
 
-import { REACHABILITY_URL } from '../../config/envConfig';
+import { REACHABILITY_URL } from '@/config/envConfig';
 import type { Reachability } from './types';
 
 let configured = false;

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { REACHABILITY_URL } from '../../config/envConfig';
+import { REACHABILITY_URL } from '@/config/envConfig';
 import type { Reachability } from './types';
 
 const PROBE_INTERVAL_MS = 15_000;

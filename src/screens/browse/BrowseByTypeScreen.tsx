@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RootTypeList } from '../../components/browse/RootTypeList';
-import { SubTypeTree } from '../../components/browse/SubTypeTree';
-import { DocumentTypeSelection, TypeTrees } from '../../components/browse/TypeSelection';
-import { TabHeader } from '../../components/header/TabHeader';
-import { contentOffset } from '../../components/theme/colors';
+import { RootTypeList } from '@/components/browse/RootTypeList';
+import { SubTypeTree } from '@/components/browse/SubTypeTree';
+import { DocumentTypeSelection, TypeTrees } from '@/components/browse/TypeSelection';
+import { TabHeader } from '@/components/header/TabHeader';
+import { contentOffset } from '@/components/theme/colors';
 
 /** The document-type tree, walked down one level at a time. */
 export function BrowseByTypeScreen() {

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DocumentSectionList } from '../../components/documents/DocumentSectionList';
-import { DownloadProgressLine } from '../../components/documents/DownloadProgressLine';
-import { FilterHeader } from '../../components/filters/FilterHeader';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { colors } from '../../components/theme/colors';
-import { BrowsedDocuments, DocumentsViewOptions } from '../../store/documents/viewModels';
+import { DocumentSectionList } from '@/components/documents/DocumentSectionList';
+import { DownloadProgressLine } from '@/components/documents/DownloadProgressLine';
+import { FilterHeader } from '@/components/filters/FilterHeader';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { colors } from '@/components/theme/colors';
+import { BrowsedDocuments, DocumentsViewOptions } from '@/store/documents/viewModels';
 
 /** The documents of the current filter, under the filter header. */
 export function BrowseDocumentsScreen() {

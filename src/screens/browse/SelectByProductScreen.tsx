@@ -1,9 +1,9 @@
 import { ScrollView, View } from 'react-native';
 
-import { ProductTypeList } from '../../components/browse/ProductTypeList';
-import { SubTypeTree } from '../../components/browse/SubTypeTree';
-import { ProductTypeSelection, TypeTrees } from '../../components/browse/TypeSelection';
-import { TabHeader } from '../../components/header/TabHeader';
+import { ProductTypeList } from '@/components/browse/ProductTypeList';
+import { SubTypeTree } from '@/components/browse/SubTypeTree';
+import { ProductTypeSelection, TypeTrees } from '@/components/browse/TypeSelection';
+import { TabHeader } from '@/components/header/TabHeader';
 import { treeScreenStyles as styles } from './BrowseByTypeScreen';
 
 /** The product-type tree, walked down one level at a time. */

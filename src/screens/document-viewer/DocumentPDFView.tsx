@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PdfViewer } from '../../platform/pdf-viewer/PdfViewer';
-import { downloadService } from '../../services/download/DownloadService';
-import { logger } from '../../services/logger';
-import type { DocumentItem } from '../../store/documents/types';
+import { PdfViewer } from '@/platform/pdf-viewer/PdfViewer';
+import { downloadService } from '@/services/download/DownloadService';
+import { logger } from '@/services/logger';
+import type { DocumentItem } from '@/store/documents/types';
 import { DocumentPreview } from './DocumentPreview';
 
 /** The PDF file of the document's preview path; nothing while there is none. */

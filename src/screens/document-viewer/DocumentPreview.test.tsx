@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { testDocument } from '../../store/documents/testDocuments';
+import { testDocument } from '@/store/documents/testDocuments';
 import {
   DownloadedDocumentState as S,
   type DocumentDTO,
   type DocumentItem,
-} from '../../store/documents/types';
+} from '@/store/documents/types';
 import {
   DocumentPreview,
   PREVIEW_NAME,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { documentDownloadService } from '../../services/download/documentDownloadService';
-import { storedFileOf } from '../../store/documents/storedFile';
-import type { DocumentDTO, DocumentItem } from '../../store/documents/types';
+import { documentDownloadService } from '@/services/download/documentDownloadService';
+import { storedFileOf } from '@/store/documents/storedFile';
+import type { DocumentDTO, DocumentItem } from '@/store/documents/types';
 
 export const PREVIEW_NAME = 'preview.pdf';
 

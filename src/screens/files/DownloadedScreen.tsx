@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DocumentList } from '../../components/documents/DocumentList';
-import { LibrarySpace } from '../../components/documents/LibrarySpace';
-import { MoreDropdown, type MoreDropdownItem } from '../../components/dropdown/MoreDropdown';
-import { TabHeader } from '../../components/header/TabHeader';
-import { TabHeaderProgressBar } from '../../components/header/TabHeaderProgressBar';
-import { Placeholder } from '../../components/placeholder/Placeholder';
-import { colors } from '../../components/theme/colors';
-import { OfflineState } from '../../store/core/viewModels';
-import { DownloadedDocuments } from '../../store/documents/viewModels';
+import { DocumentList } from '@/components/documents/DocumentList';
+import { LibrarySpace } from '@/components/documents/LibrarySpace';
+import { MoreDropdown, type MoreDropdownItem } from '@/components/dropdown/MoreDropdown';
+import { TabHeader } from '@/components/header/TabHeader';
+import { TabHeaderProgressBar } from '@/components/header/TabHeaderProgressBar';
+import { Placeholder } from '@/components/placeholder/Placeholder';
+import { colors } from '@/components/theme/colors';
+import { OfflineState } from '@/store/core/viewModels';
+import { DownloadedDocuments } from '@/store/documents/viewModels';
 
 const TITLE = 'files.downloaded.header';
 

@@ -4,17 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DocumentSectionList } from '../../components/documents/DocumentSectionList';
+import { DocumentSectionList } from '@/components/documents/DocumentSectionList';
 import { testStore, type TestStore } from '@/store/testing/testStore';
-import { TabHeaderProgressBar } from '../../components/header/TabHeaderProgressBar';
-import { coreActions } from '../../store/core/actions';
-import { initialDocumentsState } from '../../store/documents/reducer';
-import { testDocument, testEntry } from '../../store/documents/testDocuments';
+import { TabHeaderProgressBar } from '@/components/header/TabHeaderProgressBar';
+import { coreActions } from '@/store/core/actions';
+import { initialDocumentsState } from '@/store/documents/reducer';
+import { testDocument, testEntry } from '@/store/documents/testDocuments';
 import {
   DownloadedDocumentState as S,
   type DocumentItem,
   type DownloadedDocument,
-} from '../../store/documents/types';
+} from '@/store/documents/types';
 import { DownloadedScreen, libraryMenu } from './DownloadedScreen';
 import { RecentlyViewedScreen } from './RecentlyViewedScreen';
 

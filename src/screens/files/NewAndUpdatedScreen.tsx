@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { DocumentActions } from '../../components/documents/DocumentActions';
-import { documentKey } from '../../components/documents/DocumentList';
-import { DocumentListItem } from '../../components/documents/DocumentListItem';
-import { DocumentOpener, type OpenDocument } from '../../components/documents/DocumentOpener';
-import { InfiniteList } from '../../components/documents/InfiniteList';
-import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
-import { TabHeader } from '../../components/header/TabHeader';
-import { colors } from '../../components/theme/colors';
-import { OfflineState } from '../../store/core/viewModels';
-import type { DocumentItem } from '../../store/documents/types';
+import { DocumentActions } from '@/components/documents/DocumentActions';
+import { documentKey } from '@/components/documents/DocumentList';
+import { DocumentListItem } from '@/components/documents/DocumentListItem';
+import { DocumentOpener, type OpenDocument } from '@/components/documents/DocumentOpener';
+import { InfiniteList } from '@/components/documents/InfiniteList';
+import { ErrorBoundary } from '@/components/error-boundary/ErrorBoundary';
+import { TabHeader } from '@/components/header/TabHeader';
+import { colors } from '@/components/theme/colors';
+import { OfflineState } from '@/store/core/viewModels';
+import type { DocumentItem } from '@/store/documents/types';
 import { NewAndUpdatedDocuments } from '@/store/documents/viewModels';
 
 function Rows({ openDocument }: { openDocument: OpenDocument }) {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DocumentList } from '../../components/documents/DocumentList';
-import { TabHeader } from '../../components/header/TabHeader';
-import { Placeholder } from '../../components/placeholder/Placeholder';
-import { colors } from '../../components/theme/colors';
-import { RecentlyViewedDocuments } from '../../store/documents/viewModels';
+import { DocumentList } from '@/components/documents/DocumentList';
+import { TabHeader } from '@/components/header/TabHeader';
+import { Placeholder } from '@/components/placeholder/Placeholder';
+import { colors } from '@/components/theme/colors';
+import { RecentlyViewedDocuments } from '@/store/documents/viewModels';
 
 const TITLE = 'files.recently-viewed.header';
 

@@ -1,20 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { InertView } from '../../components/a11y/InertView';
-import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
-import { Input } from '../../components/form/Input';
-import { Columns } from '../../components/home/Columns';
-import { HomeButton } from '../../components/home/HomeButton';
-import { HomeDocuments } from '../../components/home/HomeDocuments';
-import { HomeNews } from '../../components/home/HomeNews';
-import { HomeUpcomingEvent } from '../../components/home/HomeUpcomingEvent';
-import { useTranslate } from '../../components/i18n/useLabel';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { colors, contentOffset } from '../../components/theme/colors';
+import { InertView } from '@/components/a11y/InertView';
+import { ErrorBoundary } from '@/components/error-boundary/ErrorBoundary';
+import { Input } from '@/components/form/Input';
+import { Columns } from '@/components/home/Columns';
+import { HomeButton } from '@/components/home/HomeButton';
+import { HomeDocuments } from '@/components/home/HomeDocuments';
+import { HomeNews } from '@/components/home/HomeNews';
+import { HomeUpcomingEvent } from '@/components/home/HomeUpcomingEvent';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { colors, contentOffset } from '@/components/theme/colors';
 import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { Route } from '@/components/navigation/routes';
-import { useFirstScreenShown } from '../../store/core/viewModels';
+import { useFirstScreenShown } from '@/store/core/viewModels';
 import { HomeSearchOverlay } from './HomeSearchOverlay';
 
 /**

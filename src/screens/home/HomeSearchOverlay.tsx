@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, type TextInput } from 'react-native';
 
-import { escapeKey } from '../../platform/escape-key/escapeKey';
-import { handFocusTo } from '../../platform/focus-handover/focusHandover';
+import { escapeKey } from '@/platform/escape-key/escapeKey';
+import { handFocusTo } from '@/platform/focus-handover/focusHandover';
 import { SearchContainer } from '../shared/search/components/SearchContainer';
 import { SEARCH_FADE_MS } from '../shared/search/viewModels';
 

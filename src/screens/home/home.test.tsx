@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { testDocument, testEvent, testNews, testPage, testStore } from '@/store/testing';
-import { PortalDest, PortalProvider } from '../../components/portal';
-import { documentsActions } from '../../store/documents/actions';
-import { initialDocumentsState } from '../../store/documents/reducer';
-import type { RootState } from '../../store/rootState';
+import { PortalDest, PortalProvider } from '@/components/portal';
+import { documentsActions } from '@/store/documents/actions';
+import { initialDocumentsState } from '@/store/documents/reducer';
+import type { RootState } from '@/store/rootState';
 import { HomeContentScreen } from './HomeContentScreen';
 
 configure({ defaultIncludeHiddenElements: true });

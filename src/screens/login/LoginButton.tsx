@@ -7,9 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from '../../components/icon/Icon';
-import { buttonLabelStyle } from '../../components/text/Typography';
-import { colors, smallRadius } from '../../components/theme/colors';
+import { Icon } from '@/components/icon/Icon';
+import { buttonLabelStyle } from '@/components/text/Typography';
+import { colors, smallRadius } from '@/components/theme/colors';
 
 export type LoginButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   label: string;

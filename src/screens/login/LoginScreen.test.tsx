@@ -3,10 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { createStore, type Store } from 'redux';
 
-import type { AnyAction } from '../../store/conventions';
-import { userActions } from '../../store/user/actions';
-import { initialUserState, userReducer } from '../../store/user/reducer';
-import type { UserState } from '../../store/user/types';
+import type { AnyAction } from '@/store/conventions';
+import { userActions } from '@/store/user/actions';
+import { initialUserState, userReducer } from '@/store/user/reducer';
+import type { UserState } from '@/store/user/types';
 import { LOGIN_ERROR_MS, LoginScreen } from './LoginScreen';
 
 const labels = {

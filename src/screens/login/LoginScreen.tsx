@@ -1,19 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { Info } from '../../components/info/Info';
-import { Loading } from '../../components/loading/Loading';
-import { BgImage } from '../../components/logo/BgImage';
-import { LogoWhite } from '../../components/logo/LogoWhite';
-import { Snackbar } from '../../components/snackbar/Snackbar';
-import { SnackbarAutoHide } from '../../components/snackbar/SnackbarAutoHide';
-import { H2, P } from '../../components/text/Typography';
-import { colors } from '../../components/theme/colors';
-import { CurrentTheme } from '../../components/theme/ThemeProvider';
-import { ENV_CONFIG } from '../../config/envConfig';
-import { useFirstScreenShown } from '../../store/core/viewModels';
-import { Translator } from '../../store/i18n/viewModels';
-import { UserSession } from '../../store/user/viewModels';
+import { Info } from '@/components/info/Info';
+import { Loading } from '@/components/loading/Loading';
+import { BgImage } from '@/components/logo/BgImage';
+import { LogoWhite } from '@/components/logo/LogoWhite';
+import { Snackbar } from '@/components/snackbar/Snackbar';
+import { SnackbarAutoHide } from '@/components/snackbar/SnackbarAutoHide';
+import { H2, P } from '@/components/text/Typography';
+import { colors } from '@/components/theme/colors';
+import { CurrentTheme } from '@/components/theme/ThemeProvider';
+import { ENV_CONFIG } from '@/config/envConfig';
+import { useFirstScreenShown } from '@/store/core/viewModels';
+import { Translator } from '@/store/i18n/viewModels';
+import { UserSession } from '@/store/user/viewModels';
 import { LoginButton } from './LoginButton';
 
 export const LOGIN_ERROR_MS = 2000;

@@ -4,13 +4,13 @@ import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
 
 import { testStore } from '@/store/testing/testStore';
-import { contactService } from '../../services/contact/contactService';
-import { contactActions } from '../../store/contact/actions';
-import { contactEpics } from '../../store/contact/epics';
-import type { Profile } from '../../store/user/types';
+import { contactService } from '@/services/contact/contactService';
+import { contactActions } from '@/store/contact/actions';
+import { contactEpics } from '@/store/contact/epics';
+import type { Profile } from '@/store/user/types';
 import { ContactUsScreen } from './ContactUsScreen';
 
-jest.mock('../../services/contact/contactService', () => ({
+jest.mock('@/services/contact/contactService', () => ({
   contactService: { postContact: jest.fn() },
 }));
 

@@ -1,23 +1,23 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../components/button/Button';
-import { BoundForm, FormValidators, type Validators } from '../../components/form-engine';
-import { Input } from '../../components/form/Input';
-import { Label } from '../../components/form/Label';
-import { TabHeader } from '../../components/header/TabHeader';
-import { Info } from '../../components/info/Info';
-import { ContentPadding } from '../../components/layout/ContentPadding';
-import { Loading } from '../../components/loading/Loading';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { Snackbar } from '../../components/snackbar/Snackbar';
-import { Hint } from '../../components/text/Typography';
-import { colors, contentOffset } from '../../components/theme/colors';
-import type { ContactRequestRecord } from '../../store/contact/actions';
-import { ContactRequest } from '../../store/contact/viewModels';
-import { Translator } from '../../store/i18n/viewModels';
-import { UserSession } from '../../store/user/viewModels';
-import type { Profile } from '../../store/user/types';
+import { Button } from '@/components/button/Button';
+import { BoundForm, FormValidators, type Validators } from '@/components/form-engine';
+import { Input } from '@/components/form/Input';
+import { Label } from '@/components/form/Label';
+import { TabHeader } from '@/components/header/TabHeader';
+import { Info } from '@/components/info/Info';
+import { ContentPadding } from '@/components/layout/ContentPadding';
+import { Loading } from '@/components/loading/Loading';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { Snackbar } from '@/components/snackbar/Snackbar';
+import { Hint } from '@/components/text/Typography';
+import { colors, contentOffset } from '@/components/theme/colors';
+import type { ContactRequestRecord } from '@/store/contact/actions';
+import { ContactRequest } from '@/store/contact/viewModels';
+import { Translator } from '@/store/i18n/viewModels';
+import { UserSession } from '@/store/user/viewModels';
+import type { Profile } from '@/store/user/types';
 
 export const RESULT_BAR_HEIGHT = 64;
 

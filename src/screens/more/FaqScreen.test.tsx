@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { testStore } from '@/store/testing/testStore';
-import { faqActions } from '../../store/faq/actions';
-import type { FaqEntry } from '../../store/faq/types';
+import { faqActions } from '@/store/faq/actions';
+import type { FaqEntry } from '@/store/faq/types';
 import { FaqScreen } from './FaqScreen';
 
 // The content renderer's embedded pages need the native web view.

@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Content } from '../../components/content/Content';
-import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
-import { TabHeader } from '../../components/header/TabHeader';
-import { Hr } from '../../components/hr/Hr';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { H2, H3 } from '../../components/text/Typography';
-import { colors, contentOffset } from '../../components/theme/colors';
-import { DeviceInfo } from '../../components/theme/deviceInfo';
-import { Expand } from '../../components/toggle/Expand';
-import { FaqContent } from '../../store/faq/viewModels';
-import { Translator } from '../../store/i18n/viewModels';
+import { Content } from '@/components/content/Content';
+import { ErrorBoundary } from '@/components/error-boundary/ErrorBoundary';
+import { TabHeader } from '@/components/header/TabHeader';
+import { Hr } from '@/components/hr/Hr';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { H2, H3 } from '@/components/text/Typography';
+import { colors, contentOffset } from '@/components/theme/colors';
+import { DeviceInfo } from '@/components/theme/deviceInfo';
+import { Expand } from '@/components/toggle/Expand';
+import { FaqContent } from '@/store/faq/viewModels';
+import { Translator } from '@/store/i18n/viewModels';
 
 /** The stored questions, each opening to its rich answer; the list loads at READY, not here. */
 export function FaqScreen() {

@@ -6,12 +6,12 @@ import { Provider } from 'react-redux';
 
 import { testStore } from '@/store/testing/testStore';
 import { brandLinksOf } from '../../../config/brandLinks';
-import { Brand, BRAND_NAMES, isSiteSurveyBrand } from '../../config/brand';
+import { Brand, BRAND_NAMES, isSiteSurveyBrand } from '@/config/brand';
 import { Route } from '@/components/navigation/routes';
-import { MoreScreen } from '../../navigation/tabs/MoreScreen';
-import { coreActions } from '../../store/core/actions';
-import { localTranslations } from '../../store/i18n/localTranslations';
-import { userActions } from '../../store/user/actions';
+import { MoreScreen } from '@/navigation/tabs/MoreScreen';
+import { coreActions } from '@/store/core/actions';
+import { localTranslations } from '@/store/i18n/localTranslations';
+import { userActions } from '@/store/user/actions';
 import { MoreListScreen } from './MoreListScreen';
 
 // Native modules of the other screens of the stack that have no implementation under jest.

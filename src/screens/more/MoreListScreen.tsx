@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DialogLink } from '../../components/link/DialogLink';
-import { Section } from '../../components/link/Section';
-import { ActionLink } from '../../components/more/ActionLink';
-import { SystemLink } from '../../components/more/SystemLink';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { colors, contentOffset } from '../../components/theme/colors';
-import { appLinks, type LinkEntry } from '../../config/appLinks';
-import { Brand, siteSurveyEnabled } from '../../config/brand';
-import { ENV_CONFIG } from '../../config/envConfig';
+import { DialogLink } from '@/components/link/DialogLink';
+import { Section } from '@/components/link/Section';
+import { ActionLink } from '@/components/more/ActionLink';
+import { SystemLink } from '@/components/more/SystemLink';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { colors, contentOffset } from '@/components/theme/colors';
+import { appLinks, type LinkEntry } from '@/config/appLinks';
+import { Brand, siteSurveyEnabled } from '@/config/brand';
+import { ENV_CONFIG } from '@/config/envConfig';
 import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { Route } from '@/components/navigation/routes';
-import { OfflineState } from '../../store/core/viewModels';
-import { LanguageChoice } from '../../store/i18n/viewModels';
-import { UserSession } from '../../store/user/viewModels';
+import { OfflineState } from '@/store/core/viewModels';
+import { LanguageChoice } from '@/store/i18n/viewModels';
+import { UserSession } from '@/store/user/viewModels';
 
 /** The fixed rows of the second links section: their label and the entry whose address they open. */
 const PYLARA_ROWS = [

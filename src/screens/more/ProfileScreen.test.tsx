@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
-import type { Profile } from '../../store/user/types';
+import type { Profile } from '@/store/user/types';
 import { ProfileScreen } from './ProfileScreen';
 
 const metrics = {

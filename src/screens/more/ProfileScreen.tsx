@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/icon/Icon';
-import { Hr } from '../../components/hr/Hr';
-import { ContentPadding } from '../../components/layout/ContentPadding';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { H2, P } from '../../components/text/Typography';
-import { colors } from '../../components/theme/colors';
-import { fonts } from '../../components/theme/fonts';
-import { CurrentTheme } from '../../components/theme/ThemeProvider';
-import { Translator } from '../../store/i18n/viewModels';
-import type { RootState } from '../../store/rootState';
+import { Icon } from '@/components/icon/Icon';
+import { Hr } from '@/components/hr/Hr';
+import { ContentPadding } from '@/components/layout/ContentPadding';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { H2, P } from '@/components/text/Typography';
+import { colors } from '@/components/theme/colors';
+import { fonts } from '@/components/theme/fonts';
+import { CurrentTheme } from '@/components/theme/ThemeProvider';
+import { Translator } from '@/store/i18n/viewModels';
+import type { RootState } from '@/store/rootState';
 import { useAppSelector } from '@/store/hooks';
 
 const AVATAR = 96;

@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithStore, testStore } from '@/store/testing';
 
-import type { AnyAction } from '../../store/conventions';
-import { coreActions } from '../../store/core/actions';
-import { i18nActions } from '../../store/i18n/actions';
+import type { AnyAction } from '@/store/conventions';
+import { coreActions } from '@/store/core/actions';
+import { i18nActions } from '@/store/i18n/actions';
 import { SelectLanguageScreen } from './SelectLanguageScreen';
 
 function renderScreen(setup: AnyAction[]) {

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BaseLink } from '../../components/link/BaseLink';
-import { Section } from '../../components/link/Section';
-import { FullScreenLoading } from '../../components/loading/FullScreenLoading';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { colors, contentOffset } from '../../components/theme/colors';
-import { OfflineState } from '../../store/core/viewModels';
-import { LanguageChoice } from '../../store/i18n/viewModels';
+import { BaseLink } from '@/components/link/BaseLink';
+import { Section } from '@/components/link/Section';
+import { FullScreenLoading } from '@/components/loading/FullScreenLoading';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { colors, contentOffset } from '@/components/theme/colors';
+import { OfflineState } from '@/store/core/viewModels';
+import { LanguageChoice } from '@/store/i18n/viewModels';
 
 export interface CheckboxLinkProps {
   label: string;

@@ -3,9 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { iconNames } from '../../components/icon/icons';
-import { PortalDest, PortalProvider } from '../../components/portal';
-import { localTranslations } from '../../store/i18n/localTranslations';
+import { iconNames } from '@/components/icon/icons';
+import { PortalDest, PortalProvider } from '@/components/portal';
+import { localTranslations } from '@/store/i18n/localTranslations';
 import { StyleGuideDevScreen } from './StyleGuideScreen';
 
 configure({ defaultIncludeHiddenElements: true });

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LabeledIconButton, type LabeledIconName } from '../../components/button/LabeledIconButton';
-import { H2 } from '../../components/text/Typography';
-import { contentOffset } from '../../components/theme/colors';
-import { DeviceInfo } from '../../components/theme/deviceInfo';
-import type { EventDTO } from '../../store/events/types';
-import { Translator } from '../../store/i18n/viewModels';
+import { LabeledIconButton, type LabeledIconName } from '@/components/button/LabeledIconButton';
+import { H2 } from '@/components/text/Typography';
+import { contentOffset } from '@/components/theme/colors';
+import { DeviceInfo } from '@/components/theme/deviceInfo';
+import type { EventDTO } from '@/store/events/types';
+import { Translator } from '@/store/i18n/viewModels';
 import { LinkOpener } from './LinkOpener';
 
 const filled = (value: unknown): value is string =>

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IconText } from '../../components/layout/IconText';
-import { DeviceInfo } from '../../components/theme/deviceInfo';
-import { formatDate } from '../../services/format';
+import { IconText } from '@/components/layout/IconText';
+import { DeviceInfo } from '@/components/theme/deviceInfo';
+import { formatDate } from '@/services/format';
 import type { RouteProp } from '@react-navigation/native';
 
 import type { AppParamList, Route } from '@/components/navigation/routes';
-import { EventsFeed } from '../../store/events/viewModels';
+import { EventsFeed } from '@/store/events/viewModels';
 import { EventRegister } from './EventRegister';
 import { FeedDetails } from './FeedDetails';
 import { EventsRelatedDocuments } from './RelatedDocuments';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
-import { EventCard } from '../../components/news-events/EventCard';
-import type { EventDTO } from '../../store/events/types';
-import { EventsFeed, EventYearOptions } from '../../store/events/viewModels';
+import { ErrorBoundary } from '@/components/error-boundary/ErrorBoundary';
+import { EventCard } from '@/components/news-events/EventCard';
+import type { EventDTO } from '@/store/events/types';
+import { EventsFeed, EventYearOptions } from '@/store/events/viewModels';
 import { FeedList } from './FeedList';
 import { EventNavigator } from '@/components/news-events/feedNavigators';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Content } from '../../components/content/Content';
-import type { ContentNode } from '../../components/content/types';
-import { AuthImage } from '../../components/documents/AuthImage';
-import { ContentPadding } from '../../components/layout/ContentPadding';
-import { AppHeader } from '../../components/navigation/AppHeader';
-import { H3 } from '../../components/text/Typography';
-import { colors, contentOffset } from '../../components/theme/colors';
+import { Content } from '@/components/content/Content';
+import type { ContentNode } from '@/components/content/types';
+import { AuthImage } from '@/components/documents/AuthImage';
+import { ContentPadding } from '@/components/layout/ContentPadding';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { H3 } from '@/components/text/Typography';
+import { colors, contentOffset } from '@/components/theme/colors';
 
 export interface FeedDetailsItem {
   title: string;

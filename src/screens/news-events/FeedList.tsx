@@ -1,15 +1,15 @@
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import { InfiniteList } from '../../components/documents/InfiniteList';
-import { Dropdown } from '../../components/form/Dropdown';
-import { ImageListItemHeader } from '../../components/news-events/ImageListItem';
-import { colors } from '../../components/theme/colors';
-import { identifierKey } from '../../records/identifier';
-import type { Pageable } from '../../store/conventions';
-import { OfflineState } from '../../store/core/viewModels';
-import type { Identifier } from '../../store/documents/types';
-import type { YearPageFilter } from '../../store/events/types';
+import { InfiniteList } from '@/components/documents/InfiniteList';
+import { Dropdown } from '@/components/form/Dropdown';
+import { ImageListItemHeader } from '@/components/news-events/ImageListItem';
+import { colors } from '@/components/theme/colors';
+import { identifierKey } from '@/records/identifier';
+import type { Pageable } from '@/store/conventions';
+import { OfflineState } from '@/store/core/viewModels';
+import type { Identifier } from '@/store/documents/types';
+import type { YearPageFilter } from '@/store/events/types';
 
 export const ALL_YEARS = 'All';
 

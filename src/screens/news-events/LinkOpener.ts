@@ -1,6 +1,6 @@
 import { openableAddress } from '@/config/addresses';
-import { clipboard } from '../../platform/clipboard/clipboard';
-import { linkOpener } from '../../platform/link-opener/linkOpener';
+import { clipboard } from '@/platform/clipboard/clipboard';
+import { linkOpener } from '@/platform/link-opener/linkOpener';
 
 // When nothing takes the address, the dealer still gets the text to paste elsewhere.
 async function openOrCopy(address: string | undefined, text: string): Promise<void> {

@@ -1,9 +1,9 @@
-import { IconText } from '../../components/layout/IconText';
-import { formatDate } from '../../services/format';
+import { IconText } from '@/components/layout/IconText';
+import { formatDate } from '@/services/format';
 import type { RouteProp } from '@react-navigation/native';
 
 import type { AppParamList, Route } from '@/components/navigation/routes';
-import { NewsFeed } from '../../store/news/viewModels';
+import { NewsFeed } from '@/store/news/viewModels';
 import { FeedDetails } from './FeedDetails';
 import { NewsRelatedDocuments } from './RelatedDocuments';
 import { NewsNavigator } from '@/components/news-events/feedNavigators';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { ErrorBoundary } from '../../components/error-boundary/ErrorBoundary';
-import { NewsCard } from '../../components/news-events/NewsCard';
-import type { NewsDTO } from '../../store/events/types';
-import { NewsFeed, NewsYearOptions } from '../../store/news/viewModels';
+import { ErrorBoundary } from '@/components/error-boundary/ErrorBoundary';
+import { NewsCard } from '@/components/news-events/NewsCard';
+import type { NewsDTO } from '@/store/events/types';
+import { NewsFeed, NewsYearOptions } from '@/store/news/viewModels';
 import { FeedList } from './FeedList';
 import { NewsNavigator } from '@/components/news-events/feedNavigators';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DocumentList } from '../../components/documents/DocumentList';
-import { H2 } from '../../components/text/Typography';
-import { contentOffset } from '../../components/theme/colors';
-import type { DocumentDTO } from '../../store/documents/types';
-import { DocumentItemsFromRecords } from '../../store/documents/viewModels';
-import { Translator } from '../../store/i18n/viewModels';
+import { DocumentList } from '@/components/documents/DocumentList';
+import { H2 } from '@/components/text/Typography';
+import { contentOffset } from '@/components/theme/colors';
+import type { DocumentDTO } from '@/store/documents/types';
+import { DocumentItemsFromRecords } from '@/store/documents/viewModels';
+import { Translator } from '@/store/i18n/viewModels';
 
 interface Props {
   documents?: DocumentDTO[];

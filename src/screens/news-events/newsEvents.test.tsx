@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { testStore, type TestStore } from '@/store/testing/testStore';
-import { coreActions } from '../../store/core/actions';
-import { testDocument } from '../../store/documents/testDocuments';
-import { eventsActions } from '../../store/events/actions';
-import type { EventDTO, NewsDTO } from '../../store/events/types';
-import type { RootState } from '../../store/rootState';
+import { coreActions } from '@/store/core/actions';
+import { testDocument } from '@/store/documents/testDocuments';
+import { eventsActions } from '@/store/events/actions';
+import type { EventDTO, NewsDTO } from '@/store/events/types';
+import type { RootState } from '@/store/rootState';
 import { EventRegister } from './EventRegister';
 import { EventsDetailsScreen } from './EventsDetailsScreen';
 import { EventsListScreen } from './EventsListScreen';

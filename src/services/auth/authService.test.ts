@@ -1,12 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 
-import { ENV_CONFIG } from '../../config/envConfig';
-import { oidcClient } from '../../platform/oidc/oidc';
-import type { OidcResult } from '../../platform/oidc/types';
+import { ENV_CONFIG } from '@/config/envConfig';
+import { oidcClient } from '@/platform/oidc/oidc';
+import type { OidcResult } from '@/platform/oidc/types';
 import { authService } from './authService';
 
 // The real client drives the system browser through a native module.
-jest.mock('../../platform/oidc/oidc', () => ({
+jest.mock('@/platform/oidc/oidc', () => ({
   oidcClient: {
     redirectUrl: (id: string) => `${id}://oauthredirect/`,
     authorize: jest.fn(),
@@ -27,8 +27,8 @@ beforeEach(() => {
 });
 
 test('the redirect address is the application identifier with the callback path', () => {
-  const native = jest.requireActual<typeof import('../../platform/oidc/oidc.native')>(
-    '../../platform/oidc/oidc.native',
+  const native = jest.requireActual<typeof import('@/platform/oidc/oidc.native')>(
+    '@/platform/oidc/oidc.native',
   );
   expect(native.oidcClient.redirectUrl('com.korvel.dealerportal.sandrok')).toBe(
     'com.korvel.dealerportal.sandrok://oauthredirect/',

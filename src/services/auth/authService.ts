@@ -1,16 +1,16 @@
 import { concatMap, defer, from, map, throwIfEmpty, type Observable } from 'rxjs';
 
-import { ENV_CONFIG } from '../../config/envConfig';
-import { deviceInfo } from '../../platform/device-info/deviceInfo';
-import { oidcClient } from '../../platform/oidc/oidc';
-import type { OidcResult, OidcSettings } from '../../platform/oidc/types';
-import { subjectOfIdToken } from '../../records/idToken';
+import { ENV_CONFIG } from '@/config/envConfig';
+import { deviceInfo } from '@/platform/device-info/deviceInfo';
+import { oidcClient } from '@/platform/oidc/oidc';
+import type { OidcResult, OidcSettings } from '@/platform/oidc/types';
+import { subjectOfIdToken } from '@/records/idToken';
 import {
   profileSchema,
   tokenExchangeSchema,
   type Profile,
   type TokenExchangeAnswer,
-} from '../../records/session';
+} from '@/records/session';
 import type { AuthToken } from '@/records/authToken';
 import { BaseRestService } from '../rest/BaseRestService';
 

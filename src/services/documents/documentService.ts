@@ -6,9 +6,9 @@ import {
   type DocumentDTO,
   type DocumentListResult,
   DocumentFilter,
-} from '../../records/document';
-import type { Identifier } from '../../records/identifier';
-import { pageOf, type Pageable } from '../../records/page';
+} from '@/records/document';
+import type { Identifier } from '@/records/identifier';
+import { pageOf, type Pageable } from '@/records/page';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 

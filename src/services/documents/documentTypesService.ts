@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { documentTypeTreeSchema, type DocumentTypeNode } from '../../records/typeTree';
+import { documentTypeTreeSchema, type DocumentTypeNode } from '@/records/typeTree';
 import { BaseRestService } from '../rest/BaseRestService';
 
 export class DocumentTypesService {

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { productTypeTreeSchema, type ProductTypeNode } from '../../records/typeTree';
+import { productTypeTreeSchema, type ProductTypeNode } from '@/records/typeTree';
 import { BaseRestService } from '../rest/BaseRestService';
 
 export class ProductTypesService {

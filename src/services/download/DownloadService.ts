@@ -1,13 +1,13 @@
 import { isObservable, take, type Observable } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
 
-import { fileSystem as platformFileSystem } from '../../platform/file-system/fileSystem';
+import { fileSystem as platformFileSystem } from '@/platform/file-system/fileSystem';
 import type {
   DownloadAnswer,
   DownloadOptions,
   DownloadProgress,
   FileSystem,
-} from '../../platform/file-system/types';
+} from '@/platform/file-system/types';
 import { logger } from '../logger';
 import { RestError } from '../rest/RestError';
 

@@ -1,4 +1,4 @@
-import type { DocumentDTO } from '../../store/documents/types';
+import type { DocumentDTO } from '@/store/documents/types';
 import { MasterCacheService } from '../cache/masterCacheService';
 import { DocumentDownloadService } from './documentDownloadService';
 import { DownloadService } from './DownloadService';

@@ -1,6 +1,6 @@
 import type { DocumentDTO } from '@/records/document';
 import type { Identifier } from '@/records/identifier';
-import type { DownloadProgress } from '../../platform/file-system/types';
+import type { DownloadProgress } from '@/platform/file-system/types';
 import { storageSegment } from '../format/storageSegment';
 import { downloadService, type DownloadService } from './DownloadService';
 

@@ -1,4 +1,4 @@
-import type { DownloadAnswer, DownloadOptions, FileSystem } from '../../platform/file-system/types';
+import type { DownloadAnswer, DownloadOptions, FileSystem } from '@/platform/file-system/types';
 
 // An in-memory file system for tests: directories, files as text, and a scripted network.
 

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { faqSchema, type FaqEntry } from '../../records/faq';
+import { faqSchema, type FaqEntry } from '@/records/faq';
 import { BaseRestService } from '../rest/BaseRestService';
 
 class FaqService {

@@ -1,8 +1,8 @@
 import { concatMap, defer, from, type Observable } from 'rxjs';
 
-import { filterOptionsSchema, type FilterOptionsDTO, YearPageFilter } from '../../records/feed';
-import { pageOf, type Pageable } from '../../records/page';
-import type { Schema } from '../../records/parse';
+import { filterOptionsSchema, type FilterOptionsDTO, YearPageFilter } from '@/records/feed';
+import { pageOf, type Pageable } from '@/records/page';
+import type { Schema } from '@/records/parse';
 import { BaseRestService } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 import type { CachedItem, FeedCacheService, ItemHold } from './FeedCacheService';

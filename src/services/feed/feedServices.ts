@@ -4,8 +4,8 @@ import {
   type EventDTO,
   type NewsDTO,
   YearPageFilter,
-} from '../../records/feed';
-import type { Pageable } from '../../records/page';
+} from '@/records/feed';
+import type { Pageable } from '@/records/page';
 import type { ItemHold } from './FeedCacheService';
 import { eventsCacheService, newsCacheService } from './feedCaches';
 import { FeedService } from './FeedService';

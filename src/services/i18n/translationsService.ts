@@ -1,10 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import {
-  translationsSchema,
-  type LanguageCode,
-  type Translations,
-} from '../../records/translations';
+import { translationsSchema, type LanguageCode, type Translations } from '@/records/translations';
 import { BaseRestService } from '../rest/BaseRestService';
 
 class TranslationsService {

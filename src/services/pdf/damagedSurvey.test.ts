@@ -1,6 +1,6 @@
 import { generatePdfBase64 } from './pdfGenerator';
 import { buildSiteSurveyPdf } from './siteSurveyDefinition';
-import type { SavedSiteSurvey } from '../../store/siteSurvey/types';
+import type { SavedSiteSurvey } from '@/store/siteSurvey/types';
 
 // A stored survey holds what the form wrote, or what damage left; neither may fail the export.
 

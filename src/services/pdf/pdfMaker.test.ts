@@ -1,4 +1,4 @@
-import type { PdfWorkerPort } from '../../platform/pdf-worker/types';
+import type { PdfWorkerPort } from '@/platform/pdf-worker/types';
 import { logger } from '../logger';
 import type { DocumentDefinition } from './definition';
 import { preparePdf } from './pdfGenerator';

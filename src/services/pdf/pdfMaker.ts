@@ -1,4 +1,4 @@
-import type { PdfWorkerPort, StartPdfWorker } from '../../platform/pdf-worker/types';
+import type { PdfWorkerPort, StartPdfWorker } from '@/platform/pdf-worker/types';
 import { logger } from '../logger';
 import type { DocumentDefinition } from './definition';
 import type { PreparedPdf } from './pdfRenderer';

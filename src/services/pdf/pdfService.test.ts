@@ -1,6 +1,6 @@
-import type { ShareRequest, ShareSheet } from '../../platform/share/types';
-import { emptySiteSurveyMultipartFormDataState as empty } from '../../store/siteSurvey/defaults';
-import type { SavedSiteSurvey } from '../../store/siteSurvey/types';
+import type { ShareRequest, ShareSheet } from '@/platform/share/types';
+import { emptySiteSurveyMultipartFormDataState as empty } from '@/store/siteSurvey/defaults';
+import type { SavedSiteSurvey } from '@/store/siteSurvey/types';
 import { formatDate } from '../format';
 import { logger } from '../logger';
 import type { DocumentDefinition } from './definition';

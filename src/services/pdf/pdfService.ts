@@ -1,5 +1,5 @@
-import { startPdfWorker } from '../../platform/pdf-worker/pdfWorker';
-import { shareSheet } from '../../platform/share/shareSheet';
+import { startPdfWorker } from '@/platform/pdf-worker/pdfWorker';
+import { shareSheet } from '@/platform/share/shareSheet';
 import { generatePdfBase64, preparePdf } from './pdfGenerator';
 import { pdfMaker } from './pdfMaker';
 import { PdfService } from './pdfServiceCore';

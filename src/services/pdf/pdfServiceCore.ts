@@ -1,4 +1,4 @@
-import type { ShareSheet } from '../../platform/share/types';
+import type { ShareSheet } from '@/platform/share/types';
 import { logger } from '../logger';
 import type { DocumentDefinition } from './definition';
 import { generatePdfBase64 } from './pdfGenerator';

@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { localTranslations } from '../../store/i18n/localTranslations';
-import { translate as translateWith } from '../../store/i18n/translate';
-import { emptySiteSurveyMultipartFormDataState as empty } from '../../store/siteSurvey/defaults';
-import type { SavedSiteSurvey, SiteSurveyFormData } from '../../store/siteSurvey/types';
+import { localTranslations } from '@/store/i18n/localTranslations';
+import { translate as translateWith } from '@/store/i18n/translate';
+import { emptySiteSurveyMultipartFormDataState as empty } from '@/store/siteSurvey/defaults';
+import type { SavedSiteSurvey, SiteSurveyFormData } from '@/store/siteSurvey/types';
 import { generatePdfBase64 } from './pdfGenerator';
 import { buildSiteSurveyPdf } from './siteSurveyDefinition';
 import { loadedFallbacks } from './testing/generatorModules';

@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { base64Logos } from '../../config/base64Logos';
-import { localTranslations } from '../../store/i18n/localTranslations';
-import { translate as translateWith } from '../../store/i18n/translate';
+import { base64Logos } from '@/config/base64Logos';
+import { localTranslations } from '@/store/i18n/localTranslations';
+import { translate as translateWith } from '@/store/i18n/translate';
 import {
   emptyMachineryFormData,
   emptyProductFormData,
   emptySiteSurveyMultipartFormDataState as empty,
-} from '../../store/siteSurvey/defaults';
-import type { SavedSiteSurvey, SiteSurveyFormData } from '../../store/siteSurvey/types';
+} from '@/store/siteSurvey/defaults';
+import type { SavedSiteSurvey, SiteSurveyFormData } from '@/store/siteSurvey/types';
 import { formatDate } from '../format';
 import type { ColumnsBlock, DocumentDefinition, PdfBlock } from './definition';
 import { generatePdfBase64 } from './pdfGenerator';

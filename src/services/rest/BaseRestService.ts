@@ -1,7 +1,7 @@
 import { concatMap, defer, Observable, of, throwError, type OperatorFunction } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
-import { parseRecord, type Schema } from '../../records/parse';
+import { parseRecord, type Schema } from '@/records/parse';
 import { logger } from '../logger';
 import { RestError } from './RestError';
 import type {

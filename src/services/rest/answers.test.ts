@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 
-import { documentListResultSchema } from '../../records/document';
+import { documentListResultSchema } from '@/records/document';
 import { contactService } from '../contact/contactService';
 import { logger } from '../logger';
 import { BaseRestService } from './BaseRestService';

@@ -1,6 +1,6 @@
 import { EMPTY, map, of } from 'rxjs';
 
-import { ENV_CONFIG } from '../../config/envConfig';
+import { ENV_CONFIG } from '@/config/envConfig';
 import { BaseRestService } from './BaseRestService';
 import { BRAND_HEADER, LANG_HEADER } from './headers';
 import {

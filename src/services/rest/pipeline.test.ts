@@ -1,7 +1,7 @@
 import { firstValueFrom, lastValueFrom, of, Subject, throwError, toArray } from 'rxjs';
 
-import { OidcFailure } from '../../platform/oidc/types';
-import type { AuthToken } from '../../store/user/types';
+import { OidcFailure } from '@/platform/oidc/types';
+import type { AuthToken } from '@/store/user/types';
 import * as v from 'valibot';
 
 import { BaseRestService } from './BaseRestService';
@@ -14,7 +14,7 @@ import {
 } from './interceptors';
 import { RestError } from './RestError';
 
-jest.mock('../../config/envConfig', () => ({
+jest.mock('@/config/envConfig', () => ({
   ENV_CONFIG: {
     API_URL: 'https://portal.example/restapi/portal',
     AUTH_TOKEN_EXCHANGE_URL: 'https://portal.example/restapi/auth/validate',

@@ -12,7 +12,7 @@ import {
 } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
-import { OidcFailure } from '../../platform/oidc/types';
+import { OidcFailure } from '@/platform/oidc/types';
 import type { AuthToken } from '@/records/authToken';
 import { AUTH_HEADER } from './headers';
 import { RestError } from './RestError';

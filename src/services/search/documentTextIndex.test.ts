@@ -1,4 +1,4 @@
-import type { DocumentText, StoredText } from '../../platform/document-text/types';
+import type { DocumentText, StoredText } from '@/platform/document-text/types';
 import { DocumentTextIndex, type IndexedDocument } from './documentTextIndex';
 
 // A platform whose files are texts by address, kept in a map like its storage.

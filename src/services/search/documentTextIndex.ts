@@ -1,5 +1,5 @@
-import { documentText as platformText } from '../../platform/document-text/documentText';
-import type { DocumentText, StoredText } from '../../platform/document-text/types';
+import { documentText as platformText } from '@/platform/document-text/documentText';
+import type { DocumentText, StoredText } from '@/platform/document-text/types';
 import { downloadService } from '../download/DownloadService';
 import { logger } from '../logger';
 import { distinctWords } from './searchText';

@@ -1,5 +1,5 @@
-import { testDocument } from '../../store/documents/testDocuments';
-import type { DocumentDTO } from '../../records/document';
+import { testDocument } from '@/store/documents/testDocuments';
+import type { DocumentDTO } from '@/records/document';
 import { searchLibrary, type LibraryRecord } from './libraryMatcher';
 import { distinctWords, normaliseText, searchTokens, sortedWordsMatch } from './searchText';
 

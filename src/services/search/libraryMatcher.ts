@@ -1,5 +1,5 @@
-import type { DocumentDTO } from '../../records/document';
-import { identifierKey } from '../../records/identifier';
+import type { DocumentDTO } from '@/records/document';
+import { identifierKey } from '@/records/identifier';
 import { searchTokens, sortedWordsMatch } from './searchText';
 
 /** A library document with the names its product ids stand for. */

@@ -1,7 +1,7 @@
 import { forkJoin, map, type Observable } from 'rxjs';
 
 import type { DocumentFilter, DocumentListResult } from '@/records/document';
-import { portalSearchSchema } from '../../records/search';
+import { portalSearchSchema } from '@/records/search';
 import type { SearchResultSet } from '@/records/search';
 import { documentService } from '../documents/documentService';
 import { BaseRestService } from '../rest/BaseRestService';

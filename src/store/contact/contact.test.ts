@@ -1,12 +1,12 @@
 import { of, throwError } from 'rxjs';
 
-import { contactService } from '../../services/contact/contactService';
+import { contactService } from '@/services/contact/contactService';
 import { testStore } from '@/store/testing/testStore';
 import { contactActions } from './actions';
 import { contactEpics } from './epics';
 import { contactReducer, initialContactState } from './reducer';
 
-jest.mock('../../services/contact/contactService', () => ({
+jest.mock('@/services/contact/contactService', () => ({
   contactService: { postContact: jest.fn() },
 }));
 

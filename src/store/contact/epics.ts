@@ -1,4 +1,4 @@
-import { contactService } from '../../services/contact/contactService';
+import { contactService } from '@/services/contact/contactService';
 import { asyncLoadEpic } from '../conventions';
 import { contactActions } from './actions';
 

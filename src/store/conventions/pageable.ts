@@ -1,7 +1,7 @@
-import { identifierKey, type Identifier } from '../../records/identifier';
-import type { Pageable } from '../../records/page';
+import { identifierKey, type Identifier } from '@/records/identifier';
+import type { Pageable } from '@/records/page';
 
-export type { Pageable } from '../../records/page';
+export type { Pageable } from '@/records/page';
 
 export const emptyPageable: Pageable<never> = Object.freeze({
   pageNumber: 0,

@@ -1,9 +1,9 @@
 import { of, Subject } from 'rxjs';
 import * as v from 'valibot';
 
-import { eventSchema, newsSchema } from '../../records/feed';
-import type { Schema } from '../../records/parse';
-import { masterCacheService } from '../../services/cache/masterCacheService';
+import { eventSchema, newsSchema } from '@/records/feed';
+import type { Schema } from '@/records/parse';
+import { masterCacheService } from '@/services/cache/masterCacheService';
 import { combineEpics } from '../combineEpics';
 import type { Pageable } from '../conventions';
 import { eventsActions } from '../events/actions';
@@ -20,11 +20,11 @@ import { coreEpics, READY_STEP_MS } from './epics';
 
 const mockReports = new Subject<boolean | null | undefined>();
 
-jest.mock('../../platform/reachability/reachability', () => ({
+jest.mock('@/platform/reachability/reachability', () => ({
   reachability: { changes: () => mockReports },
 }));
-jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
-jest.mock('../../services/cache/masterCacheService', () => ({
+jest.mock('@/services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
+jest.mock('@/services/cache/masterCacheService', () => ({
   masterCacheService: { initAll: jest.fn(), purgeAll: jest.fn() },
 }));
 

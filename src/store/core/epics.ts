@@ -14,9 +14,9 @@ import {
 } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
-import { reachability } from '../../platform/reachability/reachability';
-import { masterCacheService } from '../../services/cache/masterCacheService';
-import { logger } from '../../services/logger';
+import { reachability } from '@/platform/reachability/reachability';
+import { masterCacheService } from '@/services/cache/masterCacheService';
+import { logger } from '@/services/logger';
 import { combineEpics } from '../combineEpics';
 import type { AnyAction, Epic } from '../conventions';
 import { documentsActions } from '../documents/actions';

@@ -1,8 +1,8 @@
 import { EMPTY, filter, mergeMap, NEVER, of, Subject, throwError, type Observable } from 'rxjs';
 
-import { DocumentDownloadService } from '../../services/download/documentDownloadService';
-import { DownloadService } from '../../services/download/DownloadService';
-import { MemoryFileSystem } from '../../services/download/memoryFileSystem';
+import { DocumentDownloadService } from '@/services/download/documentDownloadService';
+import { DownloadService } from '@/services/download/DownloadService';
+import { MemoryFileSystem } from '@/services/download/memoryFileSystem';
 import { combineEpics } from '../combineEpics';
 import type { Epic, Pageable } from '../conventions';
 import { coreActions } from '../core/actions';

@@ -21,11 +21,11 @@ import {
 import { catchError } from 'rxjs/operators';
 import type { StateObservable } from 'redux-observable';
 
-import { documentService } from '../../services/documents/documentService';
-import { documentTypesService } from '../../services/documents/documentTypesService';
-import { productTypesService } from '../../services/documents/productTypesService';
-import { documentDownloadService } from '../../services/download/documentDownloadService';
-import { logger } from '../../services/logger';
+import { documentService } from '@/services/documents/documentService';
+import { documentTypesService } from '@/services/documents/documentTypesService';
+import { productTypesService } from '@/services/documents/productTypesService';
+import { documentDownloadService } from '@/services/download/documentDownloadService';
+import { logger } from '@/services/logger';
 import { combineEpics } from '../combineEpics';
 import {
   asyncLoadEpic,

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
-import { documentSchema } from '../../records/document';
-import { orAbsent } from '../../records/parse';
+import { documentSchema } from '@/records/document';
+import { orAbsent } from '@/records/parse';
 import { DownloadedDocumentState } from './types';
 
 // An entry of the offline library as it is stored; a state this build does not know is no entry.

@@ -1,18 +1,18 @@
-import type { DocumentDTO, DocumentFilter, SectionFilter } from '../../records/document';
-import type { Identifier } from '../../records/identifier';
-import type { Pageable } from '../../records/page';
-import type { DocumentTypeNode, ProductTypeNode } from '../../records/typeTree';
+import type { DocumentDTO, DocumentFilter, SectionFilter } from '@/records/document';
+import type { Identifier } from '@/records/identifier';
+import type { Pageable } from '@/records/page';
+import type { DocumentTypeNode, ProductTypeNode } from '@/records/typeTree';
 import type { DownloadedDocument, DownloadFailure } from './schema';
 
-export type { Identifier } from '../../records/identifier';
+export type { Identifier } from '@/records/identifier';
 export type { DocumentFilter } from '@/records/document';
 export type {
   DocumentDTO,
   DocumentListResult,
   SectionFilter,
   SectionFilterItem,
-} from '../../records/document';
-export type { DocumentTypeNode, ProductTypeNode } from '../../records/typeTree';
+} from '@/records/document';
+export type { DocumentTypeNode, ProductTypeNode } from '@/records/typeTree';
 
 export enum DownloadedDocumentState {
   NotDownloaded = 'NOT_DOWNLOADED',

@@ -3,9 +3,9 @@ import { EMPTY, of } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DocumentSectionList } from '../../components/documents/DocumentSectionList';
+import { DocumentSectionList } from '@/components/documents/DocumentSectionList';
 import { testStore } from '@/store/testing/testStore';
-import { BrowseDocumentsScreen } from '../../screens/browse/BrowseDocumentsScreen';
+import { BrowseDocumentsScreen } from '@/screens/browse/BrowseDocumentsScreen';
 import { documentsActions } from '../documents/actions';
 import { createDocumentsEpics } from '../documents/epics';
 import { initialDocumentsState } from '../documents/reducer';
@@ -17,7 +17,7 @@ import { downloadProgressActions } from './actions';
 import { wholePercent } from './percent';
 import { downloadPercentOf } from './selectors';
 
-jest.mock('../../components/documents/AuthImage', () => {
+jest.mock('@/components/documents/AuthImage', () => {
   const { View } = jest.requireActual('react-native');
   return { AuthImage: (props: { testID?: string }) => <View testID={props.testID} /> };
 });

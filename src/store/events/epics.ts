@@ -1,5 +1,5 @@
-import { eventsCacheService } from '../../services/feed/feedCaches';
-import { eventsService } from '../../services/feed/feedServices';
+import { eventsCacheService } from '@/services/feed/feedCaches';
+import { eventsService } from '@/services/feed/feedServices';
 import { feedEpics } from '../feed/feedSlice';
 import { eventsFeedActions } from './feedActions';
 

@@ -1,4 +1,4 @@
-import { faqService } from '../../services/faq/faqService';
+import { faqService } from '@/services/faq/faqService';
 import { asyncLoadEpic } from '../conventions';
 import { faqActions } from './actions';
 

@@ -1,6 +1,6 @@
-import type { FaqEntry } from '../../records/faq';
+import type { FaqEntry } from '@/records/faq';
 
-export type { FaqEntry } from '../../records/faq';
+export type { FaqEntry } from '@/records/faq';
 
 export interface FaqState {
   faq: FaqEntry[];

@@ -12,7 +12,7 @@ import { eventsFeedActions } from '../events/feedActions';
 import type { EventDTO } from '../events/types';
 import type { AnyAction, Pageable } from '../conventions';
 
-jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
+jest.mock('@/services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
 
 const event = (id: number) => ({ id, title: `E${id}` }) as EventDTO;
 const page = (pageNumber: number, ids: number[]): Pageable<EventDTO> => ({

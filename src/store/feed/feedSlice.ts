@@ -16,8 +16,8 @@ import {
 } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
-import type { ItemHold } from '../../services/feed/FeedCacheService';
-import { logger } from '../../services/logger';
+import type { ItemHold } from '@/services/feed/FeedCacheService';
+import { logger } from '@/services/logger';
 import { combineEpics } from '../combineEpics';
 import {
   asyncLoadEpic,

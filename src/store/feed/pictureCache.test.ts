@@ -1,18 +1,18 @@
 import { concatMap, EMPTY, from, Subject, take } from 'rxjs';
 import * as v from 'valibot';
 
-import { eventSchema, type EventDTO } from '../../records/feed';
-import { DownloadService } from '../../services/download/DownloadService';
-import { MemoryFileSystem } from '../../services/download/memoryFileSystem';
-import { FeedCacheService } from '../../services/feed/FeedCacheService';
-import { FeedService } from '../../services/feed/FeedService';
+import { eventSchema, type EventDTO } from '@/records/feed';
+import { DownloadService } from '@/services/download/DownloadService';
+import { MemoryFileSystem } from '@/services/download/memoryFileSystem';
+import { FeedCacheService } from '@/services/feed/FeedCacheService';
+import { FeedService } from '@/services/feed/FeedService';
 import type { Pageable } from '../conventions';
 import { eventsActions } from '../events/actions';
 import { eventsFeedActions } from '../events/feedActions';
 import { testStore } from '@/store/testing/testStore';
 import { feedEpics } from './feedSlice';
 
-jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
+jest.mock('@/services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
 
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));

@@ -1,6 +1,6 @@
 import { Subject, of, throwError, type Observable } from 'rxjs';
 
-import { translationsService } from '../../services/i18n/translationsService';
+import { translationsService } from '@/services/i18n/translationsService';
 import { combineEpics } from '../combineEpics';
 import { coreActions } from '../core/actions';
 import { coreEpics } from '../core/epics';
@@ -10,14 +10,14 @@ import { i18nEpics } from './epics';
 import { localTranslations } from './localTranslations';
 import type { Translations } from './types';
 
-jest.mock('../../platform/reachability/reachability', () => ({
+jest.mock('@/platform/reachability/reachability', () => ({
   reachability: { changes: () => jest.requireActual('rxjs').NEVER },
 }));
-jest.mock('../../services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
-jest.mock('../../services/cache/masterCacheService', () => ({
+jest.mock('@/services/logger', () => ({ logger: { error: jest.fn(), message: jest.fn() } }));
+jest.mock('@/services/cache/masterCacheService', () => ({
   masterCacheService: { initAll: jest.fn(), purgeAll: jest.fn() },
 }));
-jest.mock('../../services/i18n/translationsService', () => ({
+jest.mock('@/services/i18n/translationsService', () => ({
   translationsService: { getLabels: jest.fn() },
 }));
 

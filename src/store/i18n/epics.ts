@@ -1,7 +1,7 @@
 import { filter, map, tap } from 'rxjs';
 
-import { logger } from '../../services/logger';
-import { translationsService } from '../../services/i18n/translationsService';
+import { logger } from '@/services/logger';
+import { translationsService } from '@/services/i18n/translationsService';
 import { combineEpics } from '../combineEpics';
 import { asyncLoadEpic, type Epic } from '../conventions';
 import type { RootState } from '../rootState';

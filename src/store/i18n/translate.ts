@@ -1,4 +1,4 @@
-import { labelOf } from '../../records/translations';
+import { labelOf } from '@/records/translations';
 import type { Translations } from './types';
 
 export type TranslateParams = Record<string, string | number>;

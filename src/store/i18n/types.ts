@@ -1,7 +1,7 @@
-import type { LanguageCode, Translations } from '../../records/translations';
+import type { LanguageCode, Translations } from '@/records/translations';
 import type { Language } from './schema';
 
-export type { Labels, LanguageCode, Translations } from '../../records/translations';
+export type { Labels, LanguageCode, Translations } from '@/records/translations';
 export type { Language } from './schema';
 
 export interface I18nState {

@@ -1,5 +1,5 @@
-import { newsCacheService } from '../../services/feed/feedCaches';
-import { newsService } from '../../services/feed/feedServices';
+import { newsCacheService } from '@/services/feed/feedCaches';
+import { newsService } from '@/services/feed/feedServices';
 import { feedEpics } from '../feed/feedSlice';
 import { newsFeedActions } from './feedActions';
 

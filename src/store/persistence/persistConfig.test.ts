@@ -1,4 +1,4 @@
-import { parseRecord, type Schema } from '../../records/parse';
+import { parseRecord, type Schema } from '@/records/parse';
 import { persistConfig, type PersistedSliceName } from './persistConfig';
 
 describe('persistConfig', () => {

@@ -1,14 +1,14 @@
 import * as v from 'valibot';
 
-import { documentSchema } from '../../records/document';
-import { faqSchema } from '../../records/faq';
-import { eventSchema, newsSchema } from '../../records/feed';
-import type { Identifier } from '../../records/identifier';
-import { pageOf } from '../../records/page';
-import { validItems, type Schema } from '../../records/parse';
-import { profileSchema } from '../../records/session';
-import { translationsSchema } from '../../records/translations';
-import { documentTypeTreeSchema, productTypeTreeSchema } from '../../records/typeTree';
+import { documentSchema } from '@/records/document';
+import { faqSchema } from '@/records/faq';
+import { eventSchema, newsSchema } from '@/records/feed';
+import type { Identifier } from '@/records/identifier';
+import { pageOf } from '@/records/page';
+import { validItems, type Schema } from '@/records/parse';
+import { profileSchema } from '@/records/session';
+import { translationsSchema } from '@/records/translations';
+import { documentTypeTreeSchema, productTypeTreeSchema } from '@/records/typeTree';
 import { downloadedDocumentSchema } from '../documents/schema';
 import { languageSchema } from '../i18n/schema';
 import type { RootState } from '../rootState';

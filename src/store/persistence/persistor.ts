@@ -1,8 +1,8 @@
-import { ENV_CONFIG } from '../../config/envConfig';
-import { appLifecycle } from '../../platform/app-lifecycle/appLifecycle';
-import { keyValueStorage } from '../../platform/key-value-storage/keyValueStorage';
-import { secureStorage } from '../../platform/secure-storage/secureStorage';
-import { logger } from '../../services/logger';
+import { ENV_CONFIG } from '@/config/envConfig';
+import { appLifecycle } from '@/platform/app-lifecycle/appLifecycle';
+import { keyValueStorage } from '@/platform/key-value-storage/keyValueStorage';
+import { secureStorage } from '@/platform/secure-storage/secureStorage';
+import { logger } from '@/services/logger';
 import { createPersistorCore, type PersistorController, type PersistorDeps } from './persistorCore';
 import { dealerSelector } from '../user/selectors';
 import type { PersistableStore } from './types';

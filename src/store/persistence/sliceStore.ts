@@ -1,7 +1,7 @@
-import { identifierKey, type Identifier } from '../../records/identifier';
+import { identifierKey, type Identifier } from '@/records/identifier';
 import * as v from 'valibot';
 
-import { parseRecord, type Schema } from '../../records/parse';
+import { parseRecord, type Schema } from '@/records/parse';
 import { failureReason, type WriteFailureReason } from './actions';
 import type { MigrationTable, StoredData } from './persistConfig';
 import {

@@ -1,4 +1,4 @@
-import { storageSegment } from '../../services/format/storageSegment';
+import { storageSegment } from '@/services/format/storageSegment';
 import type { RootState } from '../rootState';
 import type { KeyValueStorage, SecureStorage } from './types';
 

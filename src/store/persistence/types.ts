@@ -1,6 +1,6 @@
-import type { AppLifecycle } from '../../platform/app-lifecycle/types';
-import type { KeyValueStorage } from '../../platform/key-value-storage/types';
-import type { SecureStorage } from '../../platform/secure-storage/types';
+import type { AppLifecycle } from '@/platform/app-lifecycle/types';
+import type { KeyValueStorage } from '@/platform/key-value-storage/types';
+import type { SecureStorage } from '@/platform/secure-storage/types';
 import type { AnyAction } from '../conventions';
 import type { RootState } from '../rootState';
 

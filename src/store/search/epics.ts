@@ -1,8 +1,8 @@
 import { catchError, defer, EMPTY, filter, map, of, switchMap, type Observable } from 'rxjs';
 
-import { documentTextIndex } from '../../services/search/documentTextIndex';
-import type { DocumentWords } from '../../services/search/libraryMatcher';
-import { searchService } from '../../services/search/searchService';
+import { documentTextIndex } from '@/services/search/documentTextIndex';
+import type { DocumentWords } from '@/services/search/libraryMatcher';
+import { searchService } from '@/services/search/searchService';
 import { combineEpics } from '../combineEpics';
 import type { Epic } from '../conventions';
 import { isOfflineSelector } from '../core/selectors';

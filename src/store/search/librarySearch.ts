@@ -1,11 +1,11 @@
 import { createSelector } from 'reselect';
 
-import { identifierKey } from '../../records/identifier';
+import { identifierKey } from '@/records/identifier';
 import {
   searchLibrary,
   type DocumentWords,
   type LibraryRecord,
-} from '../../services/search/libraryMatcher';
+} from '@/services/search/libraryMatcher';
 import { DownloadedDocumentState, type ProductTypeNode } from '../documents/types';
 import type { RootState } from '../rootState';
 import type { SearchResultSet } from './types';

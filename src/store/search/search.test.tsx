@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { of, Subject, throwError, type Observable } from 'rxjs';
 
-import type { DocumentWords } from '../../services/search/libraryMatcher';
-import { SearchService } from '../../services/search/searchService';
+import type { DocumentWords } from '@/services/search/libraryMatcher';
+import { SearchService } from '@/services/search/searchService';
 import { coreActions } from '../core/actions';
 import { documentsActions } from '../documents/actions';
 import { initialDocumentsState } from '../documents/reducer';

@@ -1,5 +1,5 @@
 import { testStore } from '@/store/testing/testStore';
-import type { IndexedDocument } from '../../services/search/documentTextIndex';
+import type { IndexedDocument } from '@/services/search/documentTextIndex';
 import { documentsActions } from '../documents/actions';
 import { initialDocumentsState } from '../documents/reducer';
 import { testDocument, testEntry } from '../documents/testDocuments';

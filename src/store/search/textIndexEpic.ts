@@ -1,8 +1,8 @@
 import { debounceTime, distinctUntilChanged, ignoreElements, map, tap } from 'rxjs';
 
-import { identifierKey } from '../../records/identifier';
-import { documentTextIndex, type IndexedDocument } from '../../services/search/documentTextIndex';
-import { prepareLibrary } from '../../services/search/libraryMatcher';
+import { identifierKey } from '@/records/identifier';
+import { documentTextIndex, type IndexedDocument } from '@/services/search/documentTextIndex';
+import { prepareLibrary } from '@/services/search/libraryMatcher';
 import type { Epic } from '../conventions';
 import { isDocumentOpenable } from '../documents/selectors';
 import { storedFileOf } from '../documents/storedFile';

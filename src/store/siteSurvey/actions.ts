@@ -1,5 +1,5 @@
-import { getLocalDate } from '../../services/format';
-import { random } from '../../platform/random/random';
+import { getLocalDate } from '@/services/format';
+import { random } from '@/platform/random/random';
 import { createAction, type Action, type ActionCreator } from '../conventions';
 import type { SavedSiteSurvey, SiteSurveyFormData } from './types';
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { siteSurveyEnabled } from '../../config/brand';
-import { pdfService } from '../../services/pdf/pdfService';
-import { siteSurveyShareName } from '../../services/pdf/shareName';
-import { siteSurveyPDF } from '../../services/pdf/siteSurveyPDF';
-import { photosLeftOut } from '../../services/pdf/siteSurveyDefinition';
+import { siteSurveyEnabled } from '@/config/brand';
+import { pdfService } from '@/services/pdf/pdfService';
+import { siteSurveyShareName } from '@/services/pdf/shareName';
+import { siteSurveyPDF } from '@/services/pdf/siteSurveyPDF';
+import { photosLeftOut } from '@/services/pdf/siteSurveyDefinition';
 import { Translator } from '../i18n/viewModels';
 import { isReadyToShare } from './rules';
 import type { SavedSiteSurvey } from './types';

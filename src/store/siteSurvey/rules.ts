@@ -1,4 +1,4 @@
-import { getLocalDate, isEmptyObject } from '../../services/format';
+import { getLocalDate, isEmptyObject } from '@/services/format';
 import { emptySiteSurveyMultipartFormDataState, siteSurveyPageKeys } from './defaults';
 import type { SavedSiteSurvey, SiteSurveyFormData } from './types';
 

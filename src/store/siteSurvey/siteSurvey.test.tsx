@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import * as v from 'valibot';
 
-import { parseIsoDate } from '../../services/format';
+import { parseIsoDate } from '@/services/format';
 import { coreActions } from '../core/actions';
 import type { AnyAction } from '../conventions';
 import { rootReducer } from '../rootReducer';

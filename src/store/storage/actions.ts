@@ -1,4 +1,4 @@
-import type { StoragePersistence } from '../../platform/storage-space/types';
+import type { StoragePersistence } from '@/platform/storage-space/types';
 import { createAction } from '../conventions';
 import type { DocumentDTO } from '../documents/types';
 

@@ -1,4 +1,4 @@
-import type { StoragePersistence, StorageSpace } from '../../platform/storage-space/types';
+import type { StoragePersistence, StorageSpace } from '@/platform/storage-space/types';
 import { coreActions } from '../core/actions';
 import { documentsActions } from '../documents/actions';
 import { initialDocumentsState } from '../documents/reducer';

@@ -1,8 +1,8 @@
 import { EMPTY, from } from 'rxjs';
 import { debounceTime, exhaustMap, filter, map, switchMap } from 'rxjs/operators';
 
-import { storageSpace as platformStorageSpace } from '../../platform/storage-space/storageSpace';
-import type { StorageSpace } from '../../platform/storage-space/types';
+import { storageSpace as platformStorageSpace } from '@/platform/storage-space/storageSpace';
+import type { StorageSpace } from '@/platform/storage-space/types';
 import type { AnyAction, Epic } from '../conventions';
 import { combineEpics } from '../combineEpics';
 import { coreActions } from '../core/actions';

@@ -1,4 +1,4 @@
-import type { StoragePersistence } from '../../platform/storage-space/types';
+import type { StoragePersistence } from '@/platform/storage-space/types';
 import { reducerWithInitialState } from '../conventions';
 import type { DocumentDTO } from '../documents/types';
 import { storageActions } from './actions';

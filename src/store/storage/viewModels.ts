@@ -1,6 +1,6 @@
 import { useAppSelector } from '@/store/hooks';
 
-import type { StoragePersistence } from '../../platform/storage-space/types';
+import type { StoragePersistence } from '@/platform/storage-space/types';
 import { BoundActions } from '../conventions';
 import { documentsActions } from '../documents/actions';
 import type { DocumentDTO } from '../documents/types';

@@ -1,7 +1,7 @@
 import { BroadcastChannel } from 'node:worker_threads';
 
-import { createFakeLocks } from '../../platform/tab-ownership/testing/fakeLocks';
-import { createTabOwnership } from '../../platform/tab-ownership/tabOwnership.web';
+import { createFakeLocks } from '@/platform/tab-ownership/testing/fakeLocks';
+import { createTabOwnership } from '@/platform/tab-ownership/tabOwnership.web';
 import { DownloadedDocumentState } from '../documents/types';
 import { createMemoryStorage } from '../persistence/memoryStorage';
 import { createPersistorCore, type PersistorController } from '../persistence/persistorCore';

@@ -1,6 +1,6 @@
-import { tabOwnership } from '../../platform/tab-ownership/tabOwnership';
-import type { TabOwnership } from '../../platform/tab-ownership/types';
-import { logger as appLogger } from '../../services/logger';
+import { tabOwnership } from '@/platform/tab-ownership/tabOwnership';
+import type { TabOwnership } from '@/platform/tab-ownership/types';
+import { logger as appLogger } from '@/services/logger';
 
 // Where this tab stands: waiting to learn whether it may own the storage, owning it, or shown
 // the notice because another tab of the app owns it.

@@ -1,4 +1,4 @@
-import { subjectOfIdToken } from '../../records/idToken';
+import { subjectOfIdToken } from '@/records/idToken';
 import type { AuthToken } from '@/records/authToken';
 
 // Tokens are never changed in place, so each is read once.

@@ -2,11 +2,11 @@ import { applyMiddleware, createStore } from 'redux';
 import { createEpicMiddleware } from 'redux-observable';
 import { ignoreElements, tap } from 'rxjs';
 
-import { ENV_CONFIG } from '../../config/envConfig';
-import type { OidcResult, OidcSettings } from '../../platform/oidc/types';
-import { logger } from '../../services/logger';
-import { BaseRestService } from '../../services/rest/BaseRestService';
-import { registerAuthErrorResponseInterceptor } from '../../services/rest/interceptors';
+import { ENV_CONFIG } from '@/config/envConfig';
+import type { OidcResult, OidcSettings } from '@/platform/oidc/types';
+import { logger } from '@/services/logger';
+import { BaseRestService } from '@/services/rest/BaseRestService';
+import { registerAuthErrorResponseInterceptor } from '@/services/rest/interceptors';
 import { combineEpics } from '../combineEpics';
 import type { AnyAction, Epic } from '../conventions';
 import type { RootState } from '../rootState';
@@ -18,7 +18,7 @@ import type { AuthToken, UserState } from './types';
 // The real client drives the system browser through a native module.
 const flows: { settings: OidcSettings; resolve(r: OidcResult): void; reject(e: unknown): void }[] =
   [];
-jest.mock('../../platform/oidc/oidc', () => ({
+jest.mock('@/platform/oidc/oidc', () => ({
   oidcClient: {
     redirectUrl: (id: string) => `${id}://oauthredirect/`,
     authorize: (settings: OidcSettings) =>

@@ -1,7 +1,7 @@
 import { catchError, defer, filter, map, of, switchMap } from 'rxjs';
 
-import { authService } from '../../services/auth/authService';
-import { logger } from '../../services/logger';
+import { authService } from '@/services/auth/authService';
+import { logger } from '@/services/logger';
 import { combineEpics } from '../combineEpics';
 import { asyncLoadEpic, type AnyAction, type Epic } from '../conventions';
 import type { RootState } from '../rootState';

@@ -1,7 +1,7 @@
-import type { Profile } from '../../records/session';
+import type { Profile } from '@/records/session';
 import type { AuthToken } from '@/records/authToken';
 
-export type { Profile } from '../../records/session';
+export type { Profile } from '@/records/session';
 export type { AuthToken } from '@/records/authToken';
 
 export interface UserState {

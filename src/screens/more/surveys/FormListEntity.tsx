@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../../../components/button/IconButton';
-import { MoreDropdown } from '../../../components/dropdown/MoreDropdown';
-import { Hr } from '../../../components/hr/Hr';
-import { useTranslate } from '../../../components/i18n/useLabel';
-import { H4, Hint } from '../../../components/text/Typography';
-import { colors, contentOffset } from '../../../components/theme/colors';
-import { formatDateTime } from '../../../services/format';
-import type { SavedSiteSurvey } from '../../../store/siteSurvey/types';
+import { IconButton } from '@/components/button/IconButton';
+import { MoreDropdown } from '@/components/dropdown/MoreDropdown';
+import { Hr } from '@/components/hr/Hr';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { H4, Hint } from '@/components/text/Typography';
+import { colors, contentOffset } from '@/components/theme/colors';
+import { formatDateTime } from '@/services/format';
+import type { SavedSiteSurvey } from '@/store/siteSurvey/types';
 
 export interface FormListEntityProps {
   form: SavedSiteSurvey;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Loading } from '../../../components/loading/Loading';
-import { P } from '../../../components/text/Typography';
-import { colors, contentOffset, shadow } from '../../../components/theme/colors';
-import { Translator } from '../../../store/i18n/viewModels';
-import { PdfCreation } from '../../../store/siteSurvey/pdfProgressViewModel';
+import { Loading } from '@/components/loading/Loading';
+import { P } from '@/components/text/Typography';
+import { colors, contentOffset, shadow } from '@/components/theme/colors';
+import { Translator } from '@/store/i18n/viewModels';
+import { PdfCreation } from '@/store/siteSurvey/pdfProgressViewModel';
 
 /** "Creating PDF…", with the share written once known, while a survey's PDF is being made. */
 export function PdfCreating() {

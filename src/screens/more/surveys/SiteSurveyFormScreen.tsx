@@ -4,12 +4,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MultipartController } from '../../../components/form-engine/MultipartFormState';
-import { UndoHost } from '../../../components/snackbar/UndoHost';
-import { colors } from '../../../components/theme/colors';
+import { MultipartController } from '@/components/form-engine/MultipartFormState';
+import { UndoHost } from '@/components/snackbar/UndoHost';
+import { colors } from '@/components/theme/colors';
 import { AppNavigation } from '@/components/navigation/AppNavigation';
-import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
-import type { SiteSurveyFormData } from '../../../store/siteSurvey/types';
+import { SiteSurveyForms } from '@/store/siteSurvey/viewModels';
+import type { SiteSurveyFormData } from '@/store/siteSurvey/types';
 import { SiteSurveyForm } from './form/SiteSurveyForm';
 import { SurveyWriteNotice } from './SurveyWriteNotice';
 

@@ -3,13 +3,13 @@ import type { AppParamList, Route } from '@/components/navigation/routes';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../../../components/button/IconButton';
-import { FullScreenLoading } from '../../../components/loading/FullScreenLoading';
-import { AppHeader } from '../../../components/navigation/AppHeader';
-import { colors } from '../../../components/theme/colors';
-import { PdfViewer } from '../../../platform/pdf-viewer/PdfViewer';
-import { SiteSurveyPdfActions } from '../../../store/siteSurvey/pdfViewModels';
-import { SiteSurveyForms } from '../../../store/siteSurvey/viewModels';
+import { IconButton } from '@/components/button/IconButton';
+import { FullScreenLoading } from '@/components/loading/FullScreenLoading';
+import { AppHeader } from '@/components/navigation/AppHeader';
+import { colors } from '@/components/theme/colors';
+import { PdfViewer } from '@/platform/pdf-viewer/PdfViewer';
+import { SiteSurveyPdfActions } from '@/store/siteSurvey/pdfViewModels';
+import { SiteSurveyForms } from '@/store/siteSurvey/viewModels';
 import { PdfCreating } from './PdfCreating';
 import { SurveyShare } from './SurveyShare';
 

@@ -1,12 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../../components/button/Button';
-import { Popup } from '../../../components/overlay/Popup';
-import { P } from '../../../components/text/Typography';
-import { contentOffset } from '../../../components/theme/colors';
-import { SiteSurveyPdfActions } from '../../../store/siteSurvey/pdfViewModels';
-import type { SavedSiteSurvey } from '../../../store/siteSurvey/types';
+import { Button } from '@/components/button/Button';
+import { Popup } from '@/components/overlay/Popup';
+import { P } from '@/components/text/Typography';
+import { contentOffset } from '@/components/theme/colors';
+import { SiteSurveyPdfActions } from '@/store/siteSurvey/pdfViewModels';
+import type { SavedSiteSurvey } from '@/store/siteSurvey/types';
 
 export interface SurveyShareModel {
   share(survey: SavedSiteSurvey): void;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '../../../components/i18n/useLabel';
-import { P } from '../../../components/text/Typography';
-import { colors, contentOffset } from '../../../components/theme/colors';
-import type { SavedSiteSurvey, SurveyWrite } from '../../../store/siteSurvey/types';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { P } from '@/components/text/Typography';
+import { colors, contentOffset } from '@/components/theme/colors';
+import type { SavedSiteSurvey, SurveyWrite } from '@/store/siteSurvey/types';
 
 export interface SurveyWriteNoticeProps {
   // The surveys to speak of; those whose last save is stored are left out.

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { FullScreenLoading } from '../../../components/loading/FullScreenLoading';
-import { SliceGate } from '../../../store/persistence/PersistGate';
+import { FullScreenLoading } from '@/components/loading/FullScreenLoading';
+import { SliceGate } from '@/store/persistence/PersistGate';
 
 /**
  * The screen once the saved surveys are restored (they follow the app's start): a form opened

@@ -5,14 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Route } from '@/components/navigation/routes';
-import type { ShareRequest } from '../../../platform/share/types';
-import { logger } from '../../../services/logger';
-import type { FakePdfWorker } from '../../../services/pdf/testing/fakeWorker';
-import { i18nActions } from '../../../store/i18n/actions';
-import { createTestStore } from '../../../store/persistence/testing';
-import { rootReducer } from '../../../store/rootReducer';
-import { saveForm } from '../../../store/siteSurvey/actions';
-import { newSiteSurvey } from '../../../store/siteSurvey/rules';
+import type { ShareRequest } from '@/platform/share/types';
+import { logger } from '@/services/logger';
+import type { FakePdfWorker } from '@/services/pdf/testing/fakeWorker';
+import { i18nActions } from '@/store/i18n/actions';
+import { createTestStore } from '@/store/persistence/testing';
+import { rootReducer } from '@/store/rootReducer';
+import { saveForm } from '@/store/siteSurvey/actions';
+import { newSiteSurvey } from '@/store/siteSurvey/rules';
 import { SiteSurveyPreviewScreen } from './SiteSurveyPreviewScreen';
 import { SiteSurveyScreen } from './SiteSurveyScreen';
 
@@ -21,32 +21,30 @@ import { SiteSurveyScreen } from './SiteSurveyScreen';
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
-jest.mock('../../../platform/pdf-viewer/PdfViewer', () => ({
+jest.mock('@/platform/pdf-viewer/PdfViewer', () => ({
   PdfViewer: ({ testID }: { testID?: string }) => {
     const { View } = jest.requireActual<typeof import('react-native')>('react-native');
     return <View testID={testID} />;
   },
 }));
-jest.mock('../../../platform/share/shareSheet', () => ({
+jest.mock('@/platform/share/shareSheet', () => ({
   shareSheet: { shareFile: jest.fn(async () => undefined) },
 }));
-jest.mock('../../../services/pdf/generatorModules', () =>
-  jest.requireActual('../../../services/pdf/testing/generatorModules'),
+jest.mock('@/services/pdf/generatorModules', () =>
+  jest.requireActual('@/services/pdf/testing/generatorModules'),
 );
-jest.mock('../../../platform/pdf-worker/pdfWorker', () => {
+jest.mock('@/platform/pdf-worker/pdfWorker', () => {
   const { FakePdfWorker: Fake } = jest.requireActual<
-    typeof import('../../../services/pdf/testing/fakeWorker')
-  >('../../../services/pdf/testing/fakeWorker');
+    typeof import('@/services/pdf/testing/fakeWorker')
+  >('@/services/pdf/testing/fakeWorker');
   const worker = new Fake();
   return { worker, startPdfWorker: () => worker };
 });
 
-const { worker } = jest.requireMock<{ worker: FakePdfWorker }>(
-  '../../../platform/pdf-worker/pdfWorker',
-);
+const { worker } = jest.requireMock<{ worker: FakePdfWorker }>('@/platform/pdf-worker/pdfWorker');
 const shareFile = jest.requireMock<{
   shareSheet: { shareFile: jest.Mock<Promise<void>, [ShareRequest]> };
-}>('../../../platform/share/shareSheet').shareSheet.shareFile;
+}>('@/platform/share/shareSheet').shareSheet.shareFile;
 
 const Stack = createNativeStackNavigator();
 

@@ -9,16 +9,16 @@ import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Route } from '@/components/navigation/routes';
-import type { ShareRequest } from '../../../platform/share/types';
-import { formatDate, formatDateTime } from '../../../services/format';
-import { i18nActions } from '../../../store/i18n/actions';
-import { createMemoryStorage } from '../../../store/persistence/memoryStorage';
-import { createPersistorCore } from '../../../store/persistence/persistorCore';
-import { createTestStore } from '../../../store/persistence/testing';
-import { rootReducer } from '../../../store/rootReducer';
-import { saveForm } from '../../../store/siteSurvey/actions';
-import { newSiteSurvey } from '../../../store/siteSurvey/rules';
-import type { SiteSurveyFormData } from '../../../store/siteSurvey/types';
+import type { ShareRequest } from '@/platform/share/types';
+import { formatDate, formatDateTime } from '@/services/format';
+import { i18nActions } from '@/store/i18n/actions';
+import { createMemoryStorage } from '@/store/persistence/memoryStorage';
+import { createPersistorCore } from '@/store/persistence/persistorCore';
+import { createTestStore } from '@/store/persistence/testing';
+import { rootReducer } from '@/store/rootReducer';
+import { saveForm } from '@/store/siteSurvey/actions';
+import { newSiteSurvey } from '@/store/siteSurvey/rules';
+import type { SiteSurveyFormData } from '@/store/siteSurvey/types';
 import { SiteSurveyFormScreen } from './SiteSurveyFormScreen';
 import { SiteSurveyPreviewScreen } from './SiteSurveyPreviewScreen';
 import { SiteSurveyScreen } from './SiteSurveyScreen';
@@ -27,16 +27,16 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 // Native views and system sheets that cannot run here.
-jest.mock('../../../platform/pdf-viewer/PdfViewer', () => ({
+jest.mock('@/platform/pdf-viewer/PdfViewer', () => ({
   PdfViewer: ({ source, testID }: { source: { base64: string }; testID?: string }) => {
     const { Text: NativeText } = jest.requireActual<typeof import('react-native')>('react-native');
     return <NativeText testID={testID}>{source.base64.slice(0, 8)}</NativeText>;
   },
 }));
-jest.mock('../../../platform/share/shareSheet', () => ({
+jest.mock('@/platform/share/shareSheet', () => ({
   shareSheet: { shareFile: jest.fn(async () => undefined) },
 }));
-jest.mock('../../../platform/image-picker/imagePicker', () => ({
+jest.mock('@/platform/image-picker/imagePicker', () => ({
   imagePicker: {
     pickImage: async () => ({
       kind: 'image',
@@ -47,15 +47,15 @@ jest.mock('../../../platform/image-picker/imagePicker', () => ({
   },
 }));
 // This test runner cannot load chunks with import(); the same modules are required instead.
-jest.mock('../../../services/pdf/generatorModules', () =>
-  jest.requireActual('../../../services/pdf/testing/generatorModules'),
+jest.mock('@/services/pdf/generatorModules', () =>
+  jest.requireActual('@/services/pdf/testing/generatorModules'),
 );
 Object.assign(globalThis, {
   navigator: (globalThis as { navigator?: object }).navigator ?? { product: 'ReactNative' },
 });
 
 const shareFile = (
-  jest.requireMock('../../../platform/share/shareSheet') as {
+  jest.requireMock('@/platform/share/shareSheet') as {
     shareFile: never;
     shareSheet: { shareFile: jest.Mock<Promise<void>, [ShareRequest]> };
   }

@@ -6,14 +6,11 @@ import { Provider } from 'react-redux';
 import { EMPTY } from 'rxjs';
 
 import { Route } from '@/components/navigation/routes';
-import { createAppStore } from '../../../store/createAppStore';
-import { i18nActions } from '../../../store/i18n/actions';
-import { createMemoryStorage } from '../../../store/persistence/memoryStorage';
-import {
-  createPersistorCore,
-  type PersistorController,
-} from '../../../store/persistence/persistorCore';
-import { createStartGuard } from '../../../store/persistence/startGuard';
+import { createAppStore } from '@/store/createAppStore';
+import { i18nActions } from '@/store/i18n/actions';
+import { createMemoryStorage } from '@/store/persistence/memoryStorage';
+import { createPersistorCore, type PersistorController } from '@/store/persistence/persistorCore';
+import { createStartGuard } from '@/store/persistence/startGuard';
 import { SiteSurveyFormScreen } from './SiteSurveyFormScreen';
 import { SiteSurveyScreen } from './SiteSurveyScreen';
 
@@ -22,7 +19,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // Native modules that cannot run here.
-jest.mock('../../../platform/share/shareSheet', () => ({
+jest.mock('@/platform/share/shareSheet', () => ({
   shareSheet: { shareFile: jest.fn(async () => undefined) },
 }));
 

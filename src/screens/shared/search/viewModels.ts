@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Keyboard } from 'react-native';
 
-import { EventsFeed } from '../../../store/events/viewModels';
-import { NewsFeed } from '../../../store/news/viewModels';
-import type { PortalSearchItem } from '../../../store/search/types';
+import { EventsFeed } from '@/store/events/viewModels';
+import { NewsFeed } from '@/store/news/viewModels';
+import type { PortalSearchItem } from '@/store/search/types';
 import { EventNavigator, NewsNavigator } from '@/components/news-events/feedNavigators';
 
 export const SEARCH_FADE_MS = 350;

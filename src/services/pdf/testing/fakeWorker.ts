@@ -1,4 +1,4 @@
-import type { PdfWorkerPort } from '../../../platform/pdf-worker/types';
+import type { PdfWorkerPort } from '@/platform/pdf-worker/types';
 
 /**
  * A PDF worker whose thread is in the test's hands: what the page posts is kept, copied the way

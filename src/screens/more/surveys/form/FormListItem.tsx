@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SwipeableListItem } from '../../../../components/form/SwipeableListItem';
-import { Hr } from '../../../../components/hr/Hr';
-import { P } from '../../../../components/text/Typography';
+import { SwipeableListItem } from '@/components/form/SwipeableListItem';
+import { Hr } from '@/components/hr/Hr';
+import { P } from '@/components/text/Typography';
 
 export interface FormListItemProps {
   name: string;

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDialogName } from '../../../../components/a11y/useDialogName';
-import { IconButton } from '../../../../components/button/IconButton';
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { H3 } from '../../../../components/text/Typography';
-import { colors, contentOffset } from '../../../../components/theme/colors';
+import { useDialogName } from '@/components/a11y/useDialogName';
+import { IconButton } from '@/components/button/IconButton';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { H3 } from '@/components/text/Typography';
+import { colors, contentOffset } from '@/components/theme/colors';
 
 export const FORM_MODAL_MAX_WIDTH = 520;
 

@@ -2,18 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Hr } from '../../../../components/hr/Hr';
-import { Icon } from '../../../../components/icon/Icon';
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { ListLink } from '../../../../components/link/ListLink';
-import { P } from '../../../../components/text/Typography';
-import {
-  borderWidth,
-  colors,
-  contentOffset,
-  tabletContentOffset,
-} from '../../../../components/theme/colors';
-import { DeviceInfo } from '../../../../components/theme/deviceInfo';
+import { Hr } from '@/components/hr/Hr';
+import { Icon } from '@/components/icon/Icon';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { ListLink } from '@/components/link/ListLink';
+import { P } from '@/components/text/Typography';
+import { borderWidth, colors, contentOffset, tabletContentOffset } from '@/components/theme/colors';
+import { DeviceInfo } from '@/components/theme/deviceInfo';
 
 export interface FormPage {
   /** Translated title. */

@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 
-import { Button } from '../../../../components/button/Button';
-import { BoundForm } from '../../../../components/form-engine/BoundForm';
-import { FormValidators } from '../../../../components/form-engine/FormValidators';
-import { Translator } from '../../../../store/i18n/viewModels';
-import { emptyMachineryFormData } from '../../../../store/siteSurvey/defaults';
+import { Button } from '@/components/button/Button';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { FormValidators } from '@/components/form-engine/FormValidators';
+import { Translator } from '@/store/i18n/viewModels';
+import { emptyMachineryFormData } from '@/store/siteSurvey/defaults';
 import {
   machineFunction,
   machineHours,
   machineYears,
   unknownOptionKey,
-} from '../../../../store/siteSurvey/options';
-import type { MachineryFormData } from '../../../../store/siteSurvey/types';
+} from '@/store/siteSurvey/options';
+import type { MachineryFormData } from '@/store/siteSurvey/types';
 import { SelectField, TextField } from './fields';
 import { FormModal, FormModalHeader } from './FormModal';
 import type { ItemModalProps } from './ProductModal';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { Button } from '../../../../components/button/Button';
-import { BoundForm } from '../../../../components/form-engine/BoundForm';
-import { FormValidators } from '../../../../components/form-engine/FormValidators';
-import { emptyProductFormData } from '../../../../store/siteSurvey/defaults';
-import type { ProductFormData } from '../../../../store/siteSurvey/types';
+import { Button } from '@/components/button/Button';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { FormValidators } from '@/components/form-engine/FormValidators';
+import { emptyProductFormData } from '@/store/siteSurvey/defaults';
+import type { ProductFormData } from '@/store/siteSurvey/types';
 import { TextField } from './fields';
 import { FormModal, FormModalHeader } from './FormModal';
 

@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../../../../components/button/IconButton';
-import { HardwareBackHandler } from '../../../../components/form-engine/HardwareBackHandler';
+import { IconButton } from '@/components/button/IconButton';
+import { HardwareBackHandler } from '@/components/form-engine/HardwareBackHandler';
 import {
   MultipartFormStateOf,
   type MultipartController,
-} from '../../../../components/form-engine/MultipartFormState';
-import { Logo } from '../../../../components/logo/Logo';
-import { P } from '../../../../components/text/Typography';
-import { contentOffset } from '../../../../components/theme/colors';
-import { Translator } from '../../../../store/i18n/viewModels';
-import type { SiteSurveyFormData } from '../../../../store/siteSurvey/types';
+} from '@/components/form-engine/MultipartFormState';
+import { Logo } from '@/components/logo/Logo';
+import { P } from '@/components/text/Typography';
+import { contentOffset } from '@/components/theme/colors';
+import { Translator } from '@/store/i18n/viewModels';
+import type { SiteSurveyFormData } from '@/store/siteSurvey/types';
 import { FormPagination, type FormPage } from './FormPagination';
 import { CustomerImmediateFuturePlansForm } from './pages/CustomerImmediateFuturePlansForm';
 import { DetailedMaterialsAnalysisForm } from './pages/DetailedMaterialsAnalysisForm';

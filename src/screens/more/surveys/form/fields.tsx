@@ -1,14 +1,14 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { BoundFormModel } from '../../../../components/form-engine/BoundForm';
-import { DateInput } from '../../../../components/form/DateInput';
-import { Input } from '../../../../components/form/Input';
-import { Label } from '../../../../components/form/Label';
-import { Select } from '../../../../components/form/Select';
-import { YesNo } from '../../../../components/form/YesNo';
-import { Box } from '../../../../components/box/Box';
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { H1, H3 } from '../../../../components/text/Typography';
+import type { BoundFormModel } from '@/components/form-engine/BoundForm';
+import { DateInput } from '@/components/form/DateInput';
+import { Input } from '@/components/form/Input';
+import { Label } from '@/components/form/Label';
+import { Select } from '@/components/form/Select';
+import { YesNo } from '@/components/form/YesNo';
+import { Box } from '@/components/box/Box';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { H1, H3 } from '@/components/text/Typography';
 
 type Field<T> = keyof T & string;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../../../components/button/Button';
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { Hint } from '../../../../components/text/Typography';
-import { contentOffset } from '../../../../components/theme/colors';
+import { Button } from '@/components/button/Button';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { Hint } from '@/components/text/Typography';
+import { contentOffset } from '@/components/theme/colors';
 import { NoResults } from './NoResults';
 import { ResultsHeading } from './PortalResults';
 

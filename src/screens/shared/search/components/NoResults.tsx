@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { Hint } from '../../../../components/text/Typography';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { Hint } from '@/components/text/Typography';
 
 export function NoResults() {
   const translate = useTranslate();

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Hr } from '../../../../components/hr/Hr';
-import { Hint, P } from '../../../../components/text/Typography';
-import { colors, contentOffset, smallRadius } from '../../../../components/theme/colors';
-import type { PortalSearchItem } from '../../../../store/search/types';
+import { Hr } from '@/components/hr/Hr';
+import { Hint, P } from '@/components/text/Typography';
+import { colors, contentOffset, smallRadius } from '@/components/theme/colors';
+import type { PortalSearchItem } from '@/store/search/types';
 
 const line = {
   stroke: colors.white,

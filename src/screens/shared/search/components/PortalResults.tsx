@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../../../../components/error-boundary/ErrorBoundary';
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { H3 } from '../../../../components/text/Typography';
-import { contentOffset } from '../../../../components/theme/colors';
-import { identifierKey } from '../../../../records/identifier';
-import type { PortalSearchItem } from '../../../../store/search/types';
+import { ErrorBoundary } from '@/components/error-boundary/ErrorBoundary';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { H3 } from '@/components/text/Typography';
+import { contentOffset } from '@/components/theme/colors';
+import { identifierKey } from '@/records/identifier';
+import type { PortalSearchItem } from '@/store/search/types';
 import { PortalResultOpener } from '../viewModels';
 import { NoResults } from './NoResults';
 import { PortalResultItem } from './PortalResultItem';

@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
 import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 
-import { DocumentListOpener } from '../../../../components/documents/DocumentListOpener';
-import { Input } from '../../../../components/form/Input';
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { colors, contentOffset } from '../../../../components/theme/colors';
-import { SearchQuery } from '../../../../store/search/viewModels';
+import { DocumentListOpener } from '@/components/documents/DocumentListOpener';
+import { Input } from '@/components/form/Input';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { colors, contentOffset } from '@/components/theme/colors';
+import { SearchQuery } from '@/store/search/viewModels';
 import { AnimatedSwitchValue, KeyboardState } from '../viewModels';
 import { SearchPlaceholder } from './SearchPlaceholder';
 import { SearchResults } from './SearchResults';

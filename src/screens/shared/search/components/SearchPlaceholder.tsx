@@ -1,9 +1,9 @@
 import { Animated, StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useTranslate } from '../../../../components/i18n/useLabel';
-import { P } from '../../../../components/text/Typography';
-import { colors, contentOffset } from '../../../../components/theme/colors';
+import { useTranslate } from '@/components/i18n/useLabel';
+import { P } from '@/components/text/Typography';
+import { colors, contentOffset } from '@/components/theme/colors';
 
 /** A picture and the search hint over the results area; it never takes touches. */
 export function SearchPlaceholder({

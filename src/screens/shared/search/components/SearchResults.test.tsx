@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { testStore } from '@/store/testing/testStore';
-import { testDocument } from '../../../../store/documents/testDocuments';
-import { DownloadedDocumentState as S } from '../../../../store/documents/types';
+import { testDocument } from '@/store/documents/testDocuments';
+import { DownloadedDocumentState as S } from '@/store/documents/types';
 import { SearchResults } from './SearchResults';
 
 const metrics = {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DocumentList } from '../../../../components/documents/DocumentList';
-import { Loading } from '../../../../components/loading/Loading';
-import type { DocumentItem } from '../../../../store/documents/types';
-import type { PortalSearchItem } from '../../../../store/search/types';
+import { DocumentList } from '@/components/documents/DocumentList';
+import { Loading } from '@/components/loading/Loading';
+import type { DocumentItem } from '@/store/documents/types';
+import type { PortalSearchItem } from '@/store/search/types';
 import { AdvancedSearchButton, DocumentResults } from './DocumentResults';
 import { PortalResults } from './PortalResults';
 

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { BoundForm } from '../../../../../components/form-engine/BoundForm';
-import { emptyCustomerImmediateFuturePlansFormData } from '../../../../../store/siteSurvey/defaults';
-import type { CustomerImmediateFuturePlansFormData } from '../../../../../store/siteSurvey/types';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { emptyCustomerImmediateFuturePlansFormData } from '@/store/siteSurvey/defaults';
+import type { CustomerImmediateFuturePlansFormData } from '@/store/siteSurvey/types';
 import { PageTitle, TextField, type PageProps } from '../fields';
 
 export function CustomerImmediateFuturePlansForm({

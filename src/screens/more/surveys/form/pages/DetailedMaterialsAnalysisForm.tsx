@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { Box } from '../../../../../components/box/Box';
-import { Button } from '../../../../../components/button/Button';
-import { BoundForm } from '../../../../../components/form-engine/BoundForm';
-import { PhotoPicker } from '../../../../../components/form/PhotoPicker';
-import { emptyDetailedMaterialsAnalysisFormData } from '../../../../../store/siteSurvey/defaults';
-import type { DetailedMaterialsAnalysisFormData } from '../../../../../store/siteSurvey/types';
+import { Box } from '@/components/box/Box';
+import { Button } from '@/components/button/Button';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { PhotoPicker } from '@/components/form/PhotoPicker';
+import { emptyDetailedMaterialsAnalysisFormData } from '@/store/siteSurvey/defaults';
+import type { DetailedMaterialsAnalysisFormData } from '@/store/siteSurvey/types';
 import { PageTitle, SubHeading, TextField, YesNoField, type PageProps } from '../fields';
 
 type Measurement = keyof DetailedMaterialsAnalysisFormData & string;

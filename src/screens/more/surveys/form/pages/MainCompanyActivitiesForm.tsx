@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import { Box } from '../../../../../components/box/Box';
-import { BoundForm } from '../../../../../components/form-engine/BoundForm';
-import { Hr } from '../../../../../components/hr/Hr';
-import { emptyMainCompanyActivitiesFormData } from '../../../../../store/siteSurvey/defaults';
-import type { MainCompanyActivitiesFormData } from '../../../../../store/siteSurvey/types';
+import { Box } from '@/components/box/Box';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { Hr } from '@/components/hr/Hr';
+import { emptyMainCompanyActivitiesFormData } from '@/store/siteSurvey/defaults';
+import type { MainCompanyActivitiesFormData } from '@/store/siteSurvey/types';
 import { PageTitle, SubHeading, TextField, YesNoField, type PageProps } from '../fields';
 
 type Question = keyof MainCompanyActivitiesFormData & string;

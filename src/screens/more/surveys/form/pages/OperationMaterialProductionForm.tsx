@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { Box } from '../../../../../components/box/Box';
-import { Button } from '../../../../../components/button/Button';
-import { BoundForm } from '../../../../../components/form-engine/BoundForm';
-import { EntryKeys } from '../../../../../components/form-engine/entryKeys';
-import { emptyOperationMaterialProductionFormData } from '../../../../../store/siteSurvey/defaults';
-import type { OperationMaterialProductionFormData } from '../../../../../store/siteSurvey/types';
+import { Box } from '@/components/box/Box';
+import { Button } from '@/components/button/Button';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { EntryKeys } from '@/components/form-engine/entryKeys';
+import { emptyOperationMaterialProductionFormData } from '@/store/siteSurvey/defaults';
+import type { OperationMaterialProductionFormData } from '@/store/siteSurvey/types';
 import { PageTitle, SubHeading, TextField, type PageProps } from '../fields';
 import { FormListItem } from '../FormListItem';
 import { ProductModal } from '../ProductModal';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { Box } from '../../../../../components/box/Box';
-import { Button } from '../../../../../components/button/Button';
-import { BoundForm } from '../../../../../components/form-engine/BoundForm';
-import { EntryKeys } from '../../../../../components/form-engine/entryKeys';
-import { PhotoPicker } from '../../../../../components/form/PhotoPicker';
-import { emptyOperationPlantFormData } from '../../../../../store/siteSurvey/defaults';
-import type { OperationPlantFormData } from '../../../../../store/siteSurvey/types';
+import { Box } from '@/components/box/Box';
+import { Button } from '@/components/button/Button';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { EntryKeys } from '@/components/form-engine/entryKeys';
+import { PhotoPicker } from '@/components/form/PhotoPicker';
+import { emptyOperationPlantFormData } from '@/store/siteSurvey/defaults';
+import type { OperationPlantFormData } from '@/store/siteSurvey/types';
 import { PageTitle, SubHeading, TextField, type PageProps } from '../fields';
 import { FormListItem } from '../FormListItem';
 import { MachineryModal } from '../MachineryModal';

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { BoundForm } from '../../../../../components/form-engine/BoundForm';
-import { emptyPartsAftermarketQuestionsFormData } from '../../../../../store/siteSurvey/defaults';
-import type { PartsAftermarketQuestionsFormData } from '../../../../../store/siteSurvey/types';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { emptyPartsAftermarketQuestionsFormData } from '@/store/siteSurvey/defaults';
+import type { PartsAftermarketQuestionsFormData } from '@/store/siteSurvey/types';
 import { PageTitle, YesNoField, type PageProps } from '../fields';
 
 export function PartsAftermarketQuestionsForm({

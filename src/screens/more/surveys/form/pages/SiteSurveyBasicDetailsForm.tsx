@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { BoundForm } from '../../../../../components/form-engine/BoundForm';
-import { FormValidators } from '../../../../../components/form-engine/FormValidators';
-import { Translator } from '../../../../../store/i18n/viewModels';
-import { emptySiteSurveyBasicDetailsFormData } from '../../../../../store/siteSurvey/defaults';
-import { companySize } from '../../../../../store/siteSurvey/options';
-import type { SiteSurveyBasicDetailsFormData } from '../../../../../store/siteSurvey/types';
+import { BoundForm } from '@/components/form-engine/BoundForm';
+import { FormValidators } from '@/components/form-engine/FormValidators';
+import { Translator } from '@/store/i18n/viewModels';
+import { emptySiteSurveyBasicDetailsFormData } from '@/store/siteSurvey/defaults';
+import { companySize } from '@/store/siteSurvey/options';
+import type { SiteSurveyBasicDetailsFormData } from '@/store/siteSurvey/types';
 import {
   DateField,
   PageTitle,
