@@ -1,27 +1,5 @@
 // Web only: the web implementation reads PDFs with pdf.js.
-type PdfJs = typeof import('pdfjs-dist');
-
-let pdfJs: Promise<PdfJs> | undefined;
-
-// The same library and worker as the viewer's: whichever loads first starts the one worker, in
-// which pdf.js parses, so reading a file leaves the page free.
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist').then(
-    (lib) => {
-      if (!lib.GlobalWorkerOptions.workerPort) {
-        lib.GlobalWorkerOptions.workerPort = new Worker(
-          new URL('pdfjs-dist/build/pdf.worker.mjs', import.meta.url),
-        );
-      }
-      return lib;
-    },
-    (error: unknown) => {
-      pdfJs = undefined;
-      throw error;
-    },
-  );
-  return pdfJs;
-}
+import { loadPdfJs } from '@/platform/pdf-viewer/pdfJs';
 
 // Between pages the page gets a turn, so a long catalogue is read in small steps.
 const nextTurn = () =>

@@ -4,34 +4,13 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 import { fileSystem } from '../file-system/fileSystem';
 import { isOpenableLink } from './links';
+import { loadPdfJs } from './pdfJs';
 import { layOutPages, pagesToDraw, type PageSize } from './pageLayout';
 import type { PdfSource, PdfViewerProps } from './types';
-
-type PdfJs = typeof import('pdfjs-dist');
 
 const PAGE_GAP = 8;
 // Pages drawn beyond each edge of the visible ones, so that scrolling finds them ready.
 const PAGES_AROUND = 2;
-let pdfJs: Promise<PdfJs> | undefined;
-
-// The library and its worker are chunks of the app's own export.
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist').then(
-    (lib) => {
-      if (!lib.GlobalWorkerOptions.workerPort) {
-        lib.GlobalWorkerOptions.workerPort = new Worker(
-          new URL('pdfjs-dist/build/pdf.worker.mjs', import.meta.url),
-        );
-      }
-      return lib;
-    },
-    (error: unknown) => {
-      pdfJs = undefined;
-      throw error;
-    },
-  );
-  return pdfJs;
-}
 
 // Fetched once the app is idle, so stored documents can be shown after the connection is gone.
 if (typeof window !== 'undefined') {
