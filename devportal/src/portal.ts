@@ -400,7 +400,7 @@ function rangeApplies(req: FastifyRequest, etag: string, modified: Date): boolea
   return !Number.isNaN(date) && Math.floor(modified.getTime() / 1000) === Math.floor(date / 1000);
 }
 
-const CUT_DELAY_MS = 100;
+const CUT_DELAY_MS = 500;
 
 // Sends the head of the answer as announced, then breaks the connection: a transfer cut short.
 function sendCut(reply: FastifyReply, status: number, body: Buffer, afterBytes: number) {

@@ -170,10 +170,22 @@ export async function addDocuments(admin: AdminClient, count: number, word: stri
   return ids;
 }
 
+/**
+ * Shows the Browse tab at its top: a press on the tab shows the screen it was left on (a list
+ * opened from the tree covers the top tabs), and a second press goes back to its top.
+ */
+export async function browseFromTop(page: Page): Promise<void> {
+  await testId(page, 'tab:browse').click();
+  const topTab = testId(page, 'toptab:BrowseByType');
+  if (!(await topTab.isVisible({ timeout: 1_000 }).catch(() => false))) {
+    await testId(page, 'tab:browse').click();
+  }
+  await topTab.click();
+}
+
 /** Browses to the list of the added documents' type; answers the list. */
 export async function openAddedDocuments(page: Page): Promise<Locator> {
-  await testId(page, 'tab:browse').click();
-  await testId(page, 'toptab:BrowseByType').click();
+  await browseFromTop(page);
   const tree = testId(page, 'screen:BrowseByType');
   await tree.waitFor();
   await page.waitForTimeout(500); // the pager's slide

@@ -9,6 +9,7 @@ import { openApp, testId } from '../lib/app.ts';
 import { openSurveys } from '../lib/survey.ts';
 import {
   addDocuments,
+  browseFromTop,
   device,
   downloadAll,
   drained,
@@ -92,8 +93,7 @@ async function openDownloaded(page: Page): Promise<boolean> {
 
 /** Leaves the browse tree at its top level, where the last visit may have left it open. */
 async function treeFromTop(page: Page): Promise<void> {
-  await testId(page, 'tab:browse').click();
-  await testId(page, 'toptab:BrowseByType').click();
+  await browseFromTop(page);
   const tree = testId(page, 'screen:BrowseByType');
   await tree.waitFor();
   const top = tree.getByTestId('tree:header:1');
