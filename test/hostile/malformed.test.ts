@@ -329,7 +329,12 @@ describe('malformed answers', () => {
           portal.requests.some((target) => target.split('?')[0] === `${API}${load.path}`),
           `${load.name} asked ${portal.requests.join(', ')}`,
         );
-        const last = store.actions.slice(from).find((action) => action.type === done);
+        // A portal search that failed is answered from the offline library: no accepted answer.
+        const fromLibrary = (action: AnyAction) =>
+          searchActions.search.done.match(action) && action.payload.result.origin === 'library';
+        const last = store.actions
+          .slice(from)
+          .find((action) => action.type === done && !fromLibrary(action));
         if (broken.recordsOnly) {
           if (!last) faults.push(`${load.name}, ${broken.name}: no ${done}`);
         } else if (last) {
