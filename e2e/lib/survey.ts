@@ -20,12 +20,27 @@ export const SURVEY_CONTACT: SurveyContact = {
   mobile: '+44 7700 900000',
 };
 
-/** Opens the saved surveys from the More tab. */
+/**
+ * Opens the saved surveys from the More tab. The tab shows the screen it was left on: the list
+ * again, or the menu, or another screen of its stack, which a second press leaves for the menu.
+ */
 export async function openSurveys(page: Page): Promise<void> {
+  const menu = testId(page, 'screen:More');
+  const list = testId(page, 'survey:list-screen');
   await testId(page, 'tab:more').click();
-  await testId(page, 'screen:More').waitFor();
+  const deadline = Date.now() + 3_000;
+  let shown = false;
+  while (!shown && Date.now() < deadline) {
+    shown = (await list.isVisible()) || (await menu.isVisible());
+    if (!shown) await page.waitForTimeout(100);
+  }
+  if (shown && (await list.isVisible())) return;
+  if (!shown || !(await menu.isVisible())) {
+    await testId(page, 'tab:more').click();
+    await menu.waitFor();
+  }
   await testId(page, 'link:more.site-survey').click();
-  await testId(page, 'survey:list-screen').waitFor();
+  await list.waitFor();
 }
 
 /** Starts a survey, fills in the contact fields and closes the form; answers the saved id. */
