@@ -17,6 +17,7 @@ const PHONE_LABEL_SIZE = 14;
  * not switch tabs) as its prop.
  */
 export function tabBarOptionsFor(theme: ThemeValues, isLarge = true) {
+  const labelSize = isLarge ? theme.fontSize : Math.min(theme.fontSize, PHONE_LABEL_SIZE);
   return {
     backBehavior: 'none' as const,
     screenOptions: {
@@ -27,10 +28,10 @@ export function tabBarOptionsFor(theme: ThemeValues, isLarge = true) {
       tabBarItemStyle: isLarge
         ? { width: 'auto' as const, paddingHorizontal: 16, flexDirection: 'row' as const }
         : { paddingHorizontal: 4, flexDirection: 'row' as const },
-      tabBarLabel: topTabLabelFor(theme),
+      tabBarLabel: topTabLabelFor(theme, labelSize),
       tabBarLabelStyle: {
         fontFamily: fonts.regular,
-        fontSize: isLarge ? theme.fontSize : Math.min(theme.fontSize, PHONE_LABEL_SIZE),
+        fontSize: labelSize,
         textTransform: 'none' as const,
         textAlign: 'center' as const,
       },
