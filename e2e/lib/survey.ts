@@ -21,26 +21,20 @@ export const SURVEY_CONTACT: SurveyContact = {
 };
 
 /**
- * Opens the saved surveys from the More tab. The tab shows the screen it was left on: the list
- * again, or the menu, or another screen of its stack, which a second press leaves for the menu.
+ * Opens the saved surveys from the More tab's menu. The tab shows the screen it was left on (the
+ * list, a survey's form); a second press on it goes back to the menu.
  */
 export async function openSurveys(page: Page): Promise<void> {
   const menu = testId(page, 'screen:More');
-  const list = testId(page, 'survey:list-screen');
   await testId(page, 'tab:more').click();
-  const deadline = Date.now() + 3_000;
-  let shown = false;
-  while (!shown && Date.now() < deadline) {
-    shown = (await list.isVisible()) || (await menu.isVisible());
-    if (!shown) await page.waitForTimeout(100);
-  }
-  if (shown && (await list.isVisible())) return;
-  if (!shown || !(await menu.isVisible())) {
+  const deadline = Date.now() + 2_000;
+  while (!(await menu.isVisible()) && Date.now() < deadline) await page.waitForTimeout(100);
+  if (!(await menu.isVisible())) {
     await testId(page, 'tab:more').click();
     await menu.waitFor();
   }
   await testId(page, 'link:more.site-survey').click();
-  await list.waitFor();
+  await testId(page, 'survey:list-screen').waitFor();
 }
 
 /** Starts a survey, fills in the contact fields and closes the form; answers the saved id. */
