@@ -1,5 +1,5 @@
 // Helpers that drive the web app and the identity provider's pages.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 export const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -53,4 +53,16 @@ export async function goOffline(context: BrowserContext): Promise<void> {
 
 export async function goOnline(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
+}
+
+/** Opens a top tab of the Files tab and answers its screen. */
+export async function showFiles(
+  page: Page,
+  tab: 'RecentlyViewed' | 'NewAndUpdated' | 'Downloaded',
+): Promise<Locator> {
+  await testId(page, 'tab:files').click();
+  await testId(page, `toptab:${tab}`).click();
+  const screen = testId(page, `screen:${tab}`);
+  await screen.waitFor();
+  return screen;
 }

@@ -2,7 +2,7 @@
 // a download cut short that continues where it stopped.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { fillLoginPage, openApp, startSignIn, testId } from '../lib/app.ts';
+import { fillLoginPage, openApp, startSignIn, testId, showFiles } from '../lib/app.ts';
 import { journey } from '../lib/harness.ts';
 import { portalHashes, storedFiles, storedLibrary } from '../reliability/lib.ts';
 
@@ -11,14 +11,6 @@ async function openShell(page: Page, webUrl: string): Promise<void> {
   const idp = await startSignIn(page);
   await fillLoginPage(idp, 'demo', 'demo');
   await testId(page, 'app:shell').waitFor({ timeout: 20_000 });
-}
-
-async function showFiles(page: Page, tab: 'NewAndUpdated' | 'Downloaded'): Promise<Locator> {
-  await testId(page, 'tab:files').click();
-  await testId(page, `toptab:${tab}`).click();
-  const screen = testId(page, `screen:${tab}`);
-  await screen.waitFor();
-  return screen;
 }
 
 function row(scope: Locator, title: string): Locator {

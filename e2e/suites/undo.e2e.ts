@@ -2,7 +2,7 @@
 // until it is over; the delete action behind a row cannot be reached while the row is closed.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, signIn, testId } from '../lib/app.ts';
+import { openApp, signIn, testId, showFiles } from '../lib/app.ts';
 import { journey } from '../lib/harness.ts';
 
 const TITLES = ['J-1175 Operator Manual', 'Safety Notice SN-17 Guarding'];
@@ -11,14 +11,6 @@ async function openShell(page: Page, webUrl: string): Promise<void> {
   await openApp(page, webUrl);
   await signIn(page);
   await testId(page, 'app:shell').waitFor({ timeout: 20_000 });
-}
-
-async function showFiles(page: Page, tab: 'NewAndUpdated' | 'Downloaded'): Promise<Locator> {
-  await testId(page, 'tab:files').click();
-  await testId(page, `toptab:${tab}`).click();
-  const screen = testId(page, `screen:${tab}`);
-  await screen.waitFor();
-  return screen;
 }
 
 const rowOf = (scope: Locator, title: string) =>
