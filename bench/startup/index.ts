@@ -4,6 +4,8 @@
 // Run: npx tsx bench/startup/index.ts
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { DocumentDownloadService } from '../../src/services/download/documentDownloadService';
+import { storageSegment } from '../../src/services/format/storageSegment';
 import type { Pageable } from '../../src/store/conventions';
 import {
   DownloadedDocumentState,
@@ -14,10 +16,12 @@ import type { EventDTO, NewsDTO } from '../../src/store/events/types';
 import { createMemoryStorage } from '../../src/store/persistence/memoryStorage';
 import { persistConfig } from '../../src/store/persistence/persistConfig';
 import { createPersistorCore } from '../../src/store/persistence/persistorCore';
+import { brandRoot } from '../../src/store/persistence/storageNamespace';
 import { createTestStore, patchState, photo, survey } from '../../src/store/persistence/testing';
 import type { RootState } from '../../src/store/rootState';
 import {
   addDocuments,
+  BRAND,
   ensureWebBuild,
   launchChromium,
   median,
@@ -135,11 +139,28 @@ function repeated<T extends { id: unknown; title: string }>(source: T[], count: 
   });
 }
 
+/** The signed-in dealer, read back from where the app keeps that dealer's own slices. */
+function dealerOf(signedIn: Items): string {
+  const prefix = `${brandRoot(BRAND)}dealer/`;
+  const segments = new Set(
+    signedIn.flatMap(([key]) =>
+      key.startsWith(prefix) ? [key.slice(prefix.length).split('/')[0]] : [],
+    ),
+  );
+  const [dealer] = segments;
+  // Only a name that is its own key part can be given back to the persistor unchanged.
+  if (segments.size !== 1 || storageSegment(dealer) !== dealer) {
+    throw new Error(`the signed-in store names no single dealer: ${[...segments].join(', ')}`);
+  }
+  return dealer;
+}
+
 /**
  * The stored items of a large store: the signed-in store's items, restored and changed through
  * the app's own persistor, so that they are written exactly as the app writes them.
  */
 async function largeStore(portal: Portal, signedIn: Items): Promise<Items> {
+  const dealer = dealerOf(signedIn);
   const token = portalToken(portal);
   const listed = (
     await portalJson<{ documents: DocumentDTO[] }>(portal, token, '/document')
@@ -148,7 +169,7 @@ async function largeStore(portal: Portal, signedIn: Items): Promise<Items> {
   const library: DownloadedDocument[] = listed.map((document) => ({
     document,
     downloadingState: DownloadedDocumentState.Downloaded,
-    path: `/documents/${document.id}/${document.filename}.${document.type}`,
+    path: new DocumentDownloadService().getPath(document, dealer),
   }));
   const news = repeated(await allPages<NewsDTO>(portal, token, '/news'), FEED);
   const events = repeated(await allPages<EventDTO>(portal, token, '/events'), FEED);
@@ -172,6 +193,7 @@ async function largeStore(portal: Portal, signedIn: Items): Promise<Items> {
     secureStorage: createMemoryStorage(),
     logger: { error: (error, context) => console.error(context, error) },
     config,
+    namespace: { brand: BRAND, dealerOf: () => dealer },
   });
   await persistor.restored;
   store.dispatch(
