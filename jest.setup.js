@@ -2,20 +2,13 @@ require('fake-indexeddb/auto');
 
 // The native halves of the libraries that look their module up on import, as fakes a test can
 // steer; a downloaded body lands in expo-file-system's in-memory mock.
-const {
-  blobUtilNative,
-  installBlobUtilNative,
-} = require('./src/platform/file-system/testing/blobUtilNative');
+const { installFetchNative } = require('./src/platform/file-system/testing/fetchNative');
 const {
   installDocumentViewerNative,
 } = require('./src/platform/file-system/testing/documentViewerNative');
 
-installBlobUtilNative();
+installFetchNative(globalThis.expo);
 installDocumentViewerNative();
-blobUtilNative.writeBody = (path, body) => {
-  const { File } = require('expo-file-system');
-  new File(`file://${path}`).write(body);
-};
 
 // Jest runs no dynamic import(): the screens that the web build loads on first use come directly.
 /* global jest */

@@ -85,5 +85,34 @@ journey(
     await search.getByTestId('search:no-results').waitFor();
     const searchesAfter = (await admin.requests({ path: '/restapi/portal/search' })).length;
     assert.equal(searchesAfter, searchesBefore, 'the portal was not asked');
+
+    // The browse list's text searches the downloaded documents of its branch the same way.
+    await testId(page, 'toptab:BrowseByType').click();
+    const tree = testId(page, 'screen:BrowseByType');
+    await tree.waitFor();
+    await page.waitForTimeout(500); // the pager's slide
+    // The only type with a downloaded document, and its subtype holding the notice.
+    await tree
+      .locator(
+        '[data-testid^="root-type:"]:not([data-testid$=":icon"]):not([aria-disabled="true"])',
+      )
+      .first()
+      .click();
+    await tree.getByText('Safety notices', { exact: true }).first().click();
+    const list = testId(page, 'screen:BrowseDocuments');
+    await documentOpener(list, TITLE).waitFor();
+    await list.getByTestId('filter-header:search-button').click();
+    const filterField = list.getByTestId('filter-header:search:input');
+    await filterField.pressSequentially('guard', { delay: 30 });
+    await list.getByTestId('browse:from-library').waitFor();
+    assert.equal(
+      await list.getByTestId('browse:from-library').innerText(),
+      'Results from your downloaded documents',
+    );
+    await documentOpener(list, TITLE).waitFor();
+    await screenshot('offline browse list filtered by its text');
+    await filterField.fill('hydraulic');
+    await documentOpener(list, TITLE).waitFor({ state: 'detached' });
+    await list.getByTestId('browse:from-library').waitFor();
   },
 );

@@ -86,12 +86,14 @@ describe('FilterHeader', () => {
     expect(screen.getByTestId('filter-header:search:input').props.value).toBe('kept');
   });
 
-  it('offline every button is disabled', () => {
+  it('offline only the search, which searches the downloaded documents, stays enabled', () => {
     showHeader({ documents: [testDocument(1)] }, true);
-    for (const id of ['search-button', 'list', 'thumbnails', 'download-all']) {
+    for (const id of ['list', 'thumbnails', 'download-all']) {
       expect(screen.getByTestId(`filter-header:${id}`)).toBeDisabled();
     }
     expect(screen.getByTestId('filter-button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('filter-header:search-button'));
+    expect(screen.getByTestId('filter-header:search:input')).toBeTruthy();
   });
 
   it('the view buttons switch the thumbnails on and off', () => {

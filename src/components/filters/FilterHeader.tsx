@@ -88,10 +88,10 @@ export function FilterHeader({ documentsToDownload }: FilterHeaderProps) {
         />
       ) : (
         <View style={styles.buttons}>
+          {/* Offline the text searches the downloaded documents. */}
           <IconButton
             icon="search"
             color={colors.textColor}
-            disabled={offline}
             onPress={() => setSearchMode(true)}
             label="filters.header-search"
             testID="filter-header:search-button"

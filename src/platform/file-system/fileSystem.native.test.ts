@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { DownloadService } from '@/services/download/DownloadService';
 import { RestError } from '@/services/rest/RestError';
 import { fileSystem } from './fileSystem';
-import { blobUtilNative, type NativeAnswer } from './testing/blobUtilNative';
+import { fetchNative, type NativeAnswer } from './testing/fetchNative';
 import { documentViewerNative, rejections } from './testing/documentViewerNative';
 
 // expo-file-system runs on its in-memory mock here; the downloader and the viewer are the
@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.mocked(shareAsync).mockClear();
-  blobUtilNative.reset();
+  fetchNative.reset();
   documentViewerNative.reset();
 });
 
@@ -58,9 +58,9 @@ test('a download sends its headers and reports status 200 and the bytes of the w
     'X-Auth': 't',
   });
   expect(answer).toEqual({ status: 200, bytesWritten: 'mock:https://files.test/a.pdf'.length });
-  expect(blobUtilNative.requests).toEqual([
+  expect(new File(`file://${base}/t3/a.pdf`).textSync()).toBe('mock:https://files.test/a.pdf');
+  expect(fetchNative.requests).toEqual([
     {
-      options: { path: `${base}/t3/a.pdf` },
       method: 'GET',
       url: 'https://files.test/a.pdf',
       headers: { 'X-Auth': 't' },
@@ -81,7 +81,7 @@ test.each<[string, NativeAnswer, { status: number; signsOut: boolean } | 'stored
   ['a network failure', { failure: OFFLINE }, 'offline'],
 ])('an answer of %s reaches the download service as it came', async (name, native, outcome) => {
   const target = `/t6/${name}.pdf`;
-  blobUtilNative.answer = () => native;
+  fetchNative.answer = () => native;
   const handleUnauthorized = jest
     .spyOn(DownloadService, 'handleUnauthorized')
     .mockImplementation(() => undefined);
@@ -107,7 +107,7 @@ test.each<[string, NativeAnswer, { status: number; signsOut: boolean } | 'stored
 });
 
 test('a refused answer is reported with its status and its body is not kept', async () => {
-  blobUtilNative.answer = () => ({ status: 403, body: 'Forbidden' });
+  fetchNative.answer = () => ({ status: 403, body: 'Forbidden' });
   await fileSystem.makeDirectory(`${base}/t7`);
   await expect(
     fileSystem.download('https://files.test/a.pdf', `${base}/t7/a.pdf`, {}),

@@ -1,9 +1,10 @@
 import { errorCodes, isErrorWithCode, viewDocument } from '@react-native-documents/viewer';
-import { Directory, File, Paths } from 'expo-file-system';
+import { fetch } from 'expo/fetch';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { totalBytesOf, validatorOf } from './answerHeaders';
 import { mimeTypeOf } from './mimeTypes';
 import type { DownloadAnswer, FileSystem } from './types';
 
@@ -22,9 +23,37 @@ function makeDirectory(path: string): void {
   if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
 }
 
-const PROGRESS_INTERVAL_MS = 250;
+// The first byte of the range a 206 answer carries.
+function rangeStart(headers: Headers): number | undefined {
+  const match = /^bytes (\d+)-\d+\/(?:\d+|\*)$/.exec(headers.get('content-range') ?? '');
+  return match ? Number(match[1]) : undefined;
+}
 
-const isSuccess = (status: number) => status >= 200 && status < 300;
+// Each chunk goes to the file as it arrives, so a body cut short leaves what came in the file for
+// a later range to continue.
+async function writeBody(
+  body: ReadableStream<Uint8Array>,
+  file: File,
+  appending: boolean,
+  onProgress: ((written: number) => void) | undefined,
+): Promise<number> {
+  // Opening a file for writing needs it to exist on iOS.
+  if (!file.exists) file.create({ intermediates: true });
+  const handle = file.open(appending ? FileMode.Append : FileMode.Truncate);
+  const reader = body.getReader();
+  let bytesWritten = 0;
+  try {
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      handle.writeBytes(read.value);
+      bytesWritten += read.value.byteLength;
+      onProgress?.(bytesWritten);
+    }
+  } finally {
+    handle.close();
+    reader.releaseLock();
+  }
+  return bytesWritten;
+}
 
 export const fileSystem: FileSystem = {
   storesRelativePaths: Platform.OS !== 'android',
@@ -52,32 +81,45 @@ export const fileSystem: FileSystem = {
     new File(toUri(from)).moveSync(new File(toUri(to)), { overwrite: true });
   },
 
-  // The transfer library tells an answer's headers only once its body is complete: a transfer
-  // cut short leaves no validator to continue it by, so a native download starts from the
-  // beginning again.
-  resumes: false,
+  // expo/fetch hands over an answer's head before its body and streams the body, so a transfer
+  // cut short is continued by a range, as on the web.
+  resumes: true,
 
   async size(path) {
     const file = new File(toUri(path));
     return file.exists ? (file.size ?? 0) : undefined;
   },
 
-  async download(url, path, headers, { onProgress } = {}): Promise<DownloadAnswer> {
+  async download(url, path, headers, options = {}): Promise<DownloadAnswer> {
     makeDirectory(path.slice(0, path.lastIndexOf('/')));
-    // Any answer resolves with its status and its body written to the path; only a request that
-    // got no answer rejects.
-    const request = ReactNativeBlobUtil.config({ path }).fetch('GET', url, headers);
-    // The library reports -1 as the total when the answer did not tell its length.
-    const response = await (onProgress
-      ? request.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
-          onProgress(Number(received), Number(total) > 0 ? Number(total) : undefined),
-        )
-      : request);
-    const { status } = response.info();
+    const response = await fetch(url, { method: 'GET', headers });
+    const { status } = response;
+    if (!response.ok || response.body === null) {
+      await response.body?.cancel().catch(() => undefined);
+      return { status, bytesWritten: 0 };
+    }
+    const validator = validatorOf(response.headers);
+    if (validator !== undefined) options.onValidator?.(validator);
     const file = new File(toUri(path));
-    if (isSuccess(status)) return { status, bytesWritten: file.size ?? 0 };
-    if (file.exists) file.delete();
-    return { status, bytesWritten: 0 };
+    const appending = options.append === true && status === 206;
+    const stored = appending && file.exists ? (file.size ?? 0) : 0;
+    if (status === 206 && rangeStart(response.headers) !== stored) {
+      // A range that does not begin where the stored bytes end cannot continue them: answered as
+      // the portal answers a range that does not fit, so the file starts again.
+      await response.body.cancel().catch(() => undefined);
+      return { status: 416, bytesWritten: 0 };
+    }
+    const totalBytes = totalBytesOf(status, response.headers);
+    const { onProgress } = options;
+    // A continued file counts the part it already holds.
+    const progress = onProgress && ((written: number) => onProgress(stored + written, totalBytes));
+    const bytesWritten = await writeBody(response.body, file, appending, progress);
+    return {
+      status,
+      bytesWritten,
+      ...(validator !== undefined && { validator }),
+      ...(totalBytes !== undefined && { totalBytes }),
+    };
   },
 
   async open(path) {

@@ -9,6 +9,7 @@ import type {
   DownloadedDocumentState,
   DownloadFailure,
   Identifier,
+  LibraryAnswer,
   ProductTypeNode,
 } from './types';
 
@@ -18,6 +19,7 @@ export const documentsActions = {
   loadDocumentTypes: createAsyncActions<void, DocumentTypeNode[]>(prefix, 'LOAD_DOCUMENTS_TYPES'),
   loadProductTypes: createAsyncActions<void, ProductTypeNode[]>(prefix, 'LOAD_PRODUCTS_TYPES'),
   loadDocuments: createAsyncActions<DocumentFilter, DocumentListResult>(prefix, 'LOAD_DOCUMENTS'),
+  answerFromLibrary: createAction<LibraryAnswer>(prefix, 'ANSWER_FROM_LIBRARY'),
   loadNewAndUpdated: createAsyncActions<{ page: number } | void, Pageable<DocumentDTO>>(
     prefix,
     'LOAD_NEW_AND_UPDATED',

@@ -26,6 +26,8 @@ import { documentTypesService } from '@/services/documents/documentTypesService'
 import { productTypesService } from '@/services/documents/productTypesService';
 import { documentDownloadService } from '@/services/download/documentDownloadService';
 import { logger } from '@/services/logger';
+import { documentTextIndex } from '@/services/search/documentTextIndex';
+import type { DocumentWords } from '@/services/search/libraryMatcher';
 import { combineEpics } from '../combineEpics';
 import {
   asyncLoadEpic,
@@ -43,6 +45,7 @@ import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
 import { dealerSelector } from '../user/selectors';
 import { documentsActions as actions } from './actions';
+import { createLibraryAnswerEpic } from './libraryAnswerEpic';
 import { LoopRunner, type LoopEnds, type Refusal } from './loopRunner';
 import {
   getNextFileForCheckForUpdate,
@@ -84,6 +87,8 @@ export interface DocumentsEpicsDependencies {
   undoMs: number;
   // The runners of the loops; a test passes its own to reset them or wait for them.
   loops?: DocumentLoops;
+  // The words inside the library's stored files, for the browse list's text without the portal.
+  documentWords: () => Promise<DocumentWords>;
 }
 
 export interface DocumentLoops {
@@ -125,6 +130,7 @@ const defaultDependencies: DocumentsEpicsDependencies = {
   logger,
   ownsTab: () => tabOwner.owns(),
   undoMs: LIBRARY_UNDO_MS,
+  documentWords: () => documentTextIndex.words(),
 };
 
 const entryOf = (state: RootState, id: Identifier) =>
@@ -428,6 +434,7 @@ export function createDocumentsEpics(
     undoneEpic,
     startPurgingEpic,
     purgeLoopEpic,
+    createLibraryAnswerEpic(deps.documentWords),
   );
 }
 

@@ -106,7 +106,7 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
   }))
   .case(actions.loadProductTypes.done, (state, { result }) => ({ ...state, productTypes: result }))
   .case(actions.loadDocuments.started, (state) => ({ ...state, documentsIsLoading: true }))
-  .case(actions.loadDocuments.done, (state, { result }) => ({
+  .case(actions.loadDocuments.done, ({ libraryAnswer: _answered, ...state }, { result }) => ({
     ...state,
     documents: result.documents ?? [],
     documentsIsLoading: false,
@@ -117,6 +117,7 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
     ),
   }))
   .case(actions.loadDocuments.failed, (state) => ({ ...state, documentsIsLoading: false }))
+  .case(actions.answerFromLibrary, (state, libraryAnswer) => ({ ...state, libraryAnswer }))
   .case(actions.loadViewedDocument.started, ({ viewedDocumentFailed: _, ...state }) => state)
   .case(actions.loadViewedDocument.failed, (state, { params }) => ({
     ...state,
@@ -146,7 +147,7 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
       ),
     },
   }))
-  .case(actions.resetFilter, (state, payload) => ({
+  .case(actions.resetFilter, ({ libraryAnswer: _answered, ...state }, payload) => ({
     ...state,
     documents: [],
     availableSectionFilters: [],

@@ -110,6 +110,12 @@ const documentsState = (state: RootState) => state.documents.documents;
 const filterState = (state: RootState) => state.documents.filter;
 const isOffline = (state: RootState) => isOfflineSelector(state) === true;
 
+/** The downloaded documents that answered the filter shown, when the portal could not. */
+export const libraryAnswerSelector = (state: RootState) => {
+  const { libraryAnswer, filter } = state.documents;
+  return libraryAnswer?.filter === filter ? libraryAnswer.documents : undefined;
+};
+
 export const documentTypesStateSelector = (state: RootState) => documentsSlice(state).documentTypes;
 export const productTypesStateSelector = (state: RootState) => documentsSlice(state).productTypes;
 export const isDownloading = (state: RootState) => documentsSlice(state).isDownloading;
@@ -311,8 +317,8 @@ export function createDocumentsSelectors(index: LibraryIndex = createLibraryInde
   );
 
   const browseSource = createSelector(
-    [documentsState, offlineDocumentsSelector],
-    (documents, offlineDocuments) => offlineDocuments ?? documents,
+    [documentsState, offlineDocumentsSelector, libraryAnswerSelector],
+    (documents, offlineDocuments, answered) => answered ?? offlineDocuments ?? documents,
   );
 
   // The positions of each id in the listed documents, made at the first loop step that needs them.

@@ -81,4 +81,11 @@ export interface DocumentsState {
   selectedProductType?: Identifier;
   /** The document opened by its address that the portal did not give; never persisted. */
   viewedDocumentFailed?: Identifier;
+  /** The downloaded documents that answered a filter's text without the portal; never persisted. */
+  libraryAnswer?: LibraryAnswer;
+}
+
+export interface LibraryAnswer {
+  filter: DocumentFilter;
+  documents: DocumentDTO[];
 }

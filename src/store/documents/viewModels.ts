@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { BoundActions, isAwaitingAnswer } from '../conventions';
 import type { RootState } from '../rootState';
 import { documentsActions } from './actions';
-import { documentToItem, downloadedCount } from './selectors';
+import { documentToItem, downloadedCount, libraryAnswerSelector } from './selectors';
 import { useDocumentsSelectors } from './storeSelectors';
 import type { DocumentDTO, DocumentItem } from './types';
 import { heldDocument } from './viewedDocument';
@@ -21,8 +21,12 @@ export function BrowsedDocuments() {
   const { filter, documents } = useAppSelector(groupedDocumentsSelector);
   const documentsToDownload = useAppSelector(documentsToDownloadSelector);
   const isLoading = useAppSelector((state: RootState) => state.documents.documentsIsLoading);
+  // The list is the downloaded documents' answer to the filter's text.
+  const fromLibrary = useAppSelector(
+    (state: RootState) => libraryAnswerSelector(state) !== undefined,
+  );
   const actions = BoundActions(browseActions);
-  return { filter, documents, documentsToDownload, isLoading, ...actions };
+  return { filter, documents, documentsToDownload, isLoading, fromLibrary, ...actions };
 }
 
 const viewOptionActions = { setThumbnailView: documentsActions.setThumbnailView };
