@@ -116,6 +116,11 @@ const objectUrls = createObjectUrlCache({
   revoke: (url) => URL.revokeObjectURL(url),
 });
 
+/** The stored file behind an address `fileUrl` gave, while it is valid: read without a fetch. */
+export function storedFileOf(url: string): Blob | undefined {
+  return objectUrls.blobOf(url);
+}
+
 async function copy(from: FileHandle, to: FileHandle): Promise<void> {
   const writable = await to.createWritable();
   try {

@@ -48,6 +48,25 @@ describe('the stored file address cache', () => {
     expect(revoked.sort()).toEqual(expected);
   });
 
+  it.each([
+    ['while its file stays', '', 'a'],
+    ['also once another folder went', 'q', 'a'],
+    ['not once its file went', 'p/a.jpg', undefined],
+    ['not once its folder went', 'p', undefined],
+  ])('gives the file behind an address %s', async (_, forgotten, expected) => {
+    const { cache } = cacheOver({ 'p/a.jpg': 'a' });
+    const url = await cache.urlOf('p/a.jpg');
+    if (forgotten !== '') cache.forget(forgotten);
+    await Promise.resolve();
+    expect(await cache.blobOf(url)?.text()).toBe(expected);
+  });
+
+  it('knows no file behind an address it did not make', async () => {
+    const { cache } = cacheOver({ 'p/a.jpg': 'a' });
+    await cache.urlOf('p/a.jpg');
+    expect(cache.blobOf('blob:elsewhere')).toBeUndefined();
+  });
+
   it('revokes an address being made when its file goes, and reads the file anew', async () => {
     const { cache, revoked, reads } = cacheOver({ 'p/a.jpg': 'a' });
     const pending = cache.urlOf('p/a.jpg');
@@ -55,6 +74,7 @@ describe('the stored file address cache', () => {
     const stale = await pending;
     await Promise.resolve();
     expect(revoked).toEqual([stale]);
+    expect(cache.blobOf(stale)).toBeUndefined();
     expect(await cache.urlOf('p/a.jpg')).not.toBe(stale);
     expect(reads).toHaveLength(2);
   });

@@ -9,6 +9,8 @@ export interface ObjectUrlCache {
   urlOf(path: string): Promise<string>;
   /** The file at `path`, or anything below it, changed or went: its addresses are revoked. */
   forget(path: string): void;
+  /** The file behind an address of this cache while it is valid, to read without a fetch. */
+  blobOf(url: string): Blob | undefined;
 }
 
 /**
@@ -19,6 +21,7 @@ export interface ObjectUrlCache {
 export function createObjectUrlCache(parts: ObjectUrlParts): ObjectUrlCache {
   // By path without empty segments: "/a/b", "a/b" and "a//b/" name one file.
   const urls = new Map<string, Promise<string>>();
+  const blobs = new Map<string, Blob>();
   const keyOf = (path: string) =>
     path
       .split('/')
@@ -29,7 +32,13 @@ export function createObjectUrlCache(parts: ObjectUrlParts): ObjectUrlCache {
     const url = urls.get(path);
     if (!url) return;
     urls.delete(path);
-    url.then(parts.revoke, () => undefined);
+    url.then(
+      (made) => {
+        blobs.delete(made);
+        parts.revoke(made);
+      },
+      () => undefined,
+    );
   };
 
   return {
@@ -37,7 +46,11 @@ export function createObjectUrlCache(parts: ObjectUrlParts): ObjectUrlCache {
       const key = keyOf(path);
       const known = urls.get(key);
       if (known) return known;
-      const made = parts.read(path).then(parts.create);
+      const made = parts.read(path).then((blob) => {
+        const url = parts.create(blob);
+        blobs.set(url, blob);
+        return url;
+      });
       urls.set(key, made);
       // A failed read is not kept: the next screen asks the storage again.
       made.catch(() => {
@@ -51,6 +64,10 @@ export function createObjectUrlCache(parts: ObjectUrlParts): ObjectUrlCache {
       for (const known of [...urls.keys()]) {
         if (key === '' || known === key || known.startsWith(`${key}/`)) drop(known);
       }
+    },
+
+    blobOf(url) {
+      return blobs.get(url);
     },
   };
 }

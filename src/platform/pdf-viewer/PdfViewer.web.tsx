@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
-import { fileSystem } from '../file-system/fileSystem';
+import { fileSystem, storedFileOf } from '../file-system/fileSystem';
 import { isOpenableLink } from './links';
 import { loadPdfJs } from './pdfJs';
 import { layOutPages, pagesToDraw, type PageSize } from './pageLayout';
@@ -31,6 +31,10 @@ async function bytesOf(source: PdfSource): Promise<Uint8Array> {
   const url = source.uri.startsWith('file://')
     ? await fileSystem.fileUrl(decodeURI(source.uri.slice('file://'.length)))
     : source.uri;
+  // Reading the stored file itself takes half the time of fetching its address: for a long
+  // manual, that is a good part of the wait for its first page.
+  const stored = storedFileOf(url);
+  if (stored) return new Uint8Array(await stored.arrayBuffer());
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Unable to read the PDF: status ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
