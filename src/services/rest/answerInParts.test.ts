@@ -8,9 +8,9 @@ import {
 } from '@/records/document';
 import { logger } from '../logger';
 import { BaseRestService, type AnswerPart } from './BaseRestService';
+import { RestError } from './RestError';
 
 type Part = AnswerPart<DocumentListResult, DocumentDTO>;
-import { RestError } from './RestError';
 
 const FIRST = 3;
 
