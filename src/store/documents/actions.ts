@@ -1,4 +1,4 @@
-import type { Pageable } from '../conventions';
+import type { Done, Pageable } from '../conventions';
 import { createAction, createAsyncActions } from '../conventions';
 import type {
   DocumentDTO,
@@ -18,6 +18,11 @@ export const documentsActions = {
   loadDocumentTypes: createAsyncActions<void, DocumentTypeNode[]>(prefix, 'LOAD_DOCUMENTS_TYPES'),
   loadProductTypes: createAsyncActions<void, ProductTypeNode[]>(prefix, 'LOAD_PRODUCTS_TYPES'),
   loadDocuments: createAsyncActions<DocumentFilter, DocumentListResult>(prefix, 'LOAD_DOCUMENTS'),
+  // The first rows of a long list, while the rest of its answer arrives.
+  loadDocumentsFirstRows: createAction<Done<DocumentFilter, DocumentDTO[]>>(
+    prefix,
+    'LOAD_DOCUMENTS_FIRST_ROWS',
+  ),
   loadNewAndUpdated: createAsyncActions<{ page: number } | void, Pageable<DocumentDTO>>(
     prefix,
     'LOAD_NEW_AND_UPDATED',

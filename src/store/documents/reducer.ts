@@ -105,8 +105,15 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
     documentTypes: result,
   }))
   .case(actions.loadProductTypes.done, (state, { result }) => ({ ...state, productTypes: result }))
-  .case(actions.loadDocuments.started, (state) => ({ ...state, documentsIsLoading: true }))
-  .case(actions.loadDocuments.done, (state, { result }) => ({
+  .case(actions.loadDocuments.started, ({ documentsFirstRows: _, ...state }) => ({
+    ...state,
+    documentsIsLoading: true,
+  }))
+  // Only while a load is under way: first rows that come after its end are of no list.
+  .case(actions.loadDocumentsFirstRows, (state, { result }) =>
+    state.documentsIsLoading ? { ...state, documentsFirstRows: result } : state,
+  )
+  .case(actions.loadDocuments.done, ({ documentsFirstRows: _, ...state }, { result }) => ({
     ...state,
     documents: result.documents ?? [],
     documentsIsLoading: false,
@@ -116,7 +123,10 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
       state.filter.sectionFilters,
     ),
   }))
-  .case(actions.loadDocuments.failed, (state) => ({ ...state, documentsIsLoading: false }))
+  .case(actions.loadDocuments.failed, ({ documentsFirstRows: _, ...state }) => ({
+    ...state,
+    documentsIsLoading: false,
+  }))
   .case(actions.loadViewedDocument.started, ({ viewedDocumentFailed: _, ...state }) => state)
   .case(actions.loadViewedDocument.failed, (state, { params }) => ({
     ...state,
