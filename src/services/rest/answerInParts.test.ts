@@ -38,7 +38,8 @@ const encoder = new TextEncoder();
  */
 function streamOf(text: string, cuts: number[], held?: number) {
   const bytes = encoder.encode(text);
-  const bounds = [0, ...cuts.filter((cut) => cut < bytes.length), bytes.length];
+  const inside = [...new Set(cuts)].filter((cut) => cut > 0 && cut < bytes.length);
+  const bounds = [0, ...inside.sort((a, b) => a - b), bytes.length];
   const pieces = bounds.slice(1).map((end, i) => bytes.subarray(bounds[i], end));
   let release = () => {};
   const released = new Promise<void>((resolve) => {
@@ -61,6 +62,9 @@ function after(text: string, part: string, from = 0): number {
   if (at < 0) throw new Error(`no ${part}`);
   return encoder.encode(text.slice(0, at + part.length)).length;
 }
+
+const everyBytes = (text: string, size: number) =>
+  Array.from({ length: Math.floor(encoder.encode(text).length / size) }, (_, i) => (i + 1) * size);
 
 function fetchAnswering(response: Response) {
   jest.spyOn(global, 'fetch').mockImplementation(async () => response);
@@ -105,7 +109,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('an answer read in parts as it arrives', () => {
   const five = [tricky(1), tricky(2), tricky(3), tricky(4), tricky(5)];
   const text = answerOf(five);
-  // Cut points inside the first three items; the fourth item onwards waits for the first part.
+  // Cut points inside the first three items; the rest waits for the first part.
   const fourth = after(text, '},', after(text, '"id":3,'));
   const cases: [string, number[]][] = [
     ['inside a string', [after(text, '"Quote'), after(text, 'bac')]],
@@ -117,7 +121,8 @@ describe('an answer read in parts as it arrives', () => {
   ];
 
   test.each(cases)('cut %s: the first items, then the whole answer', async (_name, cuts) => {
-    const { stream, release } = streamOf(text, [...cuts, fourth, fourth + 7], fourth);
+    // The first part goes out once more of the body is read: the piece after the fourth cut.
+    const { stream, release } = streamOf(text, [...cuts, fourth, fourth + 7], fourth + 7);
     fetchAnswering(new Response(stream));
     const parts = await readParts(release);
     expect(idsOf(parts)).toEqual([{ first: [1, 2, 3] }, { whole: [1, 2, 3, 4, 5] }]);
@@ -144,9 +149,16 @@ describe('an answer read in parts as it arrives', () => {
     ],
   ])('%s', async (_name, documents, expected) => {
     const text = answerOf(documents);
-    const { stream } = streamOf(text, [10, 40, 90]);
+    // The list ends in a piece of its own, and the filters come after it.
+    const { stream } = streamOf(text, [10, 40, 90, after(text, ']')]);
     fetchAnswering(new Response(stream));
     expect(idsOf(await readParts())).toEqual(expected);
+  });
+
+  test('a body read in one piece gives the whole answer only', async () => {
+    const { stream } = streamOf(answerOf([doc(1), doc(2), doc(3), doc(4)]), []);
+    fetchAnswering(new Response(stream));
+    expect(idsOf(await readParts())).toEqual([{ whole: [1, 2, 3, 4] }]);
   });
 
   test.each([
@@ -161,7 +173,7 @@ describe('an answer read in parts as it arrives', () => {
   ])(
     '%s: the request fails, after the first part when its items were valid',
     async (_n, text, firsts) => {
-      const { stream } = streamOf(text, [5, 50]);
+      const { stream } = streamOf(text, everyBytes(text, 50));
       fetchAnswering(new Response(stream));
       const seen: unknown[] = [];
       const reading = new BaseRestService()

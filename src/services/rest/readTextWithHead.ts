@@ -44,9 +44,9 @@ function headParser(head: ListHead, onHead: (items: unknown[]) => void) {
 
 /**
  * The whole text of the response. When its body can be read as it arrives, the first items of
- * the head's list are handed to `onHead` as soon as they are in (fewer when the list is shorter);
- * a head that is no list of items is not handed on. Without a body stream (React Native), the
- * text alone.
+ * the head's list are handed to `onHead` once they are in (fewer when the list is shorter) and
+ * more of the body follows; a head that is no list of items is not handed on. Without a body
+ * stream (React Native), the text alone.
  */
 export async function readTextWithHead(
   response: Response,
@@ -58,10 +58,18 @@ export async function readTextWithHead(
   if (!body || typeof body.getReader !== 'function') return response.text();
   const reader = body.getReader();
   const decoder = new TextDecoder();
-  const parser = headParser(head, onHead);
+  let found: unknown[] | undefined;
+  const parser = headParser(head, (items) => {
+    found = items;
+  });
   const pieces: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
+    // The head goes out only while more is to come: a body read whole is the answer at once.
+    if (found) {
+      if (!done) onHead(found);
+      found = undefined;
+    }
     const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
     if (piece !== '') {
       pieces.push(piece);
