@@ -2,6 +2,7 @@
 // can show its first rows before the last ones are sent. Read whole, the text is the one
 // JSON.stringify gives.
 import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
 
 export const FIRST_BATCH = 50;
@@ -56,9 +57,17 @@ export function* jsonInBatches(value: unknown, key: string): Generator<string> {
   yield `${piece}}`;
 }
 
+// A turn of the event loop after each batch lets the socket send it before the next is written.
+async function* oneTurnEach(pieces: Iterable<string>): AsyncGenerator<string> {
+  for (const piece of pieces) {
+    yield piece;
+    await nextTurn();
+  }
+}
+
 /** Sends the answer as a chunked body in batches of its list. */
 export function sendInBatches(reply: FastifyReply, value: unknown, key: string): FastifyReply {
   return reply
     .type('application/json; charset=utf-8')
-    .send(Readable.from(jsonInBatches(value, key), { objectMode: false }));
+    .send(Readable.from(oneTurnEach(jsonInBatches(value, key)), { objectMode: false }));
 }
