@@ -8,6 +8,8 @@ export interface ListHead {
   readonly count: number;
 }
 
+const SLICE = 8192;
+
 // Only the head is parsed as it streams: the streaming parser is far slower than JSON.parse, so
 // it stops there and the whole text is parsed once at the end.
 function headParser(head: ListHead, onHead: (items: unknown[]) => void) {
@@ -31,12 +33,14 @@ function headParser(head: ListHead, onHead: (items: unknown[]) => void) {
     done = true;
   };
   return {
+    // In slices: a piece that holds far more than the head is not tokenized to its end.
     write(text: string) {
-      if (done) return;
-      try {
-        parser.write(text);
-      } catch {
-        done = true;
+      for (let at = 0; at < text.length && !done; at += SLICE) {
+        try {
+          parser.write(text.slice(at, at + SLICE));
+        } catch {
+          done = true;
+        }
       }
     },
   };
