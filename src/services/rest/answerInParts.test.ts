@@ -8,6 +8,7 @@ import {
 } from '@/records/document';
 import { logger } from '../logger';
 import { BaseRestService, type AnswerPart } from './BaseRestService';
+import { HEAD_SLICE } from './readTextWithHead';
 import { RestError } from './RestError';
 
 type Part = AnswerPart<DocumentListResult, DocumentDTO>;
@@ -153,6 +154,20 @@ describe('an answer read in parts as it arrives', () => {
     const { stream } = streamOf(text, [10, 40, 90, after(text, ']')]);
     fetchAnswering(new Response(stream));
     expect(idsOf(await readParts())).toEqual(expected);
+  });
+
+  test('a character of two code units at the edge of a slice of the head parser', async () => {
+    const opening = answerOf([doc(1, '')]).indexOf('"title":"') + '"title":"'.length;
+    const title = `${'x'.repeat(HEAD_SLICE - 1 - opening)}\ud83d\ude9c`;
+    const text = answerOf([doc(1, title), doc(2), doc(3), doc(4)]);
+    expect(text.indexOf('\ud83d')).toBe(HEAD_SLICE - 1);
+    const { stream } = streamOf(text, [after(text, '},', after(text, '"id":3,'))]);
+    fetchAnswering(new Response(stream));
+    const [first] = await readParts();
+    expect(first).toEqual({
+      part: 'first',
+      items: [expect.objectContaining({ title }), expect.anything(), expect.anything()],
+    });
   });
 
   test('a body read in one piece gives the whole answer only', async () => {

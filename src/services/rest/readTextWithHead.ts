@@ -8,7 +8,15 @@ export interface ListHead {
   readonly count: number;
 }
 
-const SLICE = 8192;
+/** The length of text the head parser takes at a time. */
+export const HEAD_SLICE = 8192;
+
+// A slice ends before a lone high surrogate: the parser encodes each slice on its own.
+function sliceEnd(text: string, at: number): number {
+  const end = Math.min(at + HEAD_SLICE, text.length);
+  const last = text.charCodeAt(end - 1);
+  return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
+}
 
 // Only the head is parsed as it streams: the streaming parser is far slower than JSON.parse, so
 // it stops there and the whole text is parsed once at the end.
@@ -35,12 +43,14 @@ function headParser(head: ListHead, onHead: (items: unknown[]) => void) {
   return {
     // In slices: a piece that holds far more than the head is not tokenized to its end.
     write(text: string) {
-      for (let at = 0; at < text.length && !done; at += SLICE) {
+      for (let at = 0; at < text.length && !done;) {
+        const end = sliceEnd(text, at);
         try {
-          parser.write(text.slice(at, at + SLICE));
+          parser.write(text.slice(at, end));
         } catch {
           done = true;
         }
+        at = end;
       }
     },
   };
