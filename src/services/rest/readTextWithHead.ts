@@ -11,13 +11,6 @@ export interface ListHead {
 /** The length of text the head parser takes at a time. */
 export const HEAD_SLICE = 8192;
 
-// A slice ends before a lone high surrogate: the parser encodes each slice on its own.
-function sliceEnd(text: string, at: number): number {
-  const end = Math.min(at + HEAD_SLICE, text.length);
-  const last = text.charCodeAt(end - 1);
-  return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
-}
-
 // Only the head is parsed as it streams: the streaming parser is far slower than JSON.parse, so
 // it stops there and the whole text is parsed once at the end.
 function headParser(head: ListHead, onHead: (items: unknown[]) => void) {
@@ -41,16 +34,15 @@ function headParser(head: ListHead, onHead: (items: unknown[]) => void) {
     done = true;
   };
   return {
-    // In slices: a piece that holds far more than the head is not tokenized to its end.
+    // In slices: a piece that holds far more than the head is not tokenized to its end. The
+    // parser keeps a surrogate that ends a slice for the next one.
     write(text: string) {
-      for (let at = 0; at < text.length && !done;) {
-        const end = sliceEnd(text, at);
+      for (let at = 0; at < text.length && !done; at += HEAD_SLICE) {
         try {
-          parser.write(text.slice(at, end));
+          parser.write(text.slice(at, at + HEAD_SLICE));
         } catch {
           done = true;
         }
-        at = end;
       }
     },
   };
