@@ -119,6 +119,22 @@ async function tapUntilFirstRow(
     20,
   );
   if (!painted) throw new Error(`no row appeared after tapping ${testIdToTap}`);
+  // The first rows may paint before the answer is complete; its timing is there once it is.
+  const answered = await until(
+    () =>
+      page.evaluate(() => {
+        const marks = (window as unknown as { __listBench: { tap: number } }).__listBench;
+        return performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) =>
+              entry.name.includes('/restapi/portal/document?') && entry.startTime >= marks.tap,
+          );
+      }),
+    30_000,
+    20,
+  );
+  if (!answered) throw new Error(`no answer for the list after tapping ${testIdToTap}`);
   return page.evaluate(() => {
     const marks = (window as unknown as { __listBench: { tap: number; row: number } }).__listBench;
     const requests = (
@@ -272,7 +288,7 @@ async function main(): Promise<number> {
     ] as const) {
       console.log(
         `${label} (${n} documents): first paint ${result.firstPaintMs.toFixed(0)} ms (median of ${result.all}); ` +
-          `portal's answer complete after ${result.responseMs.toFixed(0)} ms, app's own part ${result.appMs.toFixed(0)} ms; ` +
+          `portal's answer complete after ${result.responseMs.toFixed(0)} ms, app's own part ${result.appMs.toFixed(0)} ms (below 0: rows painted before the answer was complete); ` +
           `rows mounted: ${result.settled} settled, ${result.scrolled} after a long scroll`,
       );
     }

@@ -1,5 +1,6 @@
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 export type ContentCoding = 'br' | 'gzip';
@@ -41,6 +42,31 @@ export function compress(coding: ContentCoding, body: Buffer): Promise<Buffer> {
     : deflateGzip(body);
 }
 
+/**
+ * A body sent in batches, compressed as it goes: each batch is flushed on its own, so that what
+ * has been sent can be decoded before the rest arrives.
+ */
+export function compressInBatches(coding: ContentCoding, batches: Readable): Readable {
+  const encoder =
+    coding === 'br'
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
+      : createGzip();
+  const flushKind = coding === 'br' ? constants.BROTLI_OPERATION_FLUSH : constants.Z_SYNC_FLUSH;
+  encoder.once('close', () => batches.destroy());
+  const pump = async () => {
+    for await (const batch of batches) {
+      if (encoder.destroyed) return;
+      encoder.write(batch);
+      await new Promise<void>((resolve) => encoder.flush(flushKind, () => resolve()));
+    }
+    encoder.end();
+  };
+  pump().catch((error: unknown) =>
+    encoder.destroy(error instanceof Error ? error : new Error(String(error))),
+  );
+  return encoder;
+}
+
 function appendVary(current: unknown, field: string): string {
   const fields = String(current ?? '')
     .split(',')
@@ -55,10 +81,18 @@ export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (!/^application\/json\b/i.test(type) || reply.getHeader('content-encoding')) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const batched = payload instanceof Readable;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload) && !batched) return payload;
     reply.header('vary', appendVary(reply.getHeader('vary'), 'Accept-Encoding'));
-    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     const coding = chooseCoding(request.headers['accept-encoding']);
+    // Lists are sent in batches only when they are long.
+    if (batched) {
+      if (!coding) return payload;
+      reply.header('content-encoding', coding);
+      reply.removeHeader('content-length');
+      return compressInBatches(coding, payload);
+    }
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     if (!coding || body.length < MIN_COMPRESSED_BYTES) return payload;
     reply.header('content-encoding', coding);
     reply.removeHeader('content-length');

@@ -1,7 +1,7 @@
 // Answers that keep every real record and add broken ones beside them: records of the wrong
 // shape, damaged fields, prototype keys, a duplicated id, a 100 KB title. The same request always
 // gets the same broken records, so a failing run can be repeated.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Control } from './control.ts';
 import { originOf } from './portal.ts';
 
@@ -449,18 +449,29 @@ export function malform(
   }
 }
 
+/** The answer of a portal route as sent: with the broken records when its route is chosen. */
+export function malformedAnswer(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  control: Control,
+  base: string,
+  payload: unknown,
+): unknown {
+  if (control.malformed.size === 0 || reply.statusCode !== 200) return payload;
+  const url = req.routeOptions.url;
+  if (!url?.startsWith(`${base}/`)) return payload;
+  const route = url.slice(base.length).replace(':id', '{id}');
+  if (!isMalformedRoute(route) || !control.malformed.has(route)) return payload;
+  const brand = req.headers.brand;
+  return malform(route, payload, {
+    origin: originOf(req),
+    brand: typeof brand === 'string' ? brand : '',
+  });
+}
+
 /** Rewrites the chosen portal answers (those with status 200) before they are sent. */
 export function registerMalformed(app: FastifyInstance, control: Control, base: string): void {
-  app.addHook('preSerialization', async (req, reply, payload) => {
-    if (control.malformed.size === 0 || reply.statusCode !== 200) return payload;
-    const url = req.routeOptions.url;
-    if (!url?.startsWith(`${base}/`)) return payload;
-    const route = url.slice(base.length).replace(':id', '{id}');
-    if (!isMalformedRoute(route) || !control.malformed.has(route)) return payload;
-    const brand = req.headers.brand;
-    return malform(route, payload, {
-      origin: originOf(req),
-      brand: typeof brand === 'string' ? brand : '',
-    });
-  });
+  app.addHook('preSerialization', async (req, reply, payload) =>
+    malformedAnswer(req, reply, control, base, payload),
+  );
 }

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isLongList, sendInBatches } from './batchedJson.ts';
 import type { Control } from './control.ts';
 import { hasBrand, profileOf, type Account } from './accounts.ts';
 import { withOrigin } from './catalogue/content.ts';
@@ -12,6 +13,7 @@ import { LANGUAGES, localise } from './catalogue/model.ts';
 import { documentDto, eventDto, newsDto, page, treeDto, type RequestScope } from './dto.ts';
 import { httpError } from './errors.ts';
 import type { IdentityProvider } from './idp.ts';
+import { malformedAnswer } from './malformed.ts';
 import { DATA_DIR } from './paths.ts';
 import { listDocuments, matchesText, SECTION_IDS, tokens, type Selection } from './search.ts';
 import type { Settings } from './settings.ts';
@@ -173,7 +175,7 @@ export function registerPortal(
 
   app.get(`${base}/profile`, async (req) => profileOf(authenticate(req).account));
 
-  app.get(`${base}/document`, async (req) => {
+  app.get(`${base}/document`, async (req, reply) => {
     const { scope } = authenticate(req);
     const query = req.query as Query;
     onlyKeys(query, ['q', 'page', 'size', ...SECTION_IDS]);
@@ -193,7 +195,13 @@ export function registerPortal(
       const pageNumber = wholeNumber(query, 'page', 0, 0, 100_000);
       documents = documents.slice(pageNumber * size, (pageNumber + 1) * size);
     }
-    return { documents: documents.map((d) => documentDto(scope, d)), filters: result.filters };
+    const answer = {
+      documents: documents.map((d) => documentDto(scope, d)),
+      filters: result.filters,
+    };
+    if (!isLongList(answer, 'documents')) return answer;
+    // A body sent in batches passes no serialization hook, so the broken records are added here.
+    return sendInBatches(reply, malformedAnswer(req, reply, control, base, answer), 'documents');
   });
 
   app.get(`${base}/document/updated`, async (req) => {

@@ -2,6 +2,7 @@ import { defer, type Observable } from 'rxjs';
 
 import {
   documentListResultSchema,
+  documentListSchema,
   documentSchema,
   type DocumentDTO,
   type DocumentListResult,
@@ -9,7 +10,7 @@ import {
 } from '@/records/document';
 import type { Identifier } from '@/records/identifier';
 import { pageOf, type Pageable } from '@/records/page';
-import { BaseRestService } from '../rest/BaseRestService';
+import { BaseRestService, type AnswerPart } from '../rest/BaseRestService';
 import { pathSegment } from '../rest/pathSegment';
 
 export interface UpdatedParams {
@@ -31,11 +32,25 @@ export function documentsQuery(filter: Partial<DocumentFilter>): string {
 
 const updatedPageSchema = pageOf(documentSchema, (record) => record.id);
 
+// About a screenful of rows, on a tablet too.
+export const FIRST_ROWS = 40;
+
 export class DocumentService {
   private readonly rest = new BaseRestService();
 
   getDocuments(filter: DocumentFilter): Observable<DocumentListResult> {
     return this.rest.getJsonAndTransform(documentsQuery(filter), documentListResultSchema);
+  }
+
+  // The first rows of a long list while the rest of it arrives, where the platform allows it.
+  getDocumentsInParts(
+    filter: DocumentFilter,
+  ): Observable<AnswerPart<DocumentListResult, DocumentDTO>> {
+    return this.rest.getJsonInParts(documentsQuery(filter), documentListResultSchema, {
+      key: 'documents',
+      count: FIRST_ROWS,
+      schema: documentListSchema,
+    });
   }
 
   getDocument(id: Identifier): Observable<DocumentDTO> {

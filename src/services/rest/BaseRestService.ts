@@ -1,8 +1,9 @@
-import { concatMap, defer, Observable, of, throwError, type OperatorFunction } from 'rxjs';
+import { concatMap, defer, map, Observable, of, throwError, type OperatorFunction } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
 import { parseRecord, type Schema } from '@/records/parse';
 import { logger } from '../logger';
+import { readTextWithHead, type ListHead } from './readTextWithHead';
 import { RestError } from './RestError';
 import type {
   RequestInterceptor,
@@ -15,10 +16,27 @@ import type {
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+type ReadBody = (response: Response) => Promise<string>;
+
+const readText: ReadBody = (response) => response.text();
+
+const GET_JSON: RequestOptions = { method: 'GET', headers: { Accept: 'application/json' } };
+
+/** The first items of an answer's list, with the schema they are read by. */
+export interface FirstPart<Item> extends ListHead {
+  readonly schema: Schema<Item[]>;
+}
+
+/** An answer read in parts: the first items of its list while the rest arrives, then all of it. */
+export type AnswerPart<T, Item> =
+  | { readonly part: 'first'; readonly items: Item[] }
+  | { readonly part: 'whole'; readonly value: T };
+
 function send(
   url: string,
   options: RequestOptions | undefined,
   timeoutMs: number,
+  readBody: ReadBody,
 ): Observable<RestResponse> {
   return new Observable<RestResponse>((subscriber) => {
     const controller = new AbortController();
@@ -29,7 +47,7 @@ function send(
     }, timeoutMs);
     fetch(url, { ...options, signal: controller.signal })
       .then(async (response) => {
-        const body = await response.text();
+        const body = await (response.ok ? readBody(response) : response.text());
         if (!response.ok) {
           throw new RestError(`Request failed with status ${response.status}`, response.status);
         }
@@ -92,6 +110,14 @@ function parseAnswer<T>(schema: Schema<T>, response: RestResponse): T {
   return result.value;
 }
 
+// A head with a dropped record is no head: the rows shown first are the whole answer's first rows.
+function validHead<Item>(schema: Schema<Item[]>, items: unknown[]): Item[] | undefined {
+  const result = parseRecord(schema, items);
+  return result.ok && result.dropped.length === 0 && result.value.length > 0
+    ? result.value
+    : undefined;
+}
+
 export class BaseRestService {
   static readonly requestInterceptors: RequestInterceptor[] = [];
   static readonly responseErrorInterceptors: ResponseErrorInterceptor[] = [];
@@ -101,9 +127,33 @@ export class BaseRestService {
   // The answer is parsed by its record's schema; one of another shape fails like one that is no
   // JSON.
   getJsonAndTransform<T>(url: string, schema: Schema<T>): Observable<T> {
-    return this.request(url, { method: 'GET', headers: { Accept: 'application/json' } }).pipe(
+    return this.request(url, GET_JSON).pipe(
       concatMap((response) => defer(() => of(parseAnswer(schema, response)))),
     );
+  }
+
+  // Like getJsonAndTransform, with the first items of a list ahead of the whole answer where the
+  // body can be read as it arrives. A broken first part is left out; the whole answer decides.
+  getJsonInParts<T, Item>(
+    url: string,
+    schema: Schema<T>,
+    first: FirstPart<Item>,
+  ): Observable<AnswerPart<T, Item>> {
+    return new Observable<AnswerPart<T, Item>>((subscriber) => {
+      const readBody: ReadBody = (response) =>
+        readTextWithHead(response, first, (items) => {
+          const head = validHead(first.schema, items);
+          if (head) subscriber.next({ part: 'first', items: head });
+        });
+      return this.request(url, GET_JSON, readBody)
+        .pipe(
+          map((response): AnswerPart<T, Item> => ({
+            part: 'whole',
+            value: parseAnswer(schema, response),
+          })),
+        )
+        .subscribe(subscriber);
+    });
   }
 
   // The status tells whether the portal took the record; a body that is empty or no JSON does not
@@ -131,7 +181,11 @@ export class BaseRestService {
     });
   }
 
-  private request(url: string, options: RequestOptions): Observable<RestResponse> {
+  private request(
+    url: string,
+    options: RequestOptions,
+    readBody: ReadBody = readText,
+  ): Observable<RestResponse> {
     return defer(() => {
       let request$: Observable<RestRequest> = of<RestRequest>([url, options]);
       for (const interceptor of BaseRestService.requestInterceptors) {
@@ -139,7 +193,9 @@ export class BaseRestService {
       }
       return request$.pipe(
         concatMap(([finalUrl, finalOptions]) =>
-          send(finalUrl, finalOptions, BaseRestService.timeoutMs).pipe(handleResponseErrors()),
+          send(finalUrl, finalOptions, BaseRestService.timeoutMs, readBody).pipe(
+            handleResponseErrors(),
+          ),
         ),
       );
     });

@@ -1,4 +1,4 @@
-import type { Pageable } from '../conventions';
+import type { Done, Pageable } from '../conventions';
 import { createAction, createAsyncActions } from '../conventions';
 import type {
   DocumentDTO,
@@ -20,6 +20,11 @@ export const documentsActions = {
   loadProductTypes: createAsyncActions<void, ProductTypeNode[]>(prefix, 'LOAD_PRODUCTS_TYPES'),
   loadDocuments: createAsyncActions<DocumentFilter, DocumentListResult>(prefix, 'LOAD_DOCUMENTS'),
   answerFromLibrary: createAction<LibraryAnswer>(prefix, 'ANSWER_FROM_LIBRARY'),
+  // The first rows of a long list, while the rest of its answer arrives.
+  loadDocumentsFirstRows: createAction<Done<DocumentFilter, DocumentDTO[]>>(
+    prefix,
+    'LOAD_DOCUMENTS_FIRST_ROWS',
+  ),
   loadNewAndUpdated: createAsyncActions<{ page: number } | void, Pageable<DocumentDTO>>(
     prefix,
     'LOAD_NEW_AND_UPDATED',

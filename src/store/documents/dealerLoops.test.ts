@@ -53,7 +53,7 @@ function setup(library: DownloadedDocument[]) {
     createDocumentsEpics({
       documentService: {
         getDocument: () => NEVER,
-        getDocuments: () => EMPTY,
+        getDocumentsInParts: () => EMPTY,
         getUpdated: () => EMPTY,
       },
       documentTypesService: { getDocumentTypes: () => of([]) },

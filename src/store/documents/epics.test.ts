@@ -3,6 +3,7 @@ import { EMPTY, filter, mergeMap, NEVER, of, Subject, throwError, type Observabl
 import { DocumentDownloadService } from '@/services/download/documentDownloadService';
 import { DownloadService } from '@/services/download/DownloadService';
 import { MemoryFileSystem } from '@/services/download/memoryFileSystem';
+import type { AnswerPart } from '@/services/rest/BaseRestService';
 import { combineEpics } from '../combineEpics';
 import type { Epic, Pageable } from '../conventions';
 import { coreActions } from '../core/actions';
@@ -77,11 +78,14 @@ function setup(
 ) {
   const files = new FakeFileService();
   const getDocument = jest.fn<Observable<DocumentDTO>, [Identifier]>();
-  const getDocuments = jest.fn<Observable<DocumentListResult>, [DocumentFilter]>();
+  const getDocumentsInParts = jest.fn<
+    Observable<AnswerPart<DocumentListResult, DocumentDTO>>,
+    [DocumentFilter]
+  >();
   const getUpdated = jest.fn<Observable<Pageable<DocumentDTO>>, [{ page: number }?]>(() => EMPTY);
   const logger = { error: jest.fn(), debug: jest.fn() };
   const epic = createDocumentsEpics({
-    documentService: { getDocument, getDocuments, getUpdated },
+    documentService: { getDocument, getDocumentsInParts, getUpdated },
     documentTypesService: { getDocumentTypes: () => of([]) },
     productTypesService: { getProductTypes: () => of([]) },
     documentDownloadService: files,
@@ -106,7 +110,17 @@ function setup(
   const library = () => store.getState().documents.downloadedDocuments;
   const states = () => library().map((entry) => [entry.document.id, entry.downloadingState]);
   const count = (type: string) => store.types().filter((t) => t === type).length;
-  return { store, files, getDocument, getDocuments, getUpdated, logger, library, states, count };
+  return {
+    store,
+    files,
+    getDocument,
+    getDocumentsInParts,
+    getUpdated,
+    logger,
+    library,
+    states,
+    count,
+  };
 }
 
 const queued = (...ids: number[]): DownloadedDocument[] =>
@@ -564,18 +578,99 @@ describe('a tab that does not own the storage', () => {
   });
 });
 
+type ListAnswer = AnswerPart<DocumentListResult, DocumentDTO>;
+
 describe('catalogue loads', () => {
   test('two filter changes make two requests; only the second answer reaches the slice', () => {
-    const { store, getDocuments } = setup();
-    const answers = [new Subject<DocumentListResult>(), new Subject<DocumentListResult>()];
-    getDocuments.mockImplementationOnce(() => answers[0]).mockImplementationOnce(() => answers[1]);
+    const { store, getDocumentsInParts } = setup();
+    const answers = [new Subject<ListAnswer>(), new Subject<ListAnswer>()];
+    getDocumentsInParts
+      .mockImplementationOnce(() => answers[0])
+      .mockImplementationOnce(() => answers[1]);
     store.dispatch(actions.addFilter({ query: 'pump' }));
     store.dispatch(actions.addFilter({ query: 'hose' }));
-    expect(getDocuments.mock.calls.map(([filter]) => filter.query)).toEqual(['pump', 'hose']);
-    answers[1].next({ documents: [testDocument(2)], filters: [] });
-    answers[0].next({ documents: [testDocument(1)], filters: [] });
+    expect(getDocumentsInParts.mock.calls.map(([filter]) => filter.query)).toEqual([
+      'pump',
+      'hose',
+    ]);
+    answers[1].next({ part: 'whole', value: { documents: [testDocument(2)], filters: [] } });
+    answers[0].next({ part: 'whole', value: { documents: [testDocument(1)], filters: [] } });
     expect(store.getState().documents.documents.map((document) => document.id)).toEqual([2]);
     expect(store.getState().documents.documentsIsLoading).toBe(false);
+  });
+
+  describe('a browse list read in parts', () => {
+    const first = (...ids: number[]): ListAnswer => ({
+      part: 'first',
+      items: ids.map((id) => testDocument(id)),
+    });
+    const whole = (...ids: number[]): ListAnswer => ({
+      part: 'whole',
+      value: { documents: ids.map((id) => testDocument(id)), filters: [] },
+    });
+    const shown = (state: RootState) => ({
+      first: state.documents.documentsFirstRows?.map((document) => document.id),
+      documents: state.documents.documents.map((document) => document.id),
+      loading: state.documents.documentsIsLoading,
+    });
+
+    test.each<[string, ListAnswer[], ReturnType<typeof shown>]>([
+      ['first rows', [first(1, 2)], { first: [1, 2], documents: [], loading: true }],
+      [
+        'first rows, then the whole',
+        [first(1, 2), whole(1, 2, 3)],
+        {
+          first: undefined,
+          documents: [1, 2, 3],
+          loading: false,
+        },
+      ],
+    ])('%s', (_name, parts, expected) => {
+      const { store, getDocumentsInParts } = setup();
+      const answer = new Subject<ListAnswer>();
+      getDocumentsInParts.mockImplementationOnce(() => answer);
+      store.dispatch(actions.addFilter({ query: 'pump' }));
+      for (const part of parts) answer.next(part);
+      expect(shown(store.getState())).toEqual(expected);
+    });
+
+    test('first rows, then a failure: the request fails as without them', () => {
+      const { store, getDocumentsInParts } = setup();
+      const answer = new Subject<ListAnswer>();
+      getDocumentsInParts.mockImplementationOnce(() => answer);
+      store.dispatch(actions.addFilter({ query: 'pump' }));
+      answer.next(first(1, 2));
+      answer.error(new Error('Response is not valid JSON'));
+      expect(shown(store.getState())).toEqual({ first: undefined, documents: [], loading: false });
+      expect(store.types().filter((type) => type.startsWith('DOCUMENTS/LOAD_DOCUMENTS'))).toEqual([
+        'DOCUMENTS/LOAD_DOCUMENTS_STARTED',
+        'DOCUMENTS/LOAD_DOCUMENTS_FIRST_ROWS',
+        'DOCUMENTS/LOAD_DOCUMENTS_FAILED',
+      ]);
+    });
+
+    test('a new request drops the first rows of the one before, and all it still sends', () => {
+      const { store, getDocumentsInParts } = setup();
+      const answers = [new Subject<ListAnswer>(), new Subject<ListAnswer>()];
+      getDocumentsInParts
+        .mockImplementationOnce(() => answers[0])
+        .mockImplementationOnce(() => answers[1]);
+      store.dispatch(actions.addFilter({ query: 'pump' }));
+      answers[0].next(first(1, 2));
+      store.dispatch(actions.addFilter({ query: 'hose' }));
+      expect(shown(store.getState())).toEqual({ first: undefined, documents: [], loading: true });
+      expect(answers[0].observed).toBe(false);
+      answers[0].next(first(3, 4));
+      answers[0].next(whole(3, 4, 5));
+      expect(shown(store.getState())).toEqual({ first: undefined, documents: [], loading: true });
+      answers[1].next(first(6));
+      answers[1].next(whole(6, 7));
+      expect(shown(store.getState())).toEqual({
+        first: undefined,
+        documents: [6, 7],
+        loading: false,
+      });
+    });
   });
 
   test('load more asks for the next page online and does nothing offline', () => {

@@ -22,6 +22,7 @@ import { catchError } from 'rxjs/operators';
 import type { StateObservable } from 'redux-observable';
 
 import { documentService } from '@/services/documents/documentService';
+import type { AnswerPart } from '@/services/rest/BaseRestService';
 import { documentTypesService } from '@/services/documents/documentTypesService';
 import { productTypesService } from '@/services/documents/productTypesService';
 import { documentDownloadService } from '@/services/download/documentDownloadService';
@@ -65,7 +66,9 @@ import {
 
 export interface DocumentsEpicsDependencies {
   documentService: {
-    getDocuments(filter: DocumentFilter): Observable<DocumentListResult>;
+    getDocumentsInParts(
+      filter: DocumentFilter,
+    ): Observable<AnswerPart<DocumentListResult, DocumentDTO>>;
     getDocument(id: Identifier): Observable<DocumentDTO>;
     getUpdated(params?: { page: number }): Observable<Pageable<DocumentDTO>>;
   };
@@ -175,9 +178,21 @@ export function createDocumentsEpics(
   const loadProductTypesEpic = asyncLoadEpic(actions.loadProductTypes, () =>
     deps.productTypesService.getProductTypes(),
   );
-  const loadDocumentsEpic = asyncLoadEpic(actions.loadDocuments, (filter: DocumentFilter) =>
-    deps.documentService.getDocuments(filter),
-  );
+  // A new load drops the one under way, and with it any first rows still to come.
+  const loadDocumentsEpic: Epic<RootState> = (action$) =>
+    action$.pipe(
+      filter(actions.loadDocuments.started.match),
+      switchMap(({ payload: params }) =>
+        defer(() => deps.documentService.getDocumentsInParts(params)).pipe(
+          map((answer) =>
+            answer.part === 'first'
+              ? actions.loadDocumentsFirstRows({ params, result: answer.items })
+              : actions.loadDocuments.done({ params, result: answer.value }),
+          ),
+          catchError((error: unknown) => of(actions.loadDocuments.failed({ params, error }))),
+        ),
+      ),
+    );
   const loadNewAndUpdatedEpic = asyncLoadEpic(
     actions.loadNewAndUpdated,
     (params: { page: number } | void) =>

@@ -1,4 +1,4 @@
-import { NEVER, of, Subject, throwError, type Observable } from 'rxjs';
+import { map, NEVER, of, Subject, throwError, type Observable } from 'rxjs';
 
 import { identifierKey } from '@/records/identifier';
 import type { DocumentWords } from '@/services/search/libraryMatcher';
@@ -57,9 +57,12 @@ function setup({
   words?: () => Promise<DocumentWords>;
 } = {}) {
   const getDocuments = jest.fn(portal);
+  // The portal's answer read whole, as a short list is.
+  const getDocumentsInParts = (filter: DocumentFilter) =>
+    getDocuments(filter).pipe(map((value) => ({ part: 'whole' as const, value })));
   const documentWords = jest.fn(words);
   const epic = createDocumentsEpics({
-    documentService: { getDocument: () => NEVER, getDocuments, getUpdated: () => NEVER },
+    documentService: { getDocument: () => NEVER, getDocumentsInParts, getUpdated: () => NEVER },
     documentTypesService: { getDocumentTypes: () => of([]) },
     productTypesService: {
       getProductTypes: () => of([{ id: 20, name: 'Vibrating screens' }]),

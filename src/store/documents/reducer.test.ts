@@ -311,6 +311,75 @@ describe('browse filter and results', () => {
     expect(failed.documents).toBe(loaded.documents);
   });
 
+  describe('the first rows of a browse request', () => {
+    const filter = initialDocumentsState.filter;
+    const ids = (documents: readonly DocumentDTO[] | undefined) =>
+      documents?.map((document) => document.id);
+    const started = actions.loadDocuments.started(filter);
+    const firstRows = (...rows: number[]) =>
+      actions.loadDocumentsFirstRows({
+        params: filter,
+        result: rows.map((id) => testDocument(id)),
+      });
+    const answer = (rows: number[], filters: SectionFilter[] = []) =>
+      actions.loadDocuments.done({
+        params: filter,
+        result: { documents: rows.map((id) => testDocument(id)), filters },
+      });
+    const done = answer([1, 2, 3]);
+    const failed = actions.loadDocuments.failed({ params: filter, error: new Error('x') });
+    // The state before: the whole answer of an earlier request, listing 9 with its sections.
+    const before = reduce(initialDocumentsState, started, answer([9], sections));
+
+    // Steps; the first rows, the list and the loading flag after them; whether the sections are
+    // still those of the earlier answer.
+    const cases: [string, AnyAction[], number[] | undefined, number[], boolean, boolean][] = [
+      ['first rows while loading', [started, firstRows(1, 2)], [1, 2], [9], true, true],
+      [
+        'then the whole answer',
+        [started, firstRows(1, 2), done],
+        undefined,
+        [1, 2, 3],
+        false,
+        false,
+      ],
+      ['then a failure', [started, firstRows(1, 2), failed], undefined, [9], false, true],
+      ['then a new request', [started, firstRows(1, 2), started], undefined, [9], true, true],
+      [
+        'first rows after the answer',
+        [started, done, firstRows(1, 2)],
+        undefined,
+        [1, 2, 3],
+        false,
+        false,
+      ],
+      [
+        'first rows after a failure',
+        [started, failed, firstRows(1, 2)],
+        undefined,
+        [9],
+        false,
+        true,
+      ],
+    ];
+
+    test.each(cases)('%s', (_name, steps, shownFirst, documents, loading, earlierSections) => {
+      const after = reduce(before, ...steps);
+      expect(ids(after.documentsFirstRows)).toEqual(shownFirst);
+      expect(ids(after.documents)).toEqual(documents);
+      expect(after.documentsIsLoading).toBe(loading);
+      expect(after.availableSectionFilters === before.availableSectionFilters).toBe(
+        earlierSections,
+      );
+    });
+
+    test('the whole answer and a failure leave the state they leave without first rows', () => {
+      for (const end of [done, failed]) {
+        expect(reduce(before, started, firstRows(1, 2), end)).toEqual(reduce(before, started, end));
+      }
+    });
+  });
+
   describe('pages of new and updated documents', () => {
     // A page as "pageNumber:id id ..."; an id with a "*" is a later copy (a new title).
     const page = (text: string): Pageable<DocumentDTO> => {

@@ -105,18 +105,31 @@ export const documentsReducer = reducerWithInitialState(initialDocumentsState)
     documentTypes: result,
   }))
   .case(actions.loadProductTypes.done, (state, { result }) => ({ ...state, productTypes: result }))
-  .case(actions.loadDocuments.started, (state) => ({ ...state, documentsIsLoading: true }))
-  .case(actions.loadDocuments.done, ({ libraryAnswer: _answered, ...state }, { result }) => ({
+  .case(actions.loadDocuments.started, ({ documentsFirstRows: _, ...state }) => ({
     ...state,
-    documents: result.documents ?? [],
-    documentsIsLoading: false,
-    availableSectionFilters: keepSelectedFilters(
-      state.availableSectionFilters,
-      result.filters,
-      state.filter.sectionFilters,
-    ),
+    documentsIsLoading: true,
   }))
-  .case(actions.loadDocuments.failed, (state) => ({ ...state, documentsIsLoading: false }))
+  // Only while a load is under way: first rows that come after its end are of no list.
+  .case(actions.loadDocumentsFirstRows, (state, { result }) =>
+    state.documentsIsLoading ? { ...state, documentsFirstRows: result } : state,
+  )
+  .case(
+    actions.loadDocuments.done,
+    ({ documentsFirstRows: _rows, libraryAnswer: _answered, ...state }, { result }) => ({
+      ...state,
+      documents: result.documents ?? [],
+      documentsIsLoading: false,
+      availableSectionFilters: keepSelectedFilters(
+        state.availableSectionFilters,
+        result.filters,
+        state.filter.sectionFilters,
+      ),
+    }),
+  )
+  .case(actions.loadDocuments.failed, ({ documentsFirstRows: _, ...state }) => ({
+    ...state,
+    documentsIsLoading: false,
+  }))
   .case(actions.answerFromLibrary, (state, libraryAnswer) => ({ ...state, libraryAnswer }))
   .case(actions.loadViewedDocument.started, ({ viewedDocumentFailed: _, ...state }) => state)
   .case(actions.loadViewedDocument.failed, (state, { params }) => ({

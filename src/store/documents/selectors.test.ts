@@ -130,6 +130,34 @@ describe('grouping', () => {
   });
 });
 
+describe('first rows of a list being loaded', () => {
+  const ids = (state: RootState) =>
+    groupedDocumentsSelector(state).documents.flatMap((group) =>
+      group.items.map((item) => item.document.id),
+    );
+  const earlier = [testDocument(7, { size: 9 }), testDocument(8, { size: 9 })];
+  const firstRows = [testDocument(1, { size: 5 }), testDocument(2, { size: 5 })];
+
+  test.each([
+    ['online, with first rows', false, firstRows, [1, 2], { count: 0, size: 0 }],
+    ['online, without', false, undefined, [7, 8], { count: 2, size: 18 }],
+    ['offline: the library', true, firstRows, [3], { count: 0, size: 0 }],
+  ])('%s', (_name, offline, documentsFirstRows, shown, toDownload) => {
+    const state = rootWith(
+      {
+        documents: earlier,
+        documentsFirstRows,
+        documentsIsLoading: documentsFirstRows !== undefined,
+        downloadedDocuments: [testEntry(3, S.Downloaded)],
+      },
+      offline,
+    );
+    expect(ids(state)).toEqual(shown);
+    // The first rows' count and size are not the list's: nothing to download until it is in.
+    expect(documentsToDownloadSelector(state)).toMatchObject(toDownload);
+  });
+});
+
 describe('offline', () => {
   const library = [
     testEntry(1, S.Downloaded, {

@@ -32,6 +32,8 @@ export interface DocumentsToDownload {
   size: number;
 }
 
+const NOTHING_TO_DOWNLOAD: DocumentsToDownload = { documents: [], count: 0, size: 0 };
+
 // The browse screens write a chosen document type under this key and a product under "product".
 export const DOCUMENT_TYPE_SECTION = 'documentType';
 export const PRODUCT_SECTION = 'product';
@@ -109,6 +111,8 @@ const downloadedDocumentsState = (state: RootState) => state.documents.downloade
 const documentsState = (state: RootState) => state.documents.documents;
 const filterState = (state: RootState) => state.documents.filter;
 const isOffline = (state: RootState) => isOfflineSelector(state) === true;
+const firstRowsState = (state: RootState) =>
+  isOffline(state) ? undefined : state.documents.documentsFirstRows;
 
 /** The downloaded documents that answered the filter shown, when the portal could not. */
 export const libraryAnswerSelector = (state: RootState) => {
@@ -316,9 +320,11 @@ export function createDocumentsSelectors(index: LibraryIndex = createLibraryInde
         : undefined,
   );
 
+  // While a long list loads, its first rows stand for it.
   const browseSource = createSelector(
-    [documentsState, offlineDocumentsSelector, libraryAnswerSelector],
-    (documents, offlineDocuments, answered) => answered ?? offlineDocuments ?? documents,
+    [documentsState, firstRowsState, offlineDocumentsSelector, libraryAnswerSelector],
+    (documents, firstRows, offlineDocuments, answered) =>
+      answered ?? offlineDocuments ?? firstRows ?? documents,
   );
 
   // The positions of each id in the listed documents, made at the first loop step that needs them.
@@ -443,9 +449,11 @@ export function createDocumentsSelectors(index: LibraryIndex = createLibraryInde
     return list;
   });
 
+  // Nothing to download from the first rows alone: their count and size are not the list's.
   const documentsToDownloadSelector = createSelector(
-    [toDownloadItems],
+    [(state: RootState) => (firstRowsState(state) ? undefined : toDownloadItems(state))],
     (documents): DocumentsToDownload => {
+      if (!documents) return NOTHING_TO_DOWNLOAD;
       const size = documents.reduce((sum, item) => sum + (item.document.size ?? 0), 0);
       return { documents, count: documents.length, size };
     },

@@ -58,6 +58,8 @@ export interface DocumentsState {
   productTypes: ProductTypeNode[];
   documents: DocumentDTO[];
   documentsIsLoading: boolean;
+  /** The first rows of the list being loaded, shown until its whole answer is in. */
+  documentsFirstRows?: DocumentDTO[];
   downloadedDocuments: DownloadedDocument[];
   /** Entries taken out of the library whose files are still to be deleted. */
   deletedDocuments: DownloadedDocument[];

@@ -20,7 +20,11 @@ export function BrowsedDocuments() {
   const { groupedDocumentsSelector, documentsToDownloadSelector } = useDocumentsSelectors();
   const { filter, documents } = useAppSelector(groupedDocumentsSelector);
   const documentsToDownload = useAppSelector(documentsToDownloadSelector);
-  const isLoading = useAppSelector((state: RootState) => state.documents.documentsIsLoading);
+  // The first rows of a long list show at once; the spinner is for a list with none yet.
+  const isLoading = useAppSelector(
+    (state: RootState) =>
+      state.documents.documentsIsLoading && state.documents.documentsFirstRows === undefined,
+  );
   // The list is the downloaded documents' answer to the filter's text.
   const fromLibrary = useAppSelector(
     (state: RootState) => libraryAnswerSelector(state) !== undefined,

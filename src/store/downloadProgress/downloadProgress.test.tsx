@@ -55,7 +55,7 @@ function downloadingStore() {
   const epic = createDocumentsEpics({
     documentService: {
       getDocument: () => EMPTY,
-      getDocuments: () => EMPTY,
+      getDocumentsInParts: () => EMPTY,
       getUpdated: () => EMPTY,
     },
     documentTypesService: { getDocumentTypes: () => of([]) },
