@@ -52,8 +52,10 @@ bash scripts/export-native.sh
 
 step "web build"
 rm -rf dist/web
-# With source maps, as buildWebApp in scripts/start.ts: bench/bundle reads the make-up from them.
-npx expo export --clear --platform web --output-dir dist/web --source-maps
+# With source maps and tree shaking, as buildWebApp in scripts/start.ts: bench/bundle reads the
+# make-up from the maps.
+EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+  npx expo export --clear --platform web --output-dir dist/web --source-maps
 npx tsx scripts/web-policy.ts dist/web
 
 step "web first script size"
