@@ -1,4 +1,4 @@
-import * as v from '@/records/valibot';
+import * as v from 'valibot';
 
 export const languageSchema = v.object({ code: v.string(), label: v.string() });
 
