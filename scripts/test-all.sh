@@ -60,7 +60,7 @@ npx tsx scripts/web-policy.ts dist/web
 
 step "web first script size"
 # Held to where it stands until it meets its goal (printed on the last line).
-npx tsx bench/bundle/index.ts --dir dist/web --ceiling 1950,500
+npx tsx bench/bundle/index.ts --dir dist/web --ceiling 1450,385
 
 step "end-to-end"
 npm run test:e2e
