@@ -59,8 +59,8 @@ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
 npx tsx scripts/web-policy.ts dist/web
 
 step "web first script size"
-# Held to where it stands until it meets its goal (printed on the last line).
-npx tsx bench/bundle/index.ts --dir dist/web --ceiling 1450,385
+# Within its goal, raw and gzip (printed on the last line).
+npx tsx bench/bundle/index.ts --dir dist/web
 
 step "end-to-end"
 npm run test:e2e
