@@ -173,6 +173,8 @@ journey(
     await swipeLeft(page, row, 20);
     await page.waitForTimeout(500);
     assert.equal(await isHidden(action), true, 'a short drag springs back closed');
+    // A selection would end the next drag before it opens the row.
+    assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'no text selected');
 
     await swipeLeft(page, row, 160);
     await waitForHidden(action, false, 'the swiped row did not open');

@@ -9,6 +9,9 @@ const DRAG_START = 10;
 const DRAG_TOSS = 0.05;
 // The closed row's action waits out of sight.
 const OUT_OF_SIGHT = -10000;
+// react-native-web's own style properties, as the phones' gesture handler sets them on the web: a
+// drag selects no text (a selection would end the drag), and a touch still scrolls the list.
+const rowOnTheWeb = { overflow: 'hidden', userSelect: 'none', touchAction: 'pan-y' } as const;
 
 /**
  * The phones' swipeable row on React Native's responders, which the browser drives by mouse,
@@ -82,7 +85,7 @@ export function SwipeRow({ renderAction, onOpenChange, style, testID, children }
   const measure = ({ nativeEvent }: LayoutChangeEvent) => setActionWidth(nativeEvent.layout.width);
 
   return (
-    <View style={[styles.container, style]} testID={testID} {...responder.panHandlers}>
+    <View style={[rowOnTheWeb, style]} testID={testID} {...responder.panHandlers}>
       <Animated.View style={[styles.actions, { transform: [{ translateX: actionShift }] }]}>
         <View style={styles.action} onLayout={measure}>
           {renderAction(offset)}
@@ -99,7 +102,6 @@ export function SwipeRow({ renderAction, onOpenChange, style, testID, children }
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
   actions: { ...StyleSheet.absoluteFill, flexDirection: 'row-reverse' },
   action: { flexDirection: 'row' },
 });
