@@ -44,6 +44,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // A namespace import of valibot itself would keep all of it in the web build.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/records/valibot.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'valibot', message: 'Import valibot from @/records/valibot.' }] },
+      ],
+    },
+  },
+  {
     // Resolves the @/ path alias the way tsc does.
     settings: {
       'import/resolver': {

@@ -18,6 +18,7 @@ const INPUTS = [
   'public',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'index.ts',
   'package.json',
   'package-lock.json',

@@ -33,8 +33,20 @@ export function portalHostEnv(port: number): Record<string, string> {
   };
 }
 
+/** Expo's whole-graph optimisation with tree shaking: unused exports stay out of the web scripts. */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 function buildEnv(brand: string, portalPort: number): NodeJS.ProcessEnv {
-  return { ...portalHostEnv(portalPort), ...process.env, EXPO_OFFLINE: '1', BRAND: brand };
+  return {
+    ...portalHostEnv(portalPort),
+    ...process.env,
+    ...TREE_SHAKING_ENV,
+    EXPO_OFFLINE: '1',
+    BRAND: brand,
+  };
 }
 
 /** One line for a finished build instead of the export's list of every asset. */

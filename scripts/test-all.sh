@@ -52,13 +52,15 @@ bash scripts/export-native.sh
 
 step "web build"
 rm -rf dist/web
-# With source maps, as buildWebApp in scripts/start.ts: bench/bundle reads the make-up from them.
-npx expo export --clear --platform web --output-dir dist/web --source-maps
+# With source maps and tree shaking, as buildWebApp in scripts/start.ts: bench/bundle reads the
+# make-up from the maps.
+EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+  npx expo export --clear --platform web --output-dir dist/web --source-maps
 npx tsx scripts/web-policy.ts dist/web
 
 step "web first script size"
-# Held to where it stands until it meets its goal (printed on the last line).
-npx tsx bench/bundle/index.ts --dir dist/web --ceiling 1950,500
+# Within its goal, raw and gzip (printed on the last line).
+npx tsx bench/bundle/index.ts --dir dist/web
 
 step "end-to-end"
 npm run test:e2e

@@ -1,4 +1,3 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +9,7 @@ import { FullScreenLoading } from './components/loading/FullScreenLoading';
 import { PortalDest, PortalProvider } from './components/portal';
 import { ThemeProvider } from './components/theme/ThemeProvider';
 import { AppRootNavigator } from './navigation/AppRootNavigator';
+import { GestureRoot } from './platform/gestures/GestureRoot';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { PersistGate } from './store/persistence/PersistGate';
 import { persistor, store } from './store/store';
@@ -20,7 +20,7 @@ import { tabOwner } from './store/tabs/tabOwner';
 export function App() {
   return (
     <RootContainer>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <Provider store={store}>
             <ErrorBoundary name="root" variant="block">
@@ -39,7 +39,7 @@ export function App() {
             </ErrorBoundary>
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RootContainer>
   );
 }

@@ -32,6 +32,7 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
 ];
 

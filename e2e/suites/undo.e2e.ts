@@ -139,6 +139,68 @@ journey(
   { timeoutMs: 120_000 },
 );
 
+/** Drags a row to the left by `distance` with the mouse, from the middle of its text, and lets go. */
+async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x - (distance * step) / 10, y);
+  await page.mouse.up();
+}
+
+const isHidden = (action: Locator) =>
+  action.evaluate((element) => element.closest('[aria-hidden="true"]') !== null);
+
+async function waitForHidden(action: Locator, hidden: boolean, what: string): Promise<void> {
+  const until = Date.now() + 5_000;
+  while ((await isHidden(action)) !== hidden) {
+    if (Date.now() > until) throw new Error(what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+journey(
+  'a row swiped left with the mouse shows its delete action, which removes the document',
+  async ({ page, webUrl, screenshot }) => {
+    await openShell(page, webUrl);
+    const library = await downloadTwo(page);
+    const row = library.locator('[data-testid$=":swipe"]').filter({ hasText: TITLES[0] }).first();
+    const action = row.locator('[data-testid$=":swipe:action"]');
+    const viewer = testId(page, 'screen:DocumentPDFView');
+
+    await swipeLeft(page, row, 20);
+    await page.waitForTimeout(500);
+    assert.equal(await isHidden(action), true, 'a short drag springs back closed');
+    // A selection would end the next drag before it opens the row.
+    assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'no text selected');
+
+    await swipeLeft(page, row, 160);
+    await waitForHidden(action, false, 'the swiped row did not open');
+    await page.waitForTimeout(500);
+    await screenshot('row swiped open');
+    assert.equal(await viewer.count(), 0, 'the drag opened nothing');
+
+    // A press on the open row closes it and opens nothing.
+    const box = (await row.boundingBox())!;
+    await page.mouse.click(box.x + 20, box.y + box.height / 2);
+    await waitForHidden(action, true, 'a press did not close the open row');
+    assert.equal(await viewer.count(), 0, 'the press opened nothing');
+
+    await swipeLeft(page, row, 160);
+    await waitForHidden(action, false, 'the swiped row did not open again');
+    await action.click();
+    const until = Date.now() + 10_000;
+    while ((await rowOf(library, TITLES[0]).count()) > 0) {
+      if (Date.now() > until) throw new Error('the deleted document is still in the library');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    await rowOf(library, TITLES[1]).first().waitFor();
+  },
+  { timeoutMs: 120_000 },
+);
+
 journey(
   'the undo bar speaks German',
   async ({ page, webUrl, screenshot }) => {

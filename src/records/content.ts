@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import { orAbsent, orDefault, plainRecord, text, validItems, type Schema } from './parse';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import { contentNodeSchema } from './content';
 import { orAbsent, text, validItems } from './parse';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 // The claims of an OpenID Connect ID token that the app reads; the signature is the portal's
 // business, which verifies the token when it is exchanged.

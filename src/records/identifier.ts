@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 // Ids are opaque: kept as the portal sends them, text or a finite number.
 export const identifierSchema = v.union([v.string(), v.pipe(v.number(), v.finite())]);

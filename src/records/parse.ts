@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import { identifierKey, type Identifier } from './identifier';
 

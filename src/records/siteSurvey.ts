@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 // A stored survey may be damaged or written by an older build. What the dealer typed is kept;
 // anything unreadable becomes what the blank form holds, so only a survey without an id or

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import { identifierSchema, type Identifier } from './identifier';
 import { orAbsent, orDefault, plainRecord, text, validItems, type Schema } from './parse';

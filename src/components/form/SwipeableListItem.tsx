@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { SwipeRow } from '@/platform/gestures/SwipeRow';
 
 import { Icon, type IconName } from '../icon/Icon';
 import { useTranslate } from '../i18n/useLabel';
@@ -77,7 +78,6 @@ export function SwipeableListItem({
   testID = 'swipeable-row',
   ...action
 }: SwipeableListItemProps) {
-  const swipeable = useRef<Swipeable>(null);
   // The action can be reached only once the row has been swiped open.
   const [open, setOpen] = useState(false);
   if (disabled) {
@@ -88,21 +88,16 @@ export function SwipeableListItem({
     );
   }
   return (
-    <Swipeable
-      ref={swipeable}
-      friction={1}
-      overshootRight={false}
-      rightThreshold={40}
-      containerStyle={styles.row}
+    <SwipeRow
+      style={styles.row}
       testID={testID}
-      onSwipeableWillOpen={() => setOpen(true)}
-      onSwipeableWillClose={() => setOpen(false)}
-      renderRightActions={(_progress, dragX) => (
+      onOpenChange={setOpen}
+      renderAction={(offset) => (
         <ListActionButton
           {...action}
           hidden={!open}
           testID={`${testID}:action`}
-          opacity={dragX.interpolate({
+          opacity={offset.interpolate({
             inputRange: [-FULL_OPACITY_SWIPE, 0],
             outputRange: [1, 0],
             extrapolate: 'clamp',
@@ -111,7 +106,7 @@ export function SwipeableListItem({
       )}
     >
       <View style={styles.content}>{children}</View>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 

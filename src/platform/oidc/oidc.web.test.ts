@@ -8,6 +8,7 @@ import { OidcFailure, type OidcClient, type OidcSettings } from './types';
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+jest.mock('./oidcLibrary', () => jest.requireActual('./testing/oidcLibrary'));
 
 // The module looks at the page's address when it loads.
 let oidcClient: OidcClient;

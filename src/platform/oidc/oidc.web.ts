@@ -1,13 +1,10 @@
-import {
-  InMemoryWebStorage,
-  OidcClient as CodeFlowClient,
-  UserManager,
-  WebStorageStateStore,
-  type UserProfile,
-} from 'oidc-client-ts';
+import type { OidcClient as CodeFlowClient, UserManager, UserProfile } from 'oidc-client-ts';
 
 import { refreshFailure } from './failure';
+import { loadOidcLibrary } from './oidcLibrary';
 import type { OidcClient, OidcResult, OidcSettings } from './types';
+
+type OidcLibrary = typeof import('oidc-client-ts');
 
 // Served by public/oauthredirect.html; the page speaks the library's popup message protocol.
 const CALLBACK_PATH = '/oauthredirect';
@@ -17,10 +14,27 @@ const POPUP_MESSAGE_SOURCE = 'oidc-client';
 const POPUP_NAME = 'korvel-signin';
 const RESTART_CODES = /AADB2C90118|AADB2C90091/;
 
-// Nothing of a flow (PKCE verifier, tokens) may land in the browser's persistent storage.
-const memoryStore = () => new WebStorageStateStore({ store: new InMemoryWebStorage() });
+// The library is a script of its own, off the page's first one: it is fetched as the app starts,
+// so that it is there by the time a sign-in or refresh needs it.
+let library: OidcLibrary | undefined;
+let loading: Promise<OidcLibrary> | undefined;
 
-function clientSettings(settings: OidcSettings) {
+function loadLibrary(): Promise<OidcLibrary> {
+  loading ??= loadOidcLibrary().then(
+    (loaded) => (library = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+// Nothing of a flow (PKCE verifier, tokens) may land in the browser's persistent storage.
+const memoryStore = ({ WebStorageStateStore, InMemoryWebStorage }: OidcLibrary) =>
+  new WebStorageStateStore({ store: new InMemoryWebStorage() });
+
+function clientSettings(oidc: OidcLibrary, settings: OidcSettings) {
   return {
     authority: settings.issuer,
     client_id: settings.clientId,
@@ -28,8 +42,8 @@ function clientSettings(settings: OidcSettings) {
     popup_redirect_uri: settings.redirectUrl,
     response_type: 'code',
     scope: settings.scopes.join(' '),
-    stateStore: memoryStore(),
-    userStore: memoryStore(),
+    stateStore: memoryStore(oidc),
+    userStore: memoryStore(oidc),
     loadUserInfo: false,
     automaticSilentRenew: false,
     monitorSession: false,
@@ -53,13 +67,12 @@ function cached<T>(cache: Map<string, T>, settings: OidcSettings, make: () => T)
   return value;
 }
 
-// Built synchronously, so that the popup opens within the press that started the sign-in.
-const managerFor = (settings: OidcSettings) =>
-  cached(managers, settings, () => new UserManager(clientSettings(settings)));
+const managerFor = (oidc: OidcLibrary, settings: OidcSettings) =>
+  cached(managers, settings, () => new oidc.UserManager(clientSettings(oidc, settings)));
 
 // Kept, so that the provider's metadata is fetched once.
-const refreshClientFor = (settings: OidcSettings) =>
-  cached(refreshClients, settings, () => new CodeFlowClient(clientSettings(settings)));
+const refreshClientFor = (oidc: OidcLibrary, settings: OidcSettings) =>
+  cached(refreshClients, settings, () => new oidc.OidcClient(clientSettings(oidc, settings)));
 
 function expiryOf(expiresAt: number | undefined): string {
   return new Date(expiresAt !== undefined ? expiresAt * 1000 : Date.now()).toISOString();
@@ -84,31 +97,42 @@ function asError(error: unknown): Error {
 const gotNoAnswer = (error: unknown) =>
   error instanceof TypeError || (error instanceof Error && error.name === 'ErrorTimeout');
 
+function signIn(oidc: OidcLibrary, settings: OidcSettings): Promise<OidcResult> {
+  const { prompt, ...extraQueryParams } = settings.additionalParameters ?? {};
+  const manager = managerFor(oidc, settings);
+  return manager.signinPopup({ prompt, extraQueryParams, popupAbortOnClose: true }).then(
+    async (user): Promise<OidcResult> => {
+      await manager.removeUser();
+      return {
+        idToken: user.id_token ?? '',
+        refreshToken: user.refresh_token ?? '',
+        accessTokenExpirationDate: expiryOf(user.expires_at),
+      };
+    },
+    (error: unknown) => {
+      throw asError(error);
+    },
+  );
+}
+
 export const oidcClient: OidcClient = {
   redirectUrl: () => `${window.location.origin}${CALLBACK_PATH}`,
 
   authorize(settings) {
-    const { prompt, ...extraQueryParams } = settings.additionalParameters ?? {};
-    return managerFor(settings)
-      .signinPopup({ prompt, extraQueryParams, popupAbortOnClose: true })
-      .then(
-        async (user): Promise<OidcResult> => {
-          await managerFor(settings).removeUser();
-          return {
-            idToken: user.id_token ?? '',
-            refreshToken: user.refresh_token ?? '',
-            accessTokenExpirationDate: expiryOf(user.expires_at),
-          };
-        },
-        (error: unknown) => {
-          throw asError(error);
-        },
-      );
+    // With the library at hand the popup opens within the press that started the sign-in; a press
+    // before it arrived opens it once the library is there, still within the press's activation.
+    if (library) return signIn(library, settings);
+    return loadLibrary().then(
+      (loaded) => signIn(loaded, settings),
+      (error: unknown) => {
+        throw asError(error);
+      },
+    );
   },
 
   async refresh(settings, refreshToken) {
-    const client = refreshClientFor(settings);
     try {
+      const client = refreshClientFor(library ?? (await loadLibrary()), settings);
       const response = await client.useRefreshToken({
         state: {
           refresh_token: refreshToken,
@@ -150,3 +174,4 @@ function completePopupIfCallback(): void {
 }
 
 completePopupIfCallback();
+loadLibrary().catch(() => undefined);

@@ -10,7 +10,7 @@ export function loadPdfJs(): Promise<PdfJs> {
     (lib) => {
       if (!lib.GlobalWorkerOptions.workerPort) {
         lib.GlobalWorkerOptions.workerPort = new Worker(
-          new URL('pdfjs-dist/build/pdf.worker.mjs', import.meta.url),
+          require.unstable_resolveWorker('pdfjs-dist/build/pdf.worker.mjs'),
         );
       }
       return lib;

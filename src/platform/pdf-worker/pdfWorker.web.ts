@@ -2,12 +2,12 @@ import type { StartPdfWorker } from './types';
 
 /**
  * Web: a Web Worker, so that the page stays responsive while the generator lays out and writes.
- * Metro bundles the worker's entry (the PDF service's own module) as a script of its own from
- * this `new Worker(new URL(…, import.meta.url))` form, written out literally as it must be.
+ * Metro bundles the worker's entry (the PDF service's own module) as a script of its own; the
+ * path must be written out literally.
  */
 export const startPdfWorker: StartPdfWorker = () => {
   if (typeof Worker === 'undefined') return undefined;
-  const worker = new Worker(new URL('../../services/pdf/pdfWorker', import.meta.url));
+  const worker = new Worker(require.unstable_resolveWorker('../../services/pdf/pdfWorker'));
   return {
     post: (message) => worker.postMessage(message),
     listen: (onMessage, onFailure) => {

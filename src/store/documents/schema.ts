@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/records/valibot';
 
 import { documentSchema } from '@/records/document';
 import { orAbsent } from '@/records/parse';

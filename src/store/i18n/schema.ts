@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/records/valibot';
 
 export const languageSchema = v.object({ code: v.string(), label: v.string() });
 

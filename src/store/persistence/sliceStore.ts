@@ -1,5 +1,5 @@
 import { identifierKey, type Identifier } from '@/records/identifier';
-import * as v from 'valibot';
+import * as v from '@/records/valibot';
 
 import { parseRecord, type Schema } from '@/records/parse';
 import { failureReason, type WriteFailureReason } from './actions';

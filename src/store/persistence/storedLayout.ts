@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/records/valibot';
 
 // The layout of what a slice keeps in storage; the records inside are parsed by the slice's own
 // schemas.

@@ -1,0 +1,36 @@
+// The parts of valibot the app uses. App code imports valibot through this list only: a namespace
+// import of the library itself would keep all of it in the web build, as the export's tree
+// shaking cannot see which of its members are used.
+export type { BaseIssue, GenericSchema, InferOutput, ObjectEntries } from 'valibot';
+export {
+  array,
+  boolean,
+  check,
+  custom,
+  enum,
+  fallback,
+  finite,
+  getDotPath,
+  integer,
+  is,
+  lazy,
+  looseObject,
+  minLength,
+  minValue,
+  nonEmpty,
+  null,
+  nullable,
+  number,
+  object,
+  optional,
+  parse,
+  picklist,
+  pipe,
+  record,
+  regex,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
