@@ -163,8 +163,10 @@ export class DownloadService {
       if (status >= 300)
         throw new RestError(`Unable to download file, status code: ${status}`, status);
       if (!(bytesWritten > 0)) throw new RestError('Unable to write file', status);
+      // The file holds the stored part it continued and what this answer wrote: counted, not read
+      // back from the storage, which would cost the loop a round trip per document.
       if (this.fileSystem.resumes && totalBytes !== undefined) {
-        const size = await this.fileSystem.size(partial);
+        const size = (status === 206 && resume ? resume.bytes : 0) + bytesWritten;
         if (size !== totalBytes)
           throw new RestError(`The file has ${size} of its ${totalBytes} bytes`, status);
       }
