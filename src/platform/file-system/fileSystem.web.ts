@@ -168,35 +168,27 @@ async function removeEntry(path: string): Promise<void> {
 interface OpenedFile {
   handle: FileHandle;
   writable: FileSystemWritableFileStream;
-  // Made for this write: a write that ends without a body takes it away again.
-  made: boolean;
 }
 
 // A file of a continued download keeps its bytes and is written on at its end.
 async function openFile(path: string, appending: boolean): Promise<OpenedFile> {
-  const [segments, name] = splitName(path);
-  const { handle, made } = await inDirectory(segments, true, async (parent) => {
-    try {
-      return { handle: (await parent.getFileHandle(name)) as FileHandle, made: false };
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-      return {
-        handle: (await parent.getFileHandle(name, { create: true })) as FileHandle,
-        made: true,
-      };
-    }
-  });
+  const handle = await fileHandle(path, true);
   const writable = await handle.createWritable({ keepExistingData: appending });
   if (appending) await writable.seek((await handle.getFile()).size);
-  return { handle, writable, made };
+  return { handle, writable };
 }
 
-// Nothing of an unwritten file is committed; one made for it goes again.
+// Nothing of an unwritten file is committed. Opening made it if it was not there, and an empty
+// file is taken away again: looking first would hold the opening back by a round trip.
 async function discard(path: string, opening: Promise<OpenedFile> | undefined): Promise<void> {
   const opened = await opening?.catch(() => undefined);
   if (!opened) return;
   await opened.writable.abort().catch(() => undefined);
-  if (opened.made) await removeEntry(path).catch(() => undefined);
+  const empty = await opened.handle.getFile().then(
+    (file) => file.size === 0,
+    () => false,
+  );
+  if (empty) await removeEntry(path).catch(() => undefined);
 }
 
 // The browser pipes the body into the file without a round trip through the page per chunk. A
