@@ -130,11 +130,10 @@ export class DownloadService {
   ): Promise<DownloadResult> {
     const target = this.absolutePath(relativePath);
     const source = encodeURI(url);
-    console.debug(`[DownloadService:download] ${source} -> ${target}`);
     let validator: string | undefined;
     // The request goes out before anything is awaited, so the portal answers while the target's
-    // directory is made and whatever the last step set off runs.
-    const [answer, directory] = await Promise.allSettled([
+    // directory is made and whatever the last step set off runs; even the log line waits for it.
+    const settled = Promise.allSettled([
       this.send(source, partial, resume, {
         onValidator: (named) => {
           validator = named;
@@ -143,6 +142,8 @@ export class DownloadService {
       }),
       this.assureDir(target),
     ]);
+    console.debug(`[DownloadService:download] ${source} -> ${target}`);
+    const [answer, directory] = await settled;
     try {
       if (answer.status === 'rejected') throw answer.reason;
       if (directory.status === 'rejected') throw directory.reason;
