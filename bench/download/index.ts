@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { storageSegment } from '../../src/services/format/storageSegment';
 import {
   addDocuments,
   admin,
@@ -31,6 +32,7 @@ import {
   watchdog,
   type Portal,
   closeAll,
+  DEMO_ACCOUNT,
   runBenchmark,
 } from '../lib/web';
 
@@ -121,13 +123,16 @@ function curlAll(documents: ListedDocument[], token: string): Promise<number> {
   });
 }
 
+// The signed-in dealer's library directory, below the Origin Private File System's root.
+const LIBRARY = ['documents', `~dealer-${storageSegment(DEMO_ACCOUNT)}`];
+
 /**
  * Starts, in the page, a watch for the stored files (the Origin Private File System stands in
  * for the document directory) that records when the last of them has landed.
  */
 async function watchFiles(page: Page, files: { dir: string; name: string }[], size: number) {
   await page.evaluate(
-    ({ files: expected, size: bytes }) => {
+    ({ files: expected, size: bytes, library: libraryPath }) => {
       const state = { tap: 0, done: 0, error: '' };
       (window as unknown as { __downloadBench: typeof state }).__downloadBench = state;
       document.addEventListener(
@@ -142,9 +147,11 @@ async function watchFiles(page: Page, files: { dir: string; name: string }[], si
       let library: FileSystemDirectoryHandle | undefined;
       const landed = async (file: { dir: string; name: string }) => {
         try {
-          library ??= await (
-            await navigator.storage.getDirectory()
-          ).getDirectoryHandle('documents');
+          if (!library) {
+            let handle = await navigator.storage.getDirectory();
+            for (const name of libraryPath) handle = await handle.getDirectoryHandle(name);
+            library = handle;
+          }
           const folder = await library.getDirectoryHandle(file.dir);
           return (await (await folder.getFileHandle(file.name)).getFile()).size === bytes;
         } catch {
@@ -160,7 +167,7 @@ async function watchFiles(page: Page, files: { dir: string; name: string }[], si
       };
       void tick();
     },
-    { files, size },
+    { files, size, library: LIBRARY },
   );
 }
 

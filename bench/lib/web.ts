@@ -22,7 +22,7 @@ export const PORTAL_PORT = Number(process.env.BENCH_PORTAL_PORT || 4610);
 export const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 8681);
 export const BRAND = 'Sandrok';
 export const BRAND_HEADER = 'SANDROK';
-const DEMO_ACCOUNT = 'd-0001';
+export const DEMO_ACCOUNT = 'd-0001';
 
 // Inputs of the web build; a build older than any of them is made again.
 const BUILD_INPUTS = [

@@ -131,8 +131,22 @@ async function copy(from: FileHandle, to: FileHandle): Promise<void> {
   }
 }
 
+// The handles of files this page wrote and has not moved or removed yet, by path: the move of a
+// finished download into place then needs no lookup of its part.
+const writtenFiles = new Map<string, FileHandle>();
+
+function forgetWritten(path: string): void {
+  const key = keyOf(segmentsOf(path));
+  for (const known of [...writtenFiles.keys()]) {
+    if (known === key || known.startsWith(`${key}/`)) writtenFiles.delete(known);
+  }
+}
+
 async function moveFile(from: string, to: string): Promise<void> {
-  const source = await fileHandle(from);
+  const key = keyOf(segmentsOf(from));
+  const source = writtenFiles.get(key) ?? (await fileHandle(from));
+  writtenFiles.delete(key);
+  forgetWritten(to);
   const moved = await inParent(to, async (targetParent, targetName) => {
     if (typeof source.move === 'function') {
       await source.move(targetParent, targetName);
@@ -148,6 +162,7 @@ async function moveFile(from: string, to: string): Promise<void> {
 }
 
 async function removeEntry(path: string): Promise<void> {
+  forgetWritten(path);
   try {
     await inParent(path, (parent, name) => parent.removeEntry(name, { recursive: true }));
   } finally {
@@ -155,17 +170,39 @@ async function removeEntry(path: string): Promise<void> {
   }
 }
 
+interface OpenedFile {
+  handle: FileHandle;
+  writable: FileSystemWritableFileStream;
+}
+
+// A file of a continued download keeps its bytes and is written on at its end.
+async function openFile(path: string, appending: boolean): Promise<OpenedFile> {
+  const handle = await fileHandle(path, true);
+  const writable = await handle.createWritable({ keepExistingData: appending });
+  if (appending) await writable.seek((await handle.getFile()).size);
+  return { handle, writable };
+}
+
+// Nothing of an unwritten file is committed. Opening made it if it was not there, and an empty
+// file is taken away again: looking first would hold the opening back by a round trip.
+async function discard(path: string, opening: Promise<OpenedFile> | undefined): Promise<void> {
+  const opened = await opening?.catch(() => undefined);
+  if (!opened) return;
+  await opened.writable.abort().catch(() => undefined);
+  const empty = await opened.handle.getFile().then(
+    (file) => file.size === 0,
+    () => false,
+  );
+  if (empty) await removeEntry(path).catch(() => undefined);
+}
+
 // The browser pipes the body into the file without a round trip through the page per chunk. A
 // body cut short still commits what arrived, so that a later range can continue it.
 async function writeBody(
   body: ReadableStream<Uint8Array>,
-  path: string,
-  appending: boolean,
+  { writable }: OpenedFile,
   onProgress: ((written: number) => void) | undefined,
 ): Promise<number> {
-  const handle = await fileHandle(path, true);
-  const writable = await handle.createWritable({ keepExistingData: appending });
-  if (appending) await writable.seek((await handle.getFile()).size);
   let bytesWritten = 0;
   const counted = body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
@@ -246,10 +283,22 @@ export const fileSystem: FileSystem = {
   resumes: true,
 
   async download(url, path, headers, options = {}): Promise<DownloadAnswer> {
-    const response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
+    // A file written from its start is opened while the request is under way, so the body does
+    // not wait for the storage; a continued one waits for the answer to say whether it continues.
+    const opening = options.append === true ? undefined : openFile(path, false);
+    // Heard where it is awaited.
+    opening?.catch(() => undefined);
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
+    } catch (error) {
+      await discard(path, opening);
+      throw error;
+    }
     const { status } = response;
     if (!response.ok || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
+      await discard(path, opening);
       return { status, bytesWritten: 0 };
     }
     const validator = validatorOf(response.headers);
@@ -264,7 +313,12 @@ export const fileSystem: FileSystem = {
     objectUrls.forget(path);
     let bytesWritten: number;
     try {
-      bytesWritten = await writeBody(response.body, path, appending, progress);
+      const opened = await (opening ?? openFile(path, appending)).catch(async (error: unknown) => {
+        await response.body?.cancel().catch(() => undefined);
+        throw error;
+      });
+      bytesWritten = await writeBody(response.body, opened, progress);
+      writtenFiles.set(keyOf(segmentsOf(path)), opened.handle);
     } finally {
       objectUrls.forget(path);
     }

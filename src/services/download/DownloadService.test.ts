@@ -410,6 +410,35 @@ describe('a transfer cut short', () => {
     expect(partials()).toEqual([]);
   });
 
+  // Each read of the storage is a round trip that the download loop pays for every document.
+  test.each([
+    ['from its start', () => undefined, 0],
+    ['continued from a stored part', () => cut(4, '"v1"'), 1],
+  ])(
+    'a download %s checks its size by the bytes written, not by reading the file back',
+    async (_, before, claimReads) => {
+      before();
+      await service.download(url, path).catch(() => undefined);
+      portal('"v1"');
+      const size = jest.spyOn(fileSystem, 'size');
+      await service.download(url, path);
+      expect(stored()).toBe(file);
+      // A stored part is measured once, when its transfer claims it.
+      expect(size).toHaveBeenCalledTimes(claimReads);
+    },
+  );
+
+  test.each([
+    ['a continued body short of the file', '"v1"', 'efg', 'of its 10 bytes'],
+    ['a continued body past the file', '"v1"', 'efghijk', 'of its 10 bytes'],
+  ])('%s is not stored', async (_, version, rest, failure) => {
+    cut(4, version);
+    await expect(service.download(url, path)).rejects.toThrow();
+    fileSystem.answer = () => ({ status: 206, body: rest, validator: version, totalBytes: 10 });
+    await expect(service.download(url, path)).rejects.toThrow(failure);
+    expect(stored()).toBeUndefined();
+  });
+
   test('a body shorter than its stated size is not stored', async () => {
     await service.download(url, path);
     fileSystem.answer = () => ({ status: 200, body: 'abc', totalBytes: 10 });

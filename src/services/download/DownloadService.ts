@@ -130,11 +130,10 @@ export class DownloadService {
   ): Promise<DownloadResult> {
     const target = this.absolutePath(relativePath);
     const source = encodeURI(url);
-    console.debug(`[DownloadService:download] ${source} -> ${target}`);
     let validator: string | undefined;
     // The request goes out before anything is awaited, so the portal answers while the target's
-    // directory is made and whatever the last step set off runs.
-    const [answer, directory] = await Promise.allSettled([
+    // directory is made and whatever the last step set off runs; even the log line waits for it.
+    const settled = Promise.allSettled([
       this.send(source, partial, resume, {
         onValidator: (named) => {
           validator = named;
@@ -143,6 +142,8 @@ export class DownloadService {
       }),
       this.assureDir(target),
     ]);
+    console.debug(`[DownloadService:download] ${source} -> ${target}`);
+    const [answer, directory] = await settled;
     try {
       if (answer.status === 'rejected') throw answer.reason;
       if (directory.status === 'rejected') throw directory.reason;
@@ -163,8 +164,10 @@ export class DownloadService {
       if (status >= 300)
         throw new RestError(`Unable to download file, status code: ${status}`, status);
       if (!(bytesWritten > 0)) throw new RestError('Unable to write file', status);
+      // The file holds the stored part it continued and what this answer wrote: counted, not read
+      // back from the storage, which would cost the loop a round trip per document.
       if (this.fileSystem.resumes && totalBytes !== undefined) {
-        const size = await this.fileSystem.size(partial);
+        const size = (status === 206 && resume ? resume.bytes : 0) + bytesWritten;
         if (size !== totalBytes)
           throw new RestError(`The file has ${size} of its ${totalBytes} bytes`, status);
       }

@@ -1,4 +1,5 @@
 import {
+  asyncScheduler,
   concat,
   defer,
   distinctUntilChanged,
@@ -14,6 +15,7 @@ import {
   Subject,
   take,
   takeUntil,
+  throttleTime,
   throwIfEmpty,
   timer,
   type Observable,
@@ -88,6 +90,9 @@ export interface DocumentsEpicsDependencies {
   ownsTab: () => boolean;
   // How long a "Delete all" can be undone.
   undoMs: number;
+  // The running download's progress reaches the store at most once in this time; 0 reports each
+  // whole percent as it is reached.
+  progressIntervalMs: number;
   // The runners of the loops; a test passes its own to reset them or wait for them.
   loops?: DocumentLoops;
   // The words inside the library's stored files, for the browse list's text without the portal.
@@ -125,6 +130,10 @@ export function createDocumentLoops(
 
 export const LIBRARY_UNDO_MS = 6_000;
 
+// Each report is a store change the page makes while the body is being written: a file that
+// arrives within this time reports none, a slow one a few a second.
+export const PROGRESS_INTERVAL_MS = 200;
+
 const defaultDependencies: DocumentsEpicsDependencies = {
   documentService,
   documentTypesService,
@@ -134,6 +143,7 @@ const defaultDependencies: DocumentsEpicsDependencies = {
   ownsTab: () => tabOwner.owns(),
   undoMs: LIBRARY_UNDO_MS,
   documentWords: () => documentTextIndex.words(),
+  progressIntervalMs: PROGRESS_INTERVAL_MS,
 };
 
 const entryOf = (state: RootState, id: Identifier) =>
@@ -148,20 +158,36 @@ type OnProgress = (received: number, total: number | undefined) => void;
 
 // Reports the download at each whole percent of its file received (the portal's size stands in
 // when the answer gives no length), not at every chunk written, beside what `then` makes of it.
+// Paced, the latest percent of each interval is reported at its end, and none once the download
+// is over, so a report never follows the download's end.
 function withProgress<T>(
   document: DocumentDTO,
+  intervalMs: number,
   download: (onProgress: OnProgress) => Promise<T>,
   then: (result: Observable<T>) => Observable<AnyAction>,
 ): Observable<AnyAction> {
   return defer(() => {
     const received = new Subject<number | null>();
-    const reports = received.pipe(
-      distinctUntilChanged(),
+    const ended = new Subject<void>();
+    const percents = received.pipe(distinctUntilChanged());
+    const paced =
+      intervalMs > 0
+        ? percents.pipe(
+            throttleTime(intervalMs, asyncScheduler, { leading: false, trailing: true }),
+            takeUntil(ended),
+          )
+        : percents;
+    const reports = paced.pipe(
       map((percent): AnyAction => downloadProgressActions.report({ id: document.id, percent })),
     );
     const result = defer(() =>
       download((bytes, total) => received.next(wholePercent(bytes, total ?? document.size))),
-    ).pipe(finalize(() => received.complete()));
+    ).pipe(
+      finalize(() => {
+        ended.next();
+        received.complete();
+      }),
+    );
     return merge(reports, then(result));
   });
 }
@@ -282,6 +308,7 @@ export function createDocumentsEpics(
         of(actions.changeFileStatus([document, DownloadedDocumentState.Downloading]), started),
         withProgress(
           document,
+          deps.progressIntervalMs,
           (onProgress) =>
             deps.documentDownloadService.downloadDocument(document, dealer, onProgress),
           (download) =>

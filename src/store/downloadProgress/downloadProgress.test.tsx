@@ -50,7 +50,8 @@ function scriptedDownloads() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function downloadingStore() {
+// Unpaced unless told, so that each whole percent reaches the store as it is reported.
+function downloadingStore(progressIntervalMs = 0) {
   const downloads = scriptedDownloads();
   const epic = createDocumentsEpics({
     documentService: {
@@ -63,6 +64,7 @@ function downloadingStore() {
     documentDownloadService: downloads.service,
     logger: { error: jest.fn(), debug: jest.fn() },
     ownsTab: () => true,
+    progressIntervalMs,
   });
   const store = testStore(
     {
@@ -119,6 +121,43 @@ describe('the running download reports its progress', () => {
     other.store.dispatch(documentsActions.downloadFile(testDocument(2, { size: 0 })));
     other.downloads.running[0].report(100, undefined);
     expect(downloadPercentOf(other.store.getState(), 2)).toBeNull();
+  });
+
+  describe('paced', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const percents = (store: ReturnType<typeof downloadingStore>['store']) =>
+      store.actions
+        .filter(downloadProgressActions.report.match)
+        .map((action) => action.payload.percent);
+
+    test('reports the latest percent once per interval', async () => {
+      const { store, downloads } = downloadingStore(200);
+      store.dispatch(documentsActions.downloadFile(testDocument(1, { size: 1000 })));
+      const [download] = downloads.running;
+      for (const bytes of [10, 50, 120]) download.report(bytes, 1000);
+      expect(percents(store)).toEqual([]);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(percents(store)).toEqual([12]);
+      for (const bytes of [300, 450]) download.report(bytes, 1000);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(percents(store)).toEqual([12]);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(percents(store)).toEqual([12, 45]);
+      expect(downloadPercentOf(store.getState(), 1)).toBe(45);
+    });
+
+    test('a file that arrives within the interval reports nothing, then or later', async () => {
+      const { store, downloads } = downloadingStore(200);
+      store.dispatch(documentsActions.downloadFile(testDocument(1, { size: 1000 })));
+      const [download] = downloads.running;
+      for (const bytes of [100, 600, 1000]) download.report(bytes, 1000);
+      download.finish();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(percents(store)).toEqual([]);
+      expect(store.getState().downloadProgress.running).toBeUndefined();
+    });
   });
 
   test('a step of the progress changes no other slice, so nothing else is drawn again', () => {

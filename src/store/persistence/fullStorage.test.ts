@@ -1,6 +1,8 @@
 import { EMPTY } from 'rxjs';
 
 import { createAppStore } from '../createAppStore';
+import { documentsActions } from '../documents/actions';
+import { testDocument } from '../documents/testDocuments';
 import { saveFormAction, siteSurveyActions } from '../siteSurvey/actions';
 import type { SavedSiteSurvey } from '../siteSurvey/types';
 import { persistActions } from './actions';
@@ -155,5 +157,20 @@ describe('surveys on a full storage', () => {
     expect(app.store.getState().siteSurvey.writes).toEqual({
       [idOf(6)]: { state: 'failed', reason },
     });
+  });
+});
+
+describe('writes told to the store', () => {
+  it('name the saved surveys, which show whether they are stored, and no library entry', async () => {
+    const app = await open(quotaStorage(BUDGET));
+    app.store.dispatch(documentsActions.downloadFile(testDocument(1)));
+    app.store.dispatch(saveFormAction(survey(idOf(1), [], 'Small')));
+    await app.persistor.flush();
+    app.store.dispatch(documentsActions.downloadFile(testDocument(2)));
+    await app.persistor.flush();
+    expect(app.store.getState().documents.downloadedDocuments).toHaveLength(2);
+    expect(app.actions.filter(persistActions.recordWritten.match)).toEqual([
+      persistActions.recordWritten({ slice: 'siteSurvey', id: idOf(1) }),
+    ]);
   });
 });

@@ -32,6 +32,9 @@ export type RecordList<S, F extends keyof S> = {
         readonly id: (record: E) => Identifier;
         // Entries failing it are dropped on restore; the rest of the list is kept.
         readonly schema: Schema<E>;
+        // Each record written is told to the store, for screens that show whether theirs is
+        // stored; the other lists hear only of a record written again after it failed.
+        readonly reportsWrites?: boolean;
       }
     : never;
 }[F];
@@ -172,6 +175,7 @@ export const persistConfig: PersistConfig = {
       field: 'forms',
       id: (form) => form.id,
       schema: savedSiteSurveySchema,
+      reportsWrites: true,
     },
   }),
 };

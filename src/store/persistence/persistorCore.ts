@@ -112,10 +112,14 @@ export function createPersistorCore(
   // The failures last reported, by slice and id, so that a retry failing alike says nothing new.
   const reported = new Map<string, string>();
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  const report = (name: string, outcome: WriteOutcome) => {
+  // A write told to the store is an action the whole page takes in: a download loop's library
+  // would send one per document, heard by nobody.
+  const report = (name: string, sliceConfig: SliceConfig, outcome: WriteOutcome) => {
     for (const id of outcome.written) {
-      reported.delete(`${name}/${id}`);
-      store.dispatch(persistActions.recordWritten({ slice: name, id }));
+      const failedBefore = reported.delete(`${name}/${id}`);
+      if (sliceConfig.records?.reportsWrites === true || failedBefore) {
+        store.dispatch(persistActions.recordWritten({ slice: name, id }));
+      }
     }
     for (const { id, reason } of outcome.failed) {
       if (reported.get(`${name}/${id}`) === reason) continue;
@@ -132,7 +136,7 @@ export function createPersistorCore(
       try {
         const outcome = await slice.store.write(sliceOf(state, slice.name));
         freed ||= outcome.freed;
-        report(slice.name, outcome);
+        report(slice.name, slice.config, outcome);
       } catch (error) {
         // Not marked written: the next pass tries again.
         logger.error(error, `Writing the stored "${slice.config.key}" slice`);

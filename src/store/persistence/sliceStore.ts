@@ -31,6 +31,7 @@ export interface SliceConfig {
     readonly field: string;
     readonly id: (record: never) => Identifier;
     readonly schema: Schema<unknown>;
+    readonly reportsWrites?: boolean;
   };
   readonly secure?: readonly string[];
   readonly restoreLate?: boolean;
