@@ -139,9 +139,24 @@ journey(
   { timeoutMs: 120_000 },
 );
 
+/** Where a row is once it has stopped moving (a tab's pager may still be sliding it in). */
+async function restingBox(
+  row: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const until = Date.now() + 5_000;
+  let last = await row.boundingBox();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await row.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    if (Date.now() > until) throw new Error('the row did not come to rest');
+    last = now;
+  }
+}
+
 /** Drags a row to the left by `distance` with the mouse, from the middle of its text, and lets go. */
 async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await restingBox(row);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);

@@ -1,3 +1,5 @@
+import { pagesFollowSwipes } from '@/platform/gestures/pageSwipe';
+
 import { DeviceInfo } from '../theme/deviceInfo';
 import { fonts } from '../theme/fonts';
 import { CurrentTheme, type ThemeValues } from '../theme/ThemeProvider';
@@ -38,7 +40,7 @@ export function tabBarOptionsFor(theme: ThemeValues, isLarge = true) {
       tabBarIndicatorStyle: { backgroundColor: theme.brandColor, height: 2 },
       tabBarStyle: { backgroundColor: theme.white, ...theme.shadow, shadowOpacity: 0.1 },
       sceneStyle: { backgroundColor: theme.white },
-      swipeEnabled: true,
+      swipeEnabled: pagesFollowSwipes,
     },
   };
 }
