@@ -161,7 +161,9 @@ async function swipeLeft(page: Page, row: Locator, distance: number): Promise<vo
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x - (distance * step) / 10, y);
+  // A hand's mouse reports a few pixels at a time.
+  const steps = Math.ceil(distance / 4);
+  for (let step = 1; step <= steps; step++) await page.mouse.move(x - (distance * step) / steps, y);
   await page.mouse.up();
 }
 
