@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
-import { request } from 'node:http';
 import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
@@ -9,34 +8,7 @@ import { compressInBatches, type ContentCoding } from '../src/compression.ts';
 import { malform } from '../src/malformed.ts';
 import type { Devportal } from '../src/server.ts';
 import { BRAND, portalToken, start } from './helpers.ts';
-
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-  pieces: number;
-}
-
-// node:http, not fetch: fetch takes the coding off before the test could see it.
-function raw(url: string, headers: Record<string, string>): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks),
-          pieces: chunks.length,
-        }),
-      );
-      res.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+import { raw } from './rawAnswer.ts';
 
 // Decodes what has come so far, as a client does while the rest is still on its way.
 function decodeSoFar(coding: unknown, body: Buffer): string {

@@ -1,32 +1,10 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseCoding, MIN_COMPRESSED_BYTES } from '../src/compression.ts';
 import type { Devportal } from '../src/server.ts';
 import { BRAND, portalToken, start } from './helpers.ts';
-
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-// node:http, not fetch: fetch takes the coding off before the test could see it.
-function raw(url: string, headers: Record<string, string>): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+import { raw, type RawAnswer } from './rawAnswer.ts';
 
 const decode = (answer: RawAnswer): Buffer => {
   const coding = answer.headers['content-encoding'];
