@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from '
 import { Loading } from '../loading/Loading';
 import { colors } from '../theme/colors';
 import { useListWindow } from './useListWindow';
+import { useLoadMoreAtEnd } from './useLoadMoreAtEnd';
 
 export type InfiniteListProps<T> = Omit<
   FlatListProps<T>,
@@ -15,11 +16,6 @@ export type InfiniteListProps<T> = Omit<
   refresh: () => void;
 };
 
-/** Whether reaching the end of the list asks for another page. */
-export function shouldLoadMore(length: number, lastPage: boolean, isRefreshing: boolean): boolean {
-  return length > 0 && !lastPage && !isRefreshing;
-}
-
 /** A list that asks for more within half a screen of its end and reloads on pull-down. */
 export function InfiniteList<T>({
   data,
@@ -31,15 +27,14 @@ export function InfiniteList<T>({
   windowSize,
   ...props
 }: InfiniteListProps<T>) {
+  const onEndReached = useLoadMoreAtEnd(data.length, lastPage, isRefreshing, loadMore);
   return (
     <FlatList<T>
       {...props}
       windowSize={useListWindow(windowSize)}
       data={data}
       onEndReachedThreshold={0.5}
-      onEndReached={() => {
-        if (shouldLoadMore(data.length, lastPage, isRefreshing)) loadMore();
-      }}
+      onEndReached={onEndReached}
       refreshControl={
         <RefreshControl
           refreshing={isRefreshing}
