@@ -3,16 +3,16 @@ import { Text } from 'react-native';
 
 import { InfiniteList } from './InfiniteList';
 
-const rows = ['a', 'b', 'c'];
-
 function List({
   isRefreshing,
   lastPage = false,
   loadMore,
+  rows = ['a', 'b', 'c'],
 }: {
   isRefreshing: boolean;
   lastPage?: boolean;
   loadMore: () => void;
+  rows?: string[];
 }) {
   return (
     <InfiniteList<string>
@@ -51,6 +51,14 @@ describe('InfiniteList', () => {
     expect(loadMore).toHaveBeenCalledTimes(asks);
     rerender(<List isRefreshing={false} lastPage={lastPage} loadMore={loadMore} />);
     expect(loadMore).toHaveBeenCalledTimes(asks);
+  });
+
+  it('the end of the empty list while the first page loads asks for nothing', () => {
+    const loadMore = jest.fn();
+    const { rerender } = render(<List isRefreshing rows={[]} loadMore={loadMore} />);
+    reachEnd();
+    rerender(<List isRefreshing={false} loadMore={loadMore} />);
+    expect(loadMore).not.toHaveBeenCalled();
   });
 
   it('a load that ends without the end reached asks for nothing', () => {

@@ -23,7 +23,8 @@ export function useLoadMoreAtEnd(
     if (shouldLoadMore(length, lastPage, false)) loadMore();
   }, [isRefreshing, length, lastPage, loadMore]);
   return useCallback(() => {
-    if (isRefreshing) endWhileBusy.current = true;
+    // An empty list's end is only the first load's.
+    if (isRefreshing) endWhileBusy.current = length > 0;
     else if (shouldLoadMore(length, lastPage, false)) loadMore();
   }, [isRefreshing, length, lastPage, loadMore]);
 }
