@@ -47,6 +47,7 @@ export class NodeFileSystem implements FileSystem {
 
   // A body cut short keeps what arrived, as the web build's file system does.
   readonly resumes = true;
+  readonly aborts = true;
 
   async download(
     url: string,
@@ -54,7 +55,7 @@ export class NodeFileSystem implements FileSystem {
     headers: Record<string, string>,
     options: DownloadOptions = {},
   ): Promise<DownloadAnswer> {
-    const response = await fetch(url, { headers });
+    const response = await fetch(url, { headers, signal: options.signal });
     const { status } = response;
     if (!response.ok || response.body === null) {
       await response.body?.cancel();

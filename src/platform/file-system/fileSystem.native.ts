@@ -85,6 +85,9 @@ export const fileSystem: FileSystem = {
   // cut short is continued by a range, as on the web.
   resumes: true,
 
+  // Nothing warms a transfer on the phones yet: stopping one is not tried on a device.
+  aborts: false,
+
   async size(path) {
     const file = new File(toUri(path));
     return file.exists ? (file.size ?? 0) : undefined;

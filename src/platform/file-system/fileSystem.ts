@@ -15,6 +15,7 @@ export const fileSystem: FileSystem = {
   move: unavailable,
   download: unavailable,
   resumes: false,
+  aborts: false,
   size: unavailable,
   open: unavailable,
   fileUrl: unavailable,

@@ -282,6 +282,8 @@ export const fileSystem: FileSystem = {
 
   resumes: true,
 
+  aborts: true,
+
   async download(url, path, headers, options = {}): Promise<DownloadAnswer> {
     // A file written from its start is opened while the request is under way, so the body does
     // not wait for the storage; a continued one waits for the answer to say whether it continues.
@@ -290,7 +292,12 @@ export const fileSystem: FileSystem = {
     opening?.catch(() => undefined);
     let response: Response;
     try {
-      response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
+      response = await fetch(url, {
+        method: 'GET',
+        headers,
+        cache: 'no-store',
+        signal: options.signal,
+      });
     } catch (error) {
       await discard(path, opening);
       throw error;

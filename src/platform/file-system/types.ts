@@ -17,6 +17,8 @@ export interface DownloadOptions {
   onValidator?: (validator: string) => void;
   // Hears of the file's bytes as the body is written: a continued file counts its stored part.
   onProgress?: DownloadProgress;
+  // Stops the transfer where `aborts` holds: it ends as one cut short.
+  signal?: AbortSignal;
 }
 
 // Bytes of the body written so far, and its whole length when the answer told it.
@@ -49,6 +51,8 @@ export interface FileSystem {
   ): Promise<DownloadAnswer>;
   // Whether a transfer cut short keeps its bytes, so that a later one can continue it.
   readonly resumes: boolean;
+  // Whether a download's `signal` stops it.
+  readonly aborts: boolean;
   // The size of the file in bytes; undefined when there is none.
   size(path: string): Promise<number | undefined>;
   // Shows the file in the system's viewer for its type; a native build falls back to the share

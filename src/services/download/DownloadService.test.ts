@@ -456,3 +456,98 @@ describe('a transfer cut short', () => {
     expect(partials()).toEqual([]);
   });
 });
+
+describe('a warm transfer', () => {
+  const next = { url: 'https://files.test/next.pdf', path: '/documents/2/next.pdf' };
+  const other = { url: 'https://files.test/other.pdf', path: '/documents/3/other.pdf' };
+  const stored = (path: string) => fileSystem.files.get(`/app${path}`);
+
+  beforeEach(() => service.removeLeftovers());
+
+  test('taken by the download of its file, it is that download: one request, its progress heard', async () => {
+    service.warm(next.url, next.path);
+    expect(fileSystem.requests).toHaveLength(1);
+    await settle();
+    const heard: number[] = [];
+    const taken = service.takeWarm(next.url, next.path, (received) => heard.push(received));
+    await expect(taken).resolves.toEqual({
+      absolutePath: `/app${next.path}`,
+      relativePath: next.path,
+    });
+    expect(fileSystem.requests).toHaveLength(1);
+    expect(stored(next.path)).toBe('content');
+    // The latest report made before it was taken, then the rest.
+    expect(heard).toEqual([7]);
+    expect(partials()).toEqual([]);
+  });
+
+  test('the progress of a body still arriving reaches the download that took it', async () => {
+    let release = () => undefined as void;
+    const holdBody = new Promise<void>((resolve) => (release = resolve));
+    fileSystem.answer = () => ({ status: 200, body: 'abcdefgh', holdBody });
+    service.warm(next.url, next.path);
+    await settle();
+    const heard: number[] = [];
+    const taken = service.takeWarm(next.url, next.path, (received) => heard.push(received));
+    release();
+    await taken;
+    expect(heard).toEqual([4, 8]);
+    expect(stored(next.path)).toBe('abcdefgh');
+  });
+
+  test.each<[string, () => void]>([
+    ['another file is downloaded instead', () => service.takeWarm(other.url, other.path)],
+    ['its time runs out', () => jest.advanceTimersByTime(DownloadService.WARM_MS)],
+    ['the loop stops', () => service.dropWarm()],
+  ])(
+    'stopped when %s: nothing lands at its place, what it stored is continued later',
+    async (_case, drop) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      let release = () => undefined as void;
+      const holdBody = new Promise<void>((resolve) => (release = resolve));
+      fileSystem.answer = () => ({ status: 200, body: 'abcdefgh', validator: '"v1"', holdBody });
+      try {
+        service.warm(next.url, next.path);
+        await flush();
+        drop();
+        release();
+        await flush();
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(stored(next.path)).toBeUndefined();
+      expect(service.takeWarm(next.url, next.path)).toBeUndefined();
+      fileSystem.answer = () => ({
+        status: 206,
+        body: 'efgh',
+        validator: '"v1"',
+        totalBytes: 8,
+      });
+      await service.download(next.url, next.path);
+      expect(fileSystem.requests.at(-1)!.headers).toMatchObject({ Range: 'bytes=4-' });
+      expect(stored(next.path)).toBe('abcdefgh');
+      expect(partials()).toEqual([]);
+    },
+  );
+
+  test('one that completed before it was stopped leaves nothing behind', async () => {
+    service.warm(next.url, next.path);
+    await settle();
+    service.dropWarm();
+    await settle();
+    expect(stored(next.path)).toBeUndefined();
+    expect(partials()).toEqual([]);
+  });
+
+  test('a platform whose transfers cannot be stopped sends nothing ahead', () => {
+    const unstoppable = new MemoryFileSystem();
+    unstoppable.aborts = false;
+    new DownloadService(unstoppable).warm(next.url, next.path);
+    expect(unstoppable.requests).toEqual([]);
+  });
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};

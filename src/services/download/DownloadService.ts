@@ -9,6 +9,7 @@ import type {
   FileSystem,
 } from '@/platform/file-system/types';
 import { logger } from '../logger';
+import { progressRelay, type ProgressRelay } from './progressRelay';
 import { RestError } from '../rest/RestError';
 
 export interface DownloadResult {
@@ -58,6 +59,32 @@ function validatorOfPart(name: string): string | undefined {
 const isKeptPart = (name: string) =>
   name.startsWith('resume-') && /\.(?:[0-9a-f]{2})+\.part$/.test(name);
 
+interface Transfer {
+  url: string;
+  relativePath: string;
+  partial: string;
+  resume: StoredPart | undefined;
+  onProgress: DownloadProgress | undefined;
+  signal: AbortSignal | undefined;
+}
+
+// A transfer under way: its answer and the making of its target's directory, settled together.
+interface Started extends Transfer {
+  target: string;
+  settled: Promise<[PromiseSettledResult<DownloadAnswer>, PromiseSettledResult<void>]>;
+  heard: { validator?: string };
+}
+
+interface Warm {
+  key: string;
+  started: Promise<Started>;
+  relay: ProgressRelay;
+  abort: AbortController;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const warmKey = (url: string, relativePath: string) => `${relativePath}\n${url}`;
+
 export class DownloadService {
   // Fixed headers, or the session's: those may wait for a token refresh, and end without a value
   // when there is no session.
@@ -66,6 +93,11 @@ export class DownloadService {
 
   // Downloads land here first and are moved onto their target only once they passed every check.
   static readonly PARTIAL_DIR = '/documents_tmp';
+
+  // How long a warm transfer waits to be taken.
+  static WARM_MS = 10_000;
+
+  private warmed: Warm | undefined;
 
   // One set for the run, only ever added to and taken from.
   private readonly kept = new Set<string>();
@@ -103,47 +135,103 @@ export class DownloadService {
     relativePath: string,
     onProgress?: DownloadProgress,
   ): Promise<DownloadResult> {
+    return this.start(url, relativePath, onProgress).then((started) => this.finish(started));
+  }
+
+  /**
+   * Sends the request for a file the caller expects to download next, while it finishes the one
+   * before: `takeWarm` with the same address and path carries it on. One at a time; dropped
+   * unless taken within `WARM_MS`. Tells whether a request went out.
+   */
+  warm(url: string, relativePath: string): boolean {
+    if (!this.fileSystem.aborts) return false;
+    const key = warmKey(url, relativePath);
+    if (this.warmed?.key === key) return true;
+    this.dropWarm();
+    const relay = progressRelay();
+    const abort = new AbortController();
+    const started = this.start(url, relativePath, relay.hear, abort.signal);
+    // Heard by whoever takes or drops it.
+    started.catch(() => undefined);
+    const timer = setTimeout(() => this.dropWarm(), DownloadService.WARM_MS);
+    this.warmed = { key, started, relay, abort, timer };
+    return true;
+  }
+
+  // The warm transfer of this file, carried on as a download; any other one is dropped.
+  takeWarm(
+    url: string,
+    relativePath: string,
+    onProgress?: DownloadProgress,
+  ): Promise<DownloadResult> | undefined {
+    const warmed = this.warmed;
+    if (warmed?.key !== warmKey(url, relativePath)) {
+      this.dropWarm();
+      return undefined;
+    }
+    this.warmed = undefined;
+    clearTimeout(warmed.timer);
+    warmed.relay.attach(onProgress);
+    return warmed.started.then((started) => this.finish(started));
+  }
+
+  // Stops a warm transfer nobody took: what it stored stays for a later try, as a cut one's does.
+  dropWarm(): void {
+    const warmed = this.warmed;
+    if (!warmed) return;
+    this.warmed = undefined;
+    clearTimeout(warmed.timer);
+    warmed.abort.abort();
+    void warmed.started.then((started) => this.abandon(started)).catch(() => undefined);
+  }
+
+  private start(
+    url: string,
+    relativePath: string,
+    onProgress: DownloadProgress | undefined,
+    signal?: AbortSignal,
+  ): Promise<Started> {
     const fresh = () => {
       const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
       ownTemporaryFiles.add(partial);
       return partial;
     };
+    const begin = (partial: string, resume: StoredPart | undefined) =>
+      this.begin({ url, relativePath, partial, resume, onProgress, signal });
     // A stored part is continued in place: should the app stop meanwhile, what it held stays.
     const go = (stored: string[]) =>
       stored.length === 0
-        ? this.transfer(url, relativePath, fresh(), undefined, onProgress)
-        : this.claim(stored).then((resume) =>
-            this.transfer(url, relativePath, resume?.path ?? fresh(), resume, onProgress),
-          );
+        ? Promise.resolve(begin(fresh(), undefined))
+        : this.claim(stored).then((resume) => begin(resume?.path ?? fresh(), resume));
     // With nothing to continue, the request goes out in this turn.
     if (!this.fileSystem.resumes) return go([]);
     if (this.keptListed) return go(this.storedParts(this.kept, relativePath, url));
     return this.keptParts().then((kept) => go(this.storedParts(kept, relativePath, url)));
   }
 
-  private async transfer(
-    url: string,
-    relativePath: string,
-    partial: string,
-    resume: StoredPart | undefined,
-    onProgress: DownloadProgress | undefined,
-  ): Promise<DownloadResult> {
-    const target = this.absolutePath(relativePath);
-    const source = encodeURI(url);
-    let validator: string | undefined;
-    // The request goes out before anything is awaited, so the portal answers while the target's
-    // directory is made and whatever the last step set off runs; even the log line waits for it.
+  // The request goes out before anything is awaited, so the portal answers while the target's
+  // directory is made and whatever the last step set off runs; even the log line waits for it.
+  private begin(transfer: Transfer): Started {
+    const target = this.absolutePath(transfer.relativePath);
+    const source = encodeURI(transfer.url);
+    const heard: { validator?: string } = {};
     const settled = Promise.allSettled([
-      this.send(source, partial, resume, {
+      this.send(source, transfer.partial, transfer.resume, {
         onValidator: (named) => {
-          validator = named;
+          heard.validator = named;
         },
-        onProgress,
+        onProgress: transfer.onProgress,
+        signal: transfer.signal,
       }),
       this.assureDir(target),
     ]);
     console.debug(`[DownloadService:download] ${source} -> ${target}`);
-    const [answer, directory] = await settled;
+    return { ...transfer, target, settled, heard };
+  }
+
+  private async finish(started: Started): Promise<DownloadResult> {
+    const { url, relativePath, partial, resume, onProgress, target } = started;
+    const [answer, directory] = await started.settled;
     try {
       if (answer.status === 'rejected') throw answer.reason;
       if (directory.status === 'rejected') throw directory.reason;
@@ -174,7 +262,7 @@ export class DownloadService {
       if (relativePath.startsWith(`${DownloadService.PARTIAL_DIR}/`)) ownTemporaryFiles.add(target);
       await this.fileSystem.move(partial, target);
     } catch (error) {
-      await this.keepOrRemovePart(partial, relativePath, url, answer, validator, resume);
+      await this.keepOrRemovePart(started, answer);
       throw error;
     } finally {
       ownTemporaryFiles.delete(partial);
@@ -182,18 +270,24 @@ export class DownloadService {
     return { absolutePath: target, relativePath };
   }
 
+  // A complete answer nobody took is removed; what a cut one stored is kept, as any cut one's is.
+  private async abandon(started: Started): Promise<void> {
+    const [answer] = await started.settled;
+    try {
+      await this.keepOrRemovePart(started, answer);
+    } finally {
+      ownTemporaryFiles.delete(started.partial);
+    }
+  }
+
   // What a transfer cut short stored is kept under the name of its version, for the next try to
   // continue; so is a stored part that an error answer left as it was. A complete answer that
   // failed its checks, or bytes without a version, are not kept.
   private async keepOrRemovePart(
-    partial: string,
-    relativePath: string,
-    url: string,
+    { partial, relativePath, url, heard, resume }: Started,
     answer: PromiseSettledResult<DownloadAnswer>,
-    heard: string | undefined,
-    resume: StoredPart | undefined,
   ): Promise<void> {
-    const version = heard ?? resume?.validator;
+    const version = heard.validator ?? resume?.validator;
     const cut = answer.status === 'rejected' && !(answer.reason instanceof RestError);
     const untouched =
       resume !== undefined &&
@@ -339,7 +433,7 @@ export class DownloadService {
     source: string,
     partial: string,
     resume: StoredPart | undefined,
-    hears: Pick<DownloadOptions, 'onValidator' | 'onProgress'>,
+    hears: Pick<DownloadOptions, 'onValidator' | 'onProgress' | 'signal'>,
   ): Promise<DownloadAnswer> {
     // The rest of the stored part, if the file is still the version it belongs to.
     const range: DownloadHeaders = resume

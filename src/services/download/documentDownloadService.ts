@@ -66,17 +66,26 @@ export class DocumentDownloadService {
     ].join('/');
   }
 
+  // Carries on the warm transfer of this document if there is one.
   async downloadDocument(
     document: DocumentDTO,
     dealer?: string,
     onProgress?: DownloadProgress,
   ): Promise<StoredFile> {
-    const result = await this.downloads.download(
-      document.url,
-      this.getPath(document, dealer),
-      onProgress,
-    );
+    const path = this.getPath(document, dealer);
+    const result = await (this.downloads.takeWarm(document.url, path, onProgress) ??
+      this.downloads.download(document.url, path, onProgress));
     return { path: this.downloads.storedPath(result) };
+  }
+
+  // The request for the document the library downloads next goes out while the last one is put
+  // in place.
+  warmDocument(document: DocumentDTO, dealer?: string): boolean {
+    return this.downloads.warm(document.url, this.getPath(document, dealer));
+  }
+
+  dropWarm(): void {
+    this.downloads.dropWarm();
   }
 
   // The new copy is written under a temporary name and moved onto the name only when complete.

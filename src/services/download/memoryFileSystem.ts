@@ -9,6 +9,8 @@ export interface ScriptedAnswer {
   failAfter?: string;
   validator?: string;
   totalBytes?: number;
+  // The second half of the body waits for this; a transfer stopped meanwhile keeps the first.
+  holdBody?: Promise<void>;
 }
 
 export interface RecordedRequest {
@@ -25,6 +27,7 @@ export class MemoryFileSystem implements FileSystem {
   readonly opened: string[] = [];
   // A transfer cut short keeps what it wrote, as on the web.
   resumes = true;
+  aborts = true;
   answer: (url: string) => ScriptedAnswer | Promise<ScriptedAnswer> = () => ({
     status: 200,
     body: 'content',
@@ -85,6 +88,7 @@ export class MemoryFileSystem implements FileSystem {
   ): Promise<DownloadAnswer> {
     this.requests.push({ url, headers });
     const answer = await this.answer(url);
+    if (options.signal?.aborted) throw new DOMException('The transfer was stopped', 'AbortError');
     if (answer.status < 200 || answer.status >= 300)
       return { status: answer.status, bytesWritten: 0 };
     await this.makeDirectory(parentOf(path));
@@ -98,7 +102,13 @@ export class MemoryFileSystem implements FileSystem {
     const body = answer.body ?? '';
     const total = answer.totalBytes ?? kept.length + body.length;
     // Written in two halves, each reported.
-    options.onProgress?.(kept.length + Math.floor(body.length / 2), total);
+    const half = Math.floor(body.length / 2);
+    options.onProgress?.(kept.length + half, total);
+    if (answer.holdBody) {
+      this.files.set(path, kept + body.slice(0, half));
+      await answer.holdBody;
+    }
+    if (options.signal?.aborted) throw new DOMException('The transfer was stopped', 'AbortError');
     this.files.set(path, kept + body);
     options.onProgress?.(kept.length + body.length, total);
     return {

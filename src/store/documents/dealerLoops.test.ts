@@ -36,6 +36,8 @@ function slowFiles() {
       deleteDocument: (document: DocumentDTO, _path?: string, dealer?: string) =>
         new Promise<boolean>((resolve) => deletes.push({ document, dealer, resolve })),
       deleteStored: async () => true,
+      warmDocument: () => false,
+      dropWarm: () => undefined,
     },
   };
 }

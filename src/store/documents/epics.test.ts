@@ -30,6 +30,7 @@ import {
 
 interface PendingDownload {
   document: DocumentDTO;
+  onProgress?: (received: number, total: number | undefined) => void;
   resolve(result: { path: string }): void;
   reject(error: Error): void;
 }
@@ -39,11 +40,26 @@ class FakeFileService {
   readonly pending: PendingDownload[] = [];
   readonly deleted: [Identifier, string | undefined][] = [];
   readonly storedDeleted: string[] = [];
+  readonly warmed: Identifier[] = [];
+  drops = 0;
 
-  downloadDocument = (document: DocumentDTO) =>
+  downloadDocument = (
+    document: DocumentDTO,
+    _dealer?: string,
+    onProgress?: (received: number, total: number | undefined) => void,
+  ) =>
     new Promise<{ path: string }>((resolve, reject) =>
-      this.pending.push({ document, resolve, reject }),
+      this.pending.push({ document, onProgress, resolve, reject }),
     );
+
+  warmDocument = (document: DocumentDTO) => {
+    this.warmed.push(document.id);
+    return true;
+  };
+
+  dropWarm = () => {
+    this.drops += 1;
+  };
 
   deleteDocument = async (document: DocumentDTO, storedPath?: string) => {
     this.deleted.push([document.id, storedPath]);
@@ -414,6 +430,93 @@ describe('download loop', () => {
       jest.restoreAllMocks();
     },
   );
+});
+
+describe('the next request, sent while the last file is put in place', () => {
+  test('goes out once the last byte is in, and the next step carries it on: one request each', async () => {
+    const fileSystem = new MemoryFileSystem();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { store, states, library } = setup(
+      { downloadedDocuments: queued(1, 2, 3) },
+      {
+        overrides: {
+          documentDownloadService: new DocumentDownloadService(new DownloadService(fileSystem)),
+        },
+      },
+    );
+    // Each request notes what the library said of the document before it.
+    const before: (S | undefined)[] = [];
+    fileSystem.answer = (url) => {
+      const id = Number(/(\d+)\.pdf$/.exec(url)?.[1]);
+      before.push(library().find((entry) => entry.document.id === id - 1)?.downloadingState);
+      return { status: 200, body: `file ${id}` };
+    };
+    store.dispatch(actions.tryDownloadNextFile());
+    for (let i = 0; i < 20; i += 1) await settle();
+    expect(states()).toEqual([
+      [1, S.Downloaded],
+      [2, S.Downloaded],
+      [3, S.Downloaded],
+    ]);
+    expect(fileSystem.requests.map((request) => request.url)).toEqual(
+      queued(1, 2, 3).map((entry) => encodeURI(entry.document.url)),
+    );
+    // Each request after the first went out before the entry ahead of it was marked downloaded.
+    expect(before).toHaveLength(3);
+    expect(before.slice(1)).not.toContain(S.Downloaded);
+    expect(before[1]).toBe(S.Downloading);
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, (store: ReturnType<typeof setup>['store']) => void, number]>([
+    ['the loop goes on', () => undefined, 0],
+    ['the device went offline', (store) => store.dispatch(coreActions.setOffline(true)), 1],
+  ])('is warmed for the next queued entry; dropped if %s', async (_case, meanwhile, drops) => {
+    const { store, files } = setup({ downloadedDocuments: queued(1, 2) });
+    store.dispatch(actions.tryDownloadNextFile());
+    const [first] = files.pending;
+    first.onProgress?.(50, 100);
+    expect(files.warmed).toEqual([]);
+    first.onProgress?.(100, 100);
+    first.onProgress?.(100, 100);
+    expect(files.warmed).toEqual([2]);
+    meanwhile(store);
+    await files.succeed();
+    expect(files.drops).toBe(drops);
+  });
+
+  test('a tab giving up the storage still downloads the entry sent ahead, and nothing after it', async () => {
+    let owns = true;
+    const { store, files, states } = setup(
+      { downloadedDocuments: queued(1, 2, 3) },
+      { overrides: { ownsTab: () => owns } },
+    );
+    store.dispatch(actions.tryDownloadNextFile());
+    files.pending[0].onProgress?.(100, 100);
+    expect(files.warmed).toEqual([2]);
+    owns = false;
+    await files.succeed();
+    expect(files.pending.map((pending) => pending.document.id)).toEqual([2]);
+    files.pending[0].onProgress?.(100, 100);
+    expect(files.warmed).toEqual([2]);
+    await files.succeed();
+    expect(files.pending).toEqual([]);
+    expect(states()).toEqual([
+      [1, S.Downloaded],
+      [2, S.Downloaded],
+      [3, S.QueuedDownload],
+    ]);
+    expect(store.getState().documents.isDownloading).toBe(false);
+  });
+
+  test('is not sent when nothing else is queued', async () => {
+    const { store, files } = setup({ downloadedDocuments: queued(1) });
+    store.dispatch(actions.tryDownloadNextFile());
+    files.pending[0].onProgress?.(100, 100);
+    expect(files.warmed).toEqual([]);
+    await files.succeed();
+    expect(files.drops).toBe(1);
+  });
 });
 
 describe('update-check loop', () => {

@@ -48,6 +48,7 @@ import { tabOwner } from '../tabs/tabOwner';
 import type { RootState } from '../rootState';
 import { dealerSelector } from '../user/selectors';
 import { documentsActions as actions } from './actions';
+import { isQueuedForDownload } from './documentLists';
 import { createLibraryAnswerEpic } from './libraryAnswerEpic';
 import { LoopRunner, type LoopEnds, type Refusal } from './loopRunner';
 import {
@@ -84,6 +85,11 @@ export interface DocumentsEpicsDependencies {
     ): Promise<{ path: string }>;
     deleteDocument(document: DocumentDTO, storedPath?: string, dealer?: string): Promise<boolean>;
     deleteStored(storedPath: string): Promise<boolean>;
+    // Sends the request of the document expected next while the last one is put in place; the
+    // next download of that document carries it on, and any other drops it. Tells whether a
+    // request went out.
+    warmDocument(document: DocumentDTO, dealer?: string): boolean;
+    dropWarm(): void;
   };
   logger: { error(error: unknown, context?: string): void; debug(text: string): void };
   // Only the tab that owns the storage downloads, checks and deletes files.
@@ -275,13 +281,14 @@ export function createDocumentsEpics(
         ends: LoopEnds,
         state$: StateObservable<RootState>,
       ) => Observable<AnyAction>,
+      mayWork: (state: RootState) => boolean = () => deps.ownsTab(),
     ): Epic<RootState> =>
     (action$, state$) =>
       action$.pipe(
         filter(trigger.match),
         mergeMap(() =>
           runner.run(
-            () => (deps.ownsTab() ? pick(state$.value) : 'another tab owns the storage'),
+            () => (mayWork(state$.value) ? pick(state$.value) : 'another tab owns the storage'),
             (entry, ends) => step(entry, ends, state$),
           ),
         ),
@@ -298,11 +305,54 @@ export function createDocumentsEpics(
     return next(state) ?? 'nothing queued';
   };
 
+  // Once a file's last byte is in, the entry the loop will take next is known unless the library
+  // changes meanwhile: its request goes out while this one is put in place.
+  const warmingNext = (
+    document: DocumentDTO,
+    dealer: string | undefined,
+    state$: StateObservable<RootState>,
+    onProgress: OnProgress,
+  ): OnProgress => {
+    let warmed = false;
+    return (received, total) => {
+      onProgress(received, total);
+      if (warmed || total === undefined || received < total) return;
+      warmed = true;
+      const state = state$.value;
+      if (!isOnlineSelector(state) || !deps.ownsTab() || !sameDealer(state$, dealer)) return;
+      const following = state.documents.downloadedDocuments.find(
+        (entry) => entry.document.id !== document.id && isQueuedForDownload(entry.downloadingState),
+      );
+      if (following && deps.documentDownloadService.warmDocument(following.document, dealer))
+        warmedId = following.document.id;
+    };
+  };
+  // The entry whose request went out ahead: a tab handing the storage over still downloads it,
+  // rather than leave its request half done for the next owner to send again.
+  let warmedId: Identifier | undefined;
+  const stopWarm = () => {
+    warmedId = undefined;
+    deps.documentDownloadService.dropWarm();
+  };
+  const mayDownload = (state: RootState) => {
+    if (deps.ownsTab()) return true;
+    if (warmedId !== undefined && getNextFileForDownload(state)?.document.id === warmedId)
+      return true;
+    stopWarm();
+    return false;
+  };
+
   const downloadLoopEpic = loopEpic(
     loops.download,
     actions.tryDownloadNextFile,
-    (state) => nextInLoop(state, state.documents.isDownloading, getNextFileForDownload),
+    (state) => {
+      const next = nextInLoop(state, state.documents.isDownloading, getNextFileForDownload);
+      // A loop that stops takes no warm transfer.
+      if (typeof next === 'string' && next !== 'busy') stopWarm();
+      return next;
+    },
     ({ document, path: previousPath }, { started, next }, state$) => {
+      warmedId = undefined;
       const dealer = dealerSelector(state$.value);
       return concat(
         of(actions.changeFileStatus([document, DownloadedDocumentState.Downloading]), started),
@@ -310,7 +360,11 @@ export function createDocumentsEpics(
           document,
           deps.progressIntervalMs,
           (onProgress) =>
-            deps.documentDownloadService.downloadDocument(document, dealer, onProgress),
+            deps.documentDownloadService.downloadDocument(
+              document,
+              dealer,
+              warmingNext(document, dealer, state$, onProgress),
+            ),
           (download) =>
             download.pipe(
               mergeMap(({ path }) => {
@@ -344,6 +398,7 @@ export function createDocumentsEpics(
         ),
       );
     },
+    mayDownload,
   );
 
   const checkForUpdateLoopEpic = loopEpic(

@@ -71,6 +71,8 @@ function setup({
       downloadDocument: () => new Promise(() => undefined),
       deleteDocument: async () => true,
       deleteStored: async () => true,
+      warmDocument: () => false,
+      dropWarm: () => undefined,
     },
     logger: { error: jest.fn(), debug: jest.fn() },
     ownsTab: () => false,

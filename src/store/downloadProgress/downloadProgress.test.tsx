@@ -44,6 +44,8 @@ function scriptedDownloads() {
         ),
       deleteDocument: async () => true,
       deleteStored: async () => true,
+      warmDocument: () => false,
+      dropWarm: () => undefined,
     },
   };
 }

@@ -8,13 +8,18 @@ import type { TabOwner } from './tabOwner';
 // A file on its way is given this long to arrive before the storage is handed over anyway.
 export const FILE_WORK_LIMIT_MS = 15_000;
 
-const fileWorkRunning = ({ documents }: RootState) =>
+type FileWorkFlags = Pick<
+  RootState['documents'],
+  'isDownloading' | 'isDeleting' | 'isCheckingForUpdate'
+>;
+
+const fileWorkRunning = ({ documents }: { documents: FileWorkFlags }) =>
   documents.isDownloading || documents.isDeleting || documents.isCheckingForUpdate;
 
 // Settles once no download, update check or deletion is under way (none starts in a tab that is
 // giving up the storage), so that its outcome is written before another tab reads.
 export function fileWorkSettled(
-  store: { getState(): RootState; subscribe(listener: () => void): () => void },
+  store: { getState(): { documents: FileWorkFlags }; subscribe(listener: () => void): () => void },
   limitMs = FILE_WORK_LIMIT_MS,
 ): Promise<void> {
   return new Promise((resolve) => {
@@ -25,8 +30,13 @@ export function fileWorkSettled(
       resolve();
     };
     const timer = setTimeout(done, limitMs);
+    // Looked at again once the dispatches of this turn are over: a loop that goes on frees its
+    // flag and takes the next entry within one turn.
     const unsubscribe = store.subscribe(() => {
-      if (!fileWorkRunning(store.getState())) done();
+      if (fileWorkRunning(store.getState())) return;
+      queueMicrotask(() => {
+        if (!fileWorkRunning(store.getState())) done();
+      });
     });
   });
 }
