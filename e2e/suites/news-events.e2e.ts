@@ -56,21 +56,24 @@ async function listQueries(admin: AdminClient, feed: Feed, since: number) {
     .map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
 }
 
+/** Waits for the list request with exactly this query; `meanwhile` runs before each look. */
 async function waitForQuery(
   admin: AdminClient,
   feed: Feed,
   since: number,
   wanted: Record<string, string>,
+  meanwhile?: () => Promise<void>,
 ): Promise<void> {
   const until = Date.now() + 15_000;
   const same = (q: Record<string, string>) =>
     JSON.stringify(Object.entries(q).sort()) === JSON.stringify(Object.entries(wanted).sort());
   for (;;) {
+    await meanwhile?.();
     const queries = await listQueries(admin, feed, since);
     if (queries.some(same)) return;
     if (Date.now() > until)
       throw new Error(`no ${feed} request ${JSON.stringify(wanted)}: ${JSON.stringify(queries)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 300));
   }
 }
 
@@ -148,10 +151,10 @@ for (const feed of ['Events', 'News'] as const) {
       await screenshot('first page');
       await waitForPictures(list, 1);
 
-      // The end of the list asks for the second page and appends it.
+      // The end of the list asks for the second page and appends it. The list draws more rows as
+      // it nears its end, so the end moves away while it is scrolled to: a user scrolls on.
       let mark = await lastRequestId(admin);
-      await scrollToEnd(list);
-      await waitForQuery(admin, feed, mark, { size: '10', page: '1' });
+      await waitForQuery(admin, feed, mark, { size: '10', page: '1' }, () => scrollToEnd(list));
       await scrollToEnd(list);
       await waitForCount(cards(list, feed), all.totalElements);
 

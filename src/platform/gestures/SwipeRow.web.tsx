@@ -60,10 +60,12 @@ export function SwipeRow({ renderAction, onOpenChange, style, testID, children }
         useNativeDriver: false,
       }).start();
     };
+    // A sideways drag is the row's even before its action is measured (a busy page measures it
+    // late): it is never a press on the row's content.
     return PanResponder.create({
       onStartShouldSetPanResponder: () => open,
       onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
-        actionWidth > 0 && Math.abs(dx) > DRAG_START && Math.abs(dx) > Math.abs(dy),
+        Math.abs(dx) > DRAG_START && Math.abs(dx) > Math.abs(dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => setDragging(true),
       onPanResponderMove: (_event, { dx }) => drag.setValue(rest + dx),
@@ -76,7 +78,7 @@ export function SwipeRow({ renderAction, onOpenChange, style, testID, children }
         const speed = vx * 1000;
         const travel = dx + DRAG_TOSS * speed;
         const opens = open ? travel < OPEN_THRESHOLD : travel < -OPEN_THRESHOLD;
-        settle(opens ? -actionWidth : 0, speed);
+        settle(opens && actionWidth > 0 ? -actionWidth : 0, speed);
       },
       onPanResponderTerminate: () => settle(rest, 0),
     });
