@@ -127,12 +127,18 @@ function curlAll(documents: ListedDocument[], token: string): Promise<number> {
 const LIBRARY = ['documents', `~dealer-${storageSegment(DEMO_ACCOUNT)}`];
 
 /**
- * Starts, in the page, a watch for the stored files (the Origin Private File System stands in
- * for the document directory) that records when the last of them has landed.
+ * Starts, in the page, a watch that records when the last file has landed (the Origin Private
+ * File System stands in for the document directory). It stays still until the page has the last
+ * document's answer, then looks for that file every 2 ms: a watch looking all the time would
+ * weigh on the same storage the app is writing to. Whether every file landed is checked after.
  */
-async function watchFiles(page: Page, files: { dir: string; name: string }[], size: number) {
+async function watchFiles(
+  page: Page,
+  last: { url: string; dir: string; name: string },
+  size: number,
+) {
   await page.evaluate(
-    ({ files: expected, size: bytes, library: libraryPath }) => {
+    ({ file, size: bytes, library: libraryPath }) => {
       const state = { tap: 0, done: 0, error: '' };
       (window as unknown as { __downloadBench: typeof state }).__downloadBench = state;
       document.addEventListener(
@@ -142,30 +148,45 @@ async function watchFiles(page: Page, files: { dir: string; name: string }[], si
         },
         { capture: true, once: true },
       );
-      // The library's directory is looked up once it exists: each lookup is a round trip to the
-      // same storage the app is writing to, and the watch should weigh as little as it can.
-      let library: FileSystemDirectoryHandle | undefined;
-      const landed = async (file: { dir: string; name: string }) => {
+      const landed = async () => {
         try {
-          if (!library) {
-            let handle = await navigator.storage.getDirectory();
-            for (const name of libraryPath) handle = await handle.getDirectoryHandle(name);
-            library = handle;
-          }
-          const folder = await library.getDirectoryHandle(file.dir);
-          return (await (await folder.getFileHandle(file.name)).getFile()).size === bytes;
+          let handle = await navigator.storage.getDirectory();
+          for (const name of [...libraryPath, file.dir])
+            handle = await handle.getDirectoryHandle(name);
+          return (await (await handle.getFileHandle(file.name)).getFile()).size === bytes;
         } catch {
           return false;
         }
       };
-      // The queue works in list order: only the first file still missing is looked at.
-      const pending = [...expected];
       const tick = async () => {
-        while (pending.length > 0 && (await landed(pending[0]))) pending.shift();
-        if (pending.length === 0) state.done = performance.now();
-        else setTimeout(() => void tick().catch((e: Error) => (state.error = e.message)), 10);
+        if (await landed()) state.done = performance.now();
+        else setTimeout(() => void tick().catch((e: Error) => (state.error = e.message)), 2);
       };
-      void tick();
+      const target = new URL(file.url, location.href).href;
+      performance.setResourceTimingBufferSize(100_000);
+      const observer = new PerformanceObserver((entries) => {
+        if (!entries.getEntries().some((entry) => entry.name === target)) return;
+        observer.disconnect();
+        void tick();
+      });
+      observer.observe({ type: 'resource' });
+    },
+    { file: last, size, library: LIBRARY },
+  );
+}
+
+/** Whether every file is in the dealer's library, whole. */
+async function allStored(page: Page, files: { dir: string; name: string }[], size: number) {
+  return page.evaluate(
+    async ({ files: expected, size: bytes, library: libraryPath }) => {
+      let library = await navigator.storage.getDirectory();
+      for (const name of libraryPath) library = await library.getDirectoryHandle(name);
+      for (const file of expected) {
+        const folder = await library.getDirectoryHandle(file.dir);
+        const stored = await (await folder.getFileHandle(file.name)).getFile();
+        if (stored.size !== bytes) return false;
+      }
+      return true;
     },
     { files, size, library: LIBRARY },
   );
@@ -341,14 +362,12 @@ async function appRun(
   await list.getByTestId('filter-header:download-all').click();
   const accept = testId(page, 'download-all-warning:download');
   await accept.waitFor();
-  await watchFiles(
-    page,
-    documents.map((document) => ({
-      dir: String(document.id),
-      name: `${document.filename}.${document.type}`,
-    })),
-    FILE_BYTES,
-  );
+  const files = documents.map((document) => ({
+    url: encodeURI(document.url),
+    dir: String(document.id),
+    name: `${document.filename}.${document.type}`,
+  }));
+  await watchFiles(page, files[files.length - 1], FILE_BYTES);
   const before = await readCounters(page);
   await accept.click();
   const deadline = Date.now() + 180_000;
@@ -360,6 +379,7 @@ async function appRun(
     );
     if (state.error) throw new Error(state.error);
     if (state.done > 0) {
+      if (!(await allStored(page, files, FILE_BYTES))) throw new Error('not every file was stored');
       const after = await readCounters(page);
       const origin = await page.evaluate(() => performance.timeOrigin);
       const per = (key: keyof Counters) => (after[key] - before[key]) / COUNT;

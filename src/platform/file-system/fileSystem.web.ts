@@ -1,7 +1,7 @@
 import { mimeTypeOf } from './mimeTypes';
 import { totalBytesOf, validatorOf } from './answerHeaders';
 import { createObjectUrlCache } from './objectUrlCache';
-import type { DownloadAnswer, FileSystem } from './types';
+import { READ_SOON_LIMIT, type DownloadAnswer, type FileSystem } from './types';
 
 // The Origin Private File System stands in for the document directory; its root is "".
 
@@ -135,17 +135,26 @@ async function copy(from: FileHandle, to: FileHandle): Promise<void> {
 // finished download into place then needs no lookup of its part.
 const writtenFiles = new Map<string, FileHandle>();
 
+// The bytes of a body written to be read soon, by the path they were written to: they go with
+// the file's move, and the file is then read from them rather than from the storage.
+const readSoon = new Map<string, Blob>();
+
 function forgetWritten(path: string): void {
   const key = keyOf(segmentsOf(path));
-  for (const known of [...writtenFiles.keys()]) {
-    if (known === key || known.startsWith(`${key}/`)) writtenFiles.delete(known);
+  for (const known of [...writtenFiles.keys(), ...readSoon.keys()]) {
+    if (known === key || known.startsWith(`${key}/`)) {
+      writtenFiles.delete(known);
+      readSoon.delete(known);
+    }
   }
 }
 
-async function moveFile(from: string, to: string): Promise<void> {
+async function moveFile(from: string, to: string): Promise<Blob | undefined> {
   const key = keyOf(segmentsOf(from));
   const source = writtenFiles.get(key) ?? (await fileHandle(from));
+  const bytes = readSoon.get(key);
   writtenFiles.delete(key);
+  readSoon.delete(key);
   forgetWritten(to);
   const moved = await inParent(to, async (targetParent, targetName) => {
     if (typeof source.move === 'function') {
@@ -159,6 +168,7 @@ async function moveFile(from: string, to: string): Promise<void> {
     return false;
   });
   if (!moved) await removeEntry(from);
+  return bytes;
 }
 
 async function removeEntry(path: string): Promise<void> {
@@ -202,6 +212,7 @@ async function writeBody(
   body: ReadableStream<Uint8Array>,
   { writable }: OpenedFile,
   onProgress: ((written: number) => void) | undefined,
+  kept: Uint8Array[] | undefined,
 ): Promise<number> {
   let bytesWritten = 0;
   const counted = body.pipeThrough(
@@ -209,6 +220,7 @@ async function writeBody(
       transform(chunk, controller) {
         bytesWritten += chunk.byteLength;
         onProgress?.(bytesWritten);
+        kept?.push(chunk);
         controller.enqueue(chunk);
       },
     }),
@@ -273,11 +285,13 @@ export const fileSystem: FileSystem = {
   async move(from, to) {
     objectUrls.forget(from);
     objectUrls.forget(to);
+    let bytes: Blob | undefined;
     try {
-      await moveFile(from, to);
+      bytes = await moveFile(from, to);
     } finally {
       objectUrls.forget(to);
     }
+    if (bytes) objectUrls.prime(to, new Blob([bytes], { type: mimeTypeOf(to) }));
   },
 
   resumes: true,
@@ -318,14 +332,22 @@ export const fileSystem: FileSystem = {
     const progress = onProgress && ((written: number) => onProgress(stored + written, totalBytes));
     // An address read while the body is written would keep the file's half.
     objectUrls.forget(path);
+    readSoon.delete(keyOf(segmentsOf(path)));
+    // A continued file's memory copy would lack its stored part.
+    const kept =
+      options.readSoon === true && !appending && (totalBytes ?? Infinity) <= READ_SOON_LIMIT
+        ? []
+        : undefined;
     let bytesWritten: number;
     try {
       const opened = await (opening ?? openFile(path, appending)).catch(async (error: unknown) => {
         await response.body?.cancel().catch(() => undefined);
         throw error;
       });
-      bytesWritten = await writeBody(response.body, opened, progress);
-      writtenFiles.set(keyOf(segmentsOf(path)), opened.handle);
+      bytesWritten = await writeBody(response.body, opened, progress, kept);
+      const key = keyOf(segmentsOf(path));
+      writtenFiles.set(key, opened.handle);
+      if (kept) readSoon.set(key, new Blob(kept));
     } finally {
       objectUrls.forget(path);
     }

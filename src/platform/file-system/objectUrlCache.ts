@@ -11,6 +11,8 @@ export interface ObjectUrlCache {
   forget(path: string): void;
   /** The file behind an address of this cache while it is valid, to read without a fetch. */
   blobOf(url: string): Blob | undefined;
+  /** The file at `path` is read from `blob`, which holds its bytes, until the file changes. */
+  prime(path: string, blob: Blob): void;
 }
 
 /**
@@ -41,16 +43,18 @@ export function createObjectUrlCache(parts: ObjectUrlParts): ObjectUrlCache {
     );
   };
 
+  const addressOf = (blob: Blob) => {
+    const url = parts.create(blob);
+    blobs.set(url, blob);
+    return url;
+  };
+
   return {
     urlOf(path) {
       const key = keyOf(path);
       const known = urls.get(key);
       if (known) return known;
-      const made = parts.read(path).then((blob) => {
-        const url = parts.create(blob);
-        blobs.set(url, blob);
-        return url;
-      });
+      const made = parts.read(path).then(addressOf);
       urls.set(key, made);
       // A failed read is not kept: the next screen asks the storage again.
       made.catch(() => {
@@ -68,6 +72,12 @@ export function createObjectUrlCache(parts: ObjectUrlParts): ObjectUrlCache {
 
     blobOf(url) {
       return blobs.get(url);
+    },
+
+    prime(path, blob) {
+      const key = keyOf(path);
+      drop(key);
+      urls.set(key, Promise.resolve(addressOf(blob)));
     },
   };
 }

@@ -19,7 +19,12 @@ export interface DownloadOptions {
   onProgress?: DownloadProgress;
   // Stops the transfer where `aborts` holds: it ends as one cut short.
   signal?: AbortSignal;
+  // The file is read right after: where the platform can, a body of up to `READ_SOON_LIMIT` bytes
+  // stays in memory too, and the file is read from there until it changes.
+  readSoon?: boolean;
 }
+
+export const READ_SOON_LIMIT = 64 * 1024 * 1024;
 
 // Bytes of the body written so far, and its whole length when the answer told it.
 export type DownloadProgress = (received: number, total: number | undefined) => void;

@@ -12,7 +12,10 @@ class FakeFile {
     public name: string,
   ) {}
 
+  reads = 0;
+
   async getFile(): Promise<Blob> {
+    this.reads += 1;
     return new Blob([this.bytes]);
   }
 
@@ -102,6 +105,7 @@ const text = (file: FakeFile | undefined) => file && new TextDecoder().decode(fi
 
 let origin: FakeFolder;
 let fileSystem: FileSystem;
+let storedFileOf: (url: string) => Blob | undefined;
 let answer: (url: string) => Promise<Answer>;
 
 beforeEach(() => {
@@ -116,7 +120,8 @@ beforeEach(() => {
     configurable: true,
   });
   jest.isolateModules(() => {
-    ({ fileSystem } = jest.requireActual<typeof import('./fileSystem.web')>('./fileSystem.web'));
+    ({ fileSystem, storedFileOf } =
+      jest.requireActual<typeof import('./fileSystem.web')>('./fileSystem.web'));
   });
 });
 
@@ -169,5 +174,36 @@ describe('a web download', () => {
     await tmp()!.getFileHandle('a.part', { create: true });
     await fileSystem.move('/tmp/a.part', '/documents/1/a.pdf');
     expect(origin.folders.get('documents')!.folders.get('1')!.files.has('a.pdf')).toBe(true);
+  });
+
+  describe('read after its move', () => {
+    beforeEach(() => {
+      let made = 0;
+      jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:file-${(made += 1)}`);
+      jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['to be read soon is read from its bytes in memory', { readSoon: true }, 0],
+      ['of any other kind is read from the storage', {}, 1],
+    ])('moved into place, a body %s', async (_, options, reads) => {
+      await fileSystem.makeDirectory('/documents/1');
+      await fileSystem.download('/a.pdf', '/tmp/a.part', {}, options);
+      await fileSystem.move('/tmp/a.part', '/documents/1/a.pdf');
+      const url = await fileSystem.fileUrl('/documents/1/a.pdf');
+      const stored = origin.folders.get('documents')!.folders.get('1')!.files.get('a.pdf')!;
+      expect(stored.reads).toBe(reads);
+      expect(await storedFileOf(url)!.text()).toBe('content');
+      expect(storedFileOf(url)!.type).toBe('application/pdf');
+    });
+
+    it('written again without being read soon, a file is read from the storage again', async () => {
+      await fileSystem.download('/a.pdf', '/tmp/a.part', {}, { readSoon: true });
+      await fileSystem.download('/a.pdf', '/tmp/a.part', {});
+      await fileSystem.move('/tmp/a.part', '/tmp/b.pdf');
+      await fileSystem.fileUrl('/tmp/b.pdf');
+      expect(tmp()!.files.get('b.pdf')!.reads).toBe(1);
+    });
   });
 });

@@ -66,6 +66,7 @@ interface Transfer {
   resume: StoredPart | undefined;
   onProgress: DownloadProgress | undefined;
   signal: AbortSignal | undefined;
+  readSoon: boolean;
 }
 
 // A transfer under way: its answer and the making of its target's directory, settled together.
@@ -130,12 +131,16 @@ export class DownloadService {
     return path.startsWith(`${base}/`) ? path.slice(base.length) : undefined;
   }
 
+  // `readSoon`: the caller reads the file at once (see `DownloadOptions`).
   download(
     url: string,
     relativePath: string,
     onProgress?: DownloadProgress,
+    { readSoon = false }: { readSoon?: boolean } = {},
   ): Promise<DownloadResult> {
-    return this.start(url, relativePath, onProgress).then((started) => this.finish(started));
+    return this.start(url, relativePath, onProgress, undefined, readSoon).then((started) =>
+      this.finish(started),
+    );
   }
 
   /**
@@ -190,6 +195,7 @@ export class DownloadService {
     relativePath: string,
     onProgress: DownloadProgress | undefined,
     signal?: AbortSignal,
+    readSoon = false,
   ): Promise<Started> {
     const fresh = () => {
       const partial = this.absolutePath(`${DownloadService.PARTIAL_DIR}/${this.partialName()}`);
@@ -197,7 +203,7 @@ export class DownloadService {
       return partial;
     };
     const begin = (partial: string, resume: StoredPart | undefined) =>
-      this.begin({ url, relativePath, partial, resume, onProgress, signal });
+      this.begin({ url, relativePath, partial, resume, onProgress, signal, readSoon });
     // A stored part is continued in place: should the app stop meanwhile, what it held stays.
     const go = (stored: string[]) =>
       stored.length === 0
@@ -222,6 +228,7 @@ export class DownloadService {
         },
         onProgress: transfer.onProgress,
         signal: transfer.signal,
+        readSoon: transfer.readSoon,
       }),
       this.assureDir(target),
     ]);
@@ -247,7 +254,9 @@ export class DownloadService {
         // The stored part no longer fits the file: it starts again from the beginning.
         await this.fileSystem.remove(partial).catch(() => undefined);
         ownTemporaryFiles.delete(partial);
-        return await this.download(url, relativePath, onProgress);
+        return await this.download(url, relativePath, onProgress, {
+          readSoon: started.readSoon,
+        });
       }
       if (status >= 300)
         throw new RestError(`Unable to download file, status code: ${status}`, status);
@@ -433,7 +442,7 @@ export class DownloadService {
     source: string,
     partial: string,
     resume: StoredPart | undefined,
-    hears: Pick<DownloadOptions, 'onValidator' | 'onProgress' | 'signal'>,
+    hears: Pick<DownloadOptions, 'onValidator' | 'onProgress' | 'signal' | 'readSoon'>,
   ): Promise<DownloadAnswer> {
     // The rest of the stored part, if the file is still the version it belongs to.
     const range: DownloadHeaders = resume

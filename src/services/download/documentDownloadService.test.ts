@@ -150,6 +150,15 @@ describe('preview', () => {
     );
   });
 
+  test.each([
+    ['the preview', () => service.tmpDownload(document(), 'preview.pdf'), true],
+    ['a library download', () => service.downloadDocument(document()), false],
+  ])('%s is written to be read soon only when it is the preview', async (_, run, readSoon) => {
+    const download = jest.spyOn(fileSystem, 'download');
+    await run();
+    expect(download.mock.calls.map(([, , , options]) => options?.readSoon)).toEqual([readSoon]);
+  });
+
   test('tmpDownload removes the previous preview also when the new download fails', async () => {
     await service.tmpDownload(document(), 'preview.pdf');
     fileSystem.answer = () => ({ status: 500 });

@@ -92,7 +92,10 @@ export class DocumentDownloadService {
   async tmpDownload(document: DocumentDTO, name: string): Promise<StoredFile> {
     const relativePath = `${DocumentDownloadService.BASE_TMP}/${singleSegment(name)}`;
     await this.downloads.delete(relativePath);
-    const result = await this.downloads.download(document.url, relativePath);
+    // The viewer reads it as soon as it is there.
+    const result = await this.downloads.download(document.url, relativePath, undefined, {
+      readSoon: true,
+    });
     return { path: this.downloads.storedPath(result) };
   }
 
