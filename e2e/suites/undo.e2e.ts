@@ -179,6 +179,32 @@ async function waitForHidden(action: Locator, hidden: boolean, what: string): Pr
 }
 
 journey(
+  'a clipped container the browser scrolls sideways is put back, so the screen stays in place',
+  async ({ page, webUrl }) => {
+    await openShell(page, webUrl);
+    const library = await showFiles(page, 'Downloaded');
+    await library.waitFor();
+    // What the browser does to bring something into view: it scrolls the nearest clipped
+    // container that holds the screen.
+    const shifted = await library.evaluate((element) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflowX === 'hidden' && at.scrollWidth > at.clientWidth) {
+          at.scrollLeft = 260;
+          return true;
+        }
+      }
+      return false;
+    });
+    assert.ok(shifted, 'the screen sits in a clipped container wider inside than out');
+    const until = Date.now() + 2_000;
+    while ((await library.boundingBox())!.x !== 0) {
+      if (Date.now() > until) throw new Error('the screen stayed shifted aside');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  },
+);
+
+journey(
   'a row swiped left with the mouse shows its delete action, which removes the document',
   async ({ page, webUrl, screenshot }) => {
     await openShell(page, webUrl);
