@@ -24,33 +24,43 @@ import {
   SiteSurveyScreen,
   StyleGuideDevScreen,
 } from './lazyScreens';
+import { withRestored } from '@/components/loading/withRestored';
 import { Route } from '@/components/navigation/routes';
+import type { PersistedSliceName } from '@/store/persistence/persistConfig';
 import { withScreenBoundary } from './screenBoundary';
 
 // Every screen in its own error boundary; a top tab's screen is drawn under its tab bar's header.
-const own = (route: Route, screen: ComponentType) =>
-  withScreenBoundary(`screen:${route}`, screen, true);
-const topTab = (route: Route, screen: ComponentType) =>
-  withScreenBoundary(`screen:${route}`, screen, false);
+// A screen showing a slice restored after the first screen waits for it.
+const own = (route: Route, screen: ComponentType, slices: readonly PersistedSliceName[] = []) =>
+  withScreenBoundary(
+    `screen:${route}`,
+    slices.length ? withRestored(slices, screen) : screen,
+    true,
+  );
+const topTab = (route: Route, screen: ComponentType, slices: readonly PersistedSliceName[]) =>
+  withScreenBoundary(`screen:${route}`, withRestored(slices, screen), false);
+
+const LIBRARY: readonly PersistedSliceName[] = ['documents'];
+const FEEDS: readonly PersistedSliceName[] = ['news', 'events'];
 
 /** The screen component of every route that shows one. */
 export const screens = {
-  [Route.DocumentPDFView]: own(Route.DocumentPDFView, DocumentPDFViewScreen),
+  [Route.DocumentPDFView]: own(Route.DocumentPDFView, DocumentPDFViewScreen, LIBRARY),
   [Route.SiteSurveysForm]: own(Route.SiteSurveysForm, SiteSurveyFormScreen),
   [Route.Home]: own(Route.Home, HomeContentScreen),
-  [Route.SearchEventDetails]: own(Route.SearchEventDetails, EventsDetailsScreen),
-  [Route.SearchNewsDetails]: own(Route.SearchNewsDetails, NewsDetailsScreen),
-  [Route.SelectByProduct]: topTab(Route.SelectByProduct, SelectByProductScreen),
-  [Route.BrowseByType]: topTab(Route.BrowseByType, BrowseByTypeScreen),
-  [Route.Search]: topTab(Route.Search, BrowseSearchScreen),
-  [Route.BrowseDocuments]: own(Route.BrowseDocuments, BrowseDocumentsScreen),
-  [Route.RecentlyViewed]: topTab(Route.RecentlyViewed, RecentlyViewedScreen),
-  [Route.NewAndUpdated]: topTab(Route.NewAndUpdated, NewAndUpdatedScreen),
-  [Route.Downloaded]: topTab(Route.Downloaded, DownloadedScreen),
-  [Route.Events]: topTab(Route.Events, EventsListScreen),
-  [Route.News]: topTab(Route.News, NewsListScreen),
-  [Route.EventDetails]: own(Route.EventDetails, EventsDetailsScreen),
-  [Route.NewsDetails]: own(Route.NewsDetails, NewsDetailsScreen),
+  [Route.SearchEventDetails]: own(Route.SearchEventDetails, EventsDetailsScreen, FEEDS),
+  [Route.SearchNewsDetails]: own(Route.SearchNewsDetails, NewsDetailsScreen, FEEDS),
+  [Route.SelectByProduct]: topTab(Route.SelectByProduct, SelectByProductScreen, LIBRARY),
+  [Route.BrowseByType]: topTab(Route.BrowseByType, BrowseByTypeScreen, LIBRARY),
+  [Route.Search]: topTab(Route.Search, BrowseSearchScreen, LIBRARY),
+  [Route.BrowseDocuments]: own(Route.BrowseDocuments, BrowseDocumentsScreen, LIBRARY),
+  [Route.RecentlyViewed]: topTab(Route.RecentlyViewed, RecentlyViewedScreen, LIBRARY),
+  [Route.NewAndUpdated]: topTab(Route.NewAndUpdated, NewAndUpdatedScreen, LIBRARY),
+  [Route.Downloaded]: topTab(Route.Downloaded, DownloadedScreen, LIBRARY),
+  [Route.Events]: topTab(Route.Events, EventsListScreen, FEEDS),
+  [Route.News]: topTab(Route.News, NewsListScreen, FEEDS),
+  [Route.EventDetails]: own(Route.EventDetails, EventsDetailsScreen, FEEDS),
+  [Route.NewsDetails]: own(Route.NewsDetails, NewsDetailsScreen, FEEDS),
   [Route.More]: own(Route.More, MoreListScreen),
   [Route.MoreStyleGuide]: own(Route.MoreStyleGuide, StyleGuideDevScreen),
   [Route.Profile]: own(Route.Profile, ProfileScreen),

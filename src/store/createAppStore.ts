@@ -6,12 +6,16 @@ import { logger } from '../services/logger';
 import { combineEpics } from './combineEpics';
 import type { AnyAction, Epic } from './conventions';
 import { coreActions } from './core/actions';
+import { eventsActions } from './events/actions';
+import { libraryActions } from './documents/libraryActions';
 import { createLibraryIndex } from './documents/libraryIndex';
 import { libraryIndexing } from './documents/libraryIndexing';
 import { createDocumentsSelectors, type DocumentsSelectors } from './documents/selectors';
 import { attachDocumentsSelectors } from './documents/storeSelectors';
 import { saveFormAction, siteSurveyActions } from './siteSurvey/actions';
+import { newsActions } from './news/actions';
 import { persistActions } from './persistence/actions';
+import { holdUntilRestored } from './persistence/holdUntilRestored';
 import { createPersistor, type Persistor } from './persistence/persistor';
 import { withRehydration } from './persistence/rehydrate';
 import {
@@ -97,9 +101,15 @@ export function createAppStore({
     }
     return result;
   };
+  // A picture clean-up keeps what the list holds, so it waits for the stored list too.
+  const held = holdUntilRestored(() => persistor, {
+    documents: libraryActions,
+    news: [newsActions.cleanNewsCache],
+    events: [eventsActions.cleanEventsCache],
+  });
   const store = createStore(
     withRehydration(rootReducer),
-    applyMiddleware(libraryIndexing(libraryIndex), purges, flushes, epicMiddleware),
+    applyMiddleware(held, libraryIndexing(libraryIndex), purges, flushes, epicMiddleware),
   );
   attachDocumentsSelectors(store, documents);
   const appPersistor = persist(store, restoreHooks(startGuard, store.dispatch));
@@ -112,6 +122,12 @@ export function createAppStore({
     regain: () => appPersistor.restoreAgain(),
   });
   registerPipeline(store);
-  epicMiddleware.run(combineEpics(epic, startGuardEpic(startGuard), signOutAcrossTabsEpic(tabs)));
+  epicMiddleware.run(
+    combineEpics(
+      epic,
+      startGuardEpic(startGuard, appPersistor.restored),
+      signOutAcrossTabsEpic(tabs),
+    ),
+  );
   return { store, persistor, documents };
 }

@@ -1,6 +1,7 @@
 import { AppNavigation } from '@/components/navigation/AppNavigation';
 import { Route } from '@/components/navigation/routes';
 import { NewAndUpdatedDocuments, RecentlyViewedDocuments } from '@/store/documents/viewModels';
+import { useSlicesRestored } from '@/store/persistence/PersistGate';
 import { ErrorBoundary } from '../error-boundary/ErrorBoundary';
 import { TabHeader } from '../header/TabHeader';
 import { Placeholder } from '../placeholder/Placeholder';
@@ -20,6 +21,8 @@ export function HomeDocuments() {
   const { navigate } = AppNavigation();
   const newAndUpdated = NewAndUpdatedDocuments();
   const recentlyViewed = RecentlyViewedDocuments();
+  // The stored lists follow the first screen: until then they are loading, not empty.
+  const restored = useSlicesRestored('documents');
   const fresh = newAndUpdated.documents.slice(0, HOME_DOCUMENTS_COUNT);
   const recent = recentlyViewed.documents.slice(0, HOME_DOCUMENTS_COUNT);
   return (
@@ -28,7 +31,7 @@ export function HomeDocuments() {
         <TabHeader title="home.new-and-updated" white={isLarge} testID="home:new-and-updated" />
         <HomeDocumentList
           documents={fresh}
-          isLoading={newAndUpdated.isLoading && newAndUpdated.documents.length === 0}
+          isLoading={!restored || (newAndUpdated.isLoading && newAndUpdated.documents.length === 0)}
           onMorePress={() => navigate(Route.NewAndUpdated)}
           placeholder={<EmptyDocuments testID="home:new-and-updated:placeholder" />}
           testID="home:new-and-updated:list"
@@ -38,7 +41,7 @@ export function HomeDocuments() {
         <TabHeader title="home.recently-viewed" white={isLarge} testID="home:recently-viewed" />
         <HomeDocumentList
           documents={recent}
-          isLoading={false}
+          isLoading={!restored}
           onMorePress={() => navigate(Route.RecentlyViewed)}
           placeholder={<EmptyDocuments testID="home:recently-viewed:placeholder" />}
           testID="home:recently-viewed:list"

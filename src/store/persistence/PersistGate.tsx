@@ -39,18 +39,18 @@ export interface SliceGateProps {
 
 const noSubscription = () => () => {};
 
-// Shows `loading` until the named slice is restored, then the children; outside a PersistGate
-// the children at once.
-export function SliceGate({ slice, loading = null, children }: SliceGateProps) {
+// Whether every named slice is restored; outside a PersistGate they always are.
+export function useSlicesRestored(...slices: PersistedSliceName[]): boolean {
   const persistor = useContext(PersistorContext);
+  const names = slices.join(' ');
   const isRestored = useCallback(
-    () => persistor?.isSliceRestored(slice) ?? true,
-    [persistor, slice],
+    () => persistor === null || names.split(' ').every((name) => persistor.isSliceRestored(name)),
+    [persistor, names],
   );
-  const restored = useSyncExternalStore(
-    persistor?.subscribe ?? noSubscription,
-    isRestored,
-    isRestored,
-  );
-  return <>{restored ? children : loading}</>;
+  return useSyncExternalStore(persistor?.subscribe ?? noSubscription, isRestored, isRestored);
+}
+
+// Shows `loading` until the named slice is restored, then the children.
+export function SliceGate({ slice, loading = null, children }: SliceGateProps) {
+  return <>{useSlicesRestored(slice) ? children : loading}</>;
 }

@@ -35,9 +35,9 @@ describe('persistConfig', () => {
     expect(persistConfig.user.secure).toEqual(['token']);
   });
 
-  it('restores only the saved surveys after the app is shown: the first screens need the rest', () => {
-    const late = Object.entries(persistConfig).filter(([, slice]) => slice.restoreLate);
-    expect(late.map(([name]) => name)).toEqual(['siteSurvey']);
+  it('restores before the first screen only what does not grow with the store', () => {
+    const early = Object.entries(persistConfig).filter(([, slice]) => !slice.restoreLate);
+    expect(early.map(([name]) => name)).toEqual(['i18n', 'user', 'faq']);
   });
 });
 

@@ -35,6 +35,9 @@ export type RecordList<S, F extends keyof S> = {
         // Each record written is told to the store, for screens that show whether theirs is
         // stored; the other lists hear only of a record written again after it failed.
         readonly reportsWrites?: boolean;
+        // Restored late, this many records are read at a time (one by default: records with
+        // photos); a batch's parse is one task of the page.
+        readonly lateBatch?: number;
       }
     : never;
 }[F];
@@ -124,17 +127,20 @@ export const persistConfig: PersistConfig = {
     shape: { token: authTokenSchema, profile: profileSchema },
     secure: ['token'],
   }),
-  // What was stored was a portal answer, and is read as one.
+  // What was stored was a portal answer, and is read as one. The lists grow with the store, so
+  // they follow the first screen, like the library and the surveys.
   events: slice<RootState['events']>()({
     key: 'events',
     version: STORAGE_VERSION,
     migrations: {},
+    restoreLate: true,
     shape: { events: pageOf(eventSchema, (event) => event.id) },
   }),
   news: slice<RootState['news']>()({
     key: 'news',
     version: STORAGE_VERSION,
     migrations: {},
+    restoreLate: true,
     shape: { news: pageOf(newsSchema, (item) => item.id) },
   }),
   documents: slice<RootState['documents']>()({
@@ -142,6 +148,7 @@ export const persistConfig: PersistConfig = {
     version: STORAGE_VERSION,
     migrations: {},
     perDealer: true,
+    restoreLate: true,
     shape: {
       recentlyViewed: validItems(documentSchema, { idOf: (record) => record.id }),
       documentTypes: documentTypeTreeSchema,
@@ -155,6 +162,7 @@ export const persistConfig: PersistConfig = {
       field: 'downloadedDocuments',
       id: (entry) => entry.document.id,
       schema: downloadedDocumentSchema,
+      lateBatch: 250,
     },
   }),
   faq: slice<RootState['faq']>()({

@@ -3,7 +3,9 @@ import { EMPTY } from 'rxjs';
 import type { AnyAction } from '../conventions';
 import { coreActions } from '../core/actions';
 import { createAppStore } from '../createAppStore';
+import { documentsActions } from '../documents/actions';
 import { DownloadedDocumentState } from '../documents/types';
+import { newsActions } from '../news/actions';
 import { rootReducer } from '../rootReducer';
 import type { RootState } from '../rootState';
 import { saveFormAction, siteSurveyActions } from '../siteSurvey/actions';
@@ -663,20 +665,20 @@ describe('migrations', () => {
 });
 
 describe('a slice restored late', () => {
-  // Holds back every read of the surveys' items until released.
-  function holdSurveys(dev: Device) {
+  // Holds back every read of a slice's items until released.
+  function holdReads(dev: Device, key: string) {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const getItem = dev.storage.getItem;
-    dev.storage.getItem = async (key) => {
-      if (key.startsWith('siteSurvey')) await held;
-      return getItem(key);
+    dev.storage.getItem = async (item) => {
+      if (item.startsWith(key)) await held;
+      return getItem(item);
     };
     return release;
   }
 
-  async function startHeld(dev: Device) {
-    const release = holdSurveys(dev);
+  async function startHeld(dev: Device, key = 'siteSurvey') {
+    const release = holdReads(dev, key);
     const { store, persistor } = startAppStore(dev);
     await until(persistor.isRestored);
     return { store, persistor, release };
@@ -690,6 +692,7 @@ describe('a slice restored late', () => {
   it('follows the others: the app is shown first, and nothing writes the slice before it arrives', async () => {
     const dev = await deviceWithData();
     const { store, persistor, release } = await startHeld(dev);
+    await until(() => persistor.isSliceRestored('documents'));
     expect(store.getState().documents.downloadedDocuments).toHaveLength(2);
     expect(store.getState().siteSurvey).toEqual(initial.siteSurvey);
     expect(persistor.isSliceRestored('documents')).toBe(true);
@@ -709,6 +712,39 @@ describe('a slice restored late', () => {
     await persistor.flush();
     expect(dev.operations).toEqual([{ op: 'set', key: 'user' }]);
     expect(dev.logger.error).not.toHaveBeenCalled();
+  });
+
+  it('keeps a portal answer that came before the stored list, and stores it', async () => {
+    const dev = await deviceWithData();
+    const { store, persistor, release } = await startHeld(dev, 'news');
+    const fresh = { pageNumber: 0, pageSize: 10, totalElements: 0, last: true, content: [] };
+    store.dispatch(
+      newsActions.loadNews.done({ params: { year: 'All', size: 10, page: 0 }, result: fresh }),
+    );
+    release();
+    await persistor.restored;
+    expect(store.getState().news.news).toEqual(fresh);
+    // The fields nobody changed meanwhile are the stored ones.
+    expect(store.getState().documents.recentlyViewed).toEqual([documentDto(2)]);
+    await persistor.flush();
+    persistor.dispose();
+    expect((await start(dev)).state().news.news).toEqual(fresh);
+  });
+
+  it('holds what acts on the library until the stored library is in, then does it', async () => {
+    const dev = await deviceWithData();
+    const { store, persistor, release } = await startHeld(dev, 'documents');
+    store.dispatch(documentsActions.downloadFile(documentDto(9)));
+    store.dispatch(documentsActions.addRecentlyViewedDocument(documentDto(8)));
+    expect(store.getState().documents.downloadedDocuments).toEqual([]);
+    release();
+    await persistor.restored;
+    const { downloadedDocuments, recentlyViewed } = store.getState().documents;
+    expect(downloadedDocuments.map((entry) => entry.document.id).sort()).toEqual([1, 2, 9]);
+    expect(recentlyViewed.map((document) => document.id)).toEqual([8, 2]);
+    // Once it is in, nothing waits.
+    store.dispatch(documentsActions.removeFile(documentDto(9)));
+    expect(store.getState().documents.downloadedDocuments).toHaveLength(2);
   });
 
   it('is written like any other slice once restored', async () => {

@@ -2,6 +2,7 @@ import type { RootState } from '../rootState';
 import { persistActions } from './actions';
 import { adoptLegacyBrandSlices, claimLegacyDealerSlices } from './legacyLayout';
 import { persistConfig } from './persistConfig';
+import { nextTask } from './nextTask';
 import { rehydrate, type RehydratePayload } from './rehydrate';
 import { type RestoreResult, type SliceConfig, SliceStore, type WriteOutcome } from './sliceStore';
 import {
@@ -36,6 +37,9 @@ export interface PersistorDeps {
   // Runs once the slices shown first are restored, before the app is shown; what it dispatches
   // is written like any other change.
   onRestored?: () => void;
+  // Asked once restoring may begin: whether this start restores every slice before the app is
+  // shown, as a start that discards caches must.
+  restoreAllEarly?: () => boolean;
   // Stores the data per brand and per dealer; without it every slice is stored at the top.
   namespace?: StorageNamespace;
 }
@@ -60,6 +64,7 @@ export function createPersistorCore(
     writeDelayMs = WRITE_DELAY_MS,
     restoreAfter,
     onRestored,
+    restoreAllEarly = () => false,
     namespace,
   }: PersistorDeps,
 ): PersistorController {
@@ -91,6 +96,8 @@ export function createPersistorCore(
   }));
   const sliceOf = (state: unknown, name: string): unknown =>
     (state as Record<string, unknown>)[name];
+  const fieldsOf = (slice: unknown): Record<string, unknown> =>
+    typeof slice === 'object' && slice !== null ? Object.fromEntries(Object.entries(slice)) : {};
   // Made before any action: what a slice holds where nothing is stored for it.
   const initialState: unknown = store.getState();
 
@@ -247,8 +254,14 @@ export function createPersistorCore(
     });
   };
 
-  const early = slices.filter((slice) => !slice.config.restoreLate);
-  const late = slices.filter((slice) => slice.config.restoreLate);
+  // Split once restoring begins.
+  let early: Slice[] = [];
+  let late: Slice[] = [];
+  const splitSlices = () => {
+    const all = restoreAllEarly();
+    early = slices.filter((slice) => all || !slice.config.restoreLate);
+    late = slices.filter((slice) => !all && slice.config.restoreLate === true);
+  };
   const restoredSlices = new Set<string>();
   // Slices restored late whose stored data a reset of the store has replaced before it arrived.
   const superseded = new Set<string>();
@@ -282,6 +295,7 @@ export function createPersistorCore(
   // Resolves with the stored keys, or null when they could not be listed.
   const restoreEarly = async (): Promise<readonly string[] | null> => {
     let keys: readonly string[] | null = null;
+    splitSlices();
     try {
       if (namespace) {
         const readable = await adoptLegacyBrandSlices(
@@ -368,15 +382,27 @@ export function createPersistorCore(
     const sliceStore = slice.store;
     try {
       const result = await restoreSlice(slice);
+      // What was read is taken in a task of its own: the screens it redraws follow at once.
+      await nextTask();
       // Another dealer signed in meanwhile: the switch reads that dealer's own.
       if (slice.store !== sliceStore) return;
       if (superseded.has(slice.name)) {
         // What was read is what storage holds; the next write replaces it by the reset slice.
         adopt(slice, result.data ?? {});
       } else {
-        if (result.data)
-          store.dispatch(rehydrate({ [slice.name]: result.data } as RehydratePayload));
-        adopt(slice, sliceOf(store.getState(), slice.name));
+        // A field the app changed meanwhile (a portal answer come first) keeps its new value,
+        // which is then written in place of the stored one. The record list is the dealer's own
+        // and is always taken: what acts on it waits for it.
+        const initial = fieldsOf(sliceOf(initialState, slice.name));
+        const current = fieldsOf(sliceOf(store.getState(), slice.name));
+        const untouched = Object.entries(result.data ?? {}).filter(
+          ([field]) => field === slice.config.records?.field || current[field] === initial[field],
+        );
+        if (untouched.length > 0) {
+          const fields = Object.fromEntries(untouched);
+          store.dispatch(rehydrate({ [slice.name]: fields } as RehydratePayload));
+        }
+        adopt(slice, { ...current, ...result.data });
       }
       if (keys) removeOrphans(keys, [slice], [result.ownedKeys]);
     } catch (error) {

@@ -32,6 +32,7 @@ export interface SliceConfig {
     readonly id: (record: never) => Identifier;
     readonly schema: Schema<unknown>;
     readonly reportsWrites?: boolean;
+    readonly lateBatch?: number;
   };
   readonly secure?: readonly string[];
   readonly restoreLate?: boolean;
@@ -310,7 +311,7 @@ export class SliceStore {
           (error: unknown) => ({ item, error }),
         );
       const read = config.restoreLate
-        ? await readEach(index.items, readItem)
+        ? await readInBatches(index.items, list.lateBatch ?? 1, readItem)
         : await Promise.all(index.items.map(readItem));
       const entries: unknown[] = [];
       // Ids key the list's rows: a record stored twice under one id is restored once.
@@ -640,11 +641,17 @@ function parseIndex(raw: string): StoredIndex {
   return parsed.output;
 }
 
-// One after another: a slice restored while the app is shown reads its long strings in small
-// parts, so that taking them in never holds up the page for long.
-async function readEach<T, R>(items: readonly T[], read: (item: T) => Promise<R>): Promise<R[]> {
+// A batch after another: a slice restored while the app is shown is taken in small parts (each
+// batch's reads end in a task of their own), so that it never holds up the page for long.
+async function readInBatches<T, R>(
+  items: readonly T[],
+  size: number,
+  read: (item: T) => Promise<R>,
+): Promise<R[]> {
   const results: R[] = [];
-  for (const item of items) results.push(await read(item));
+  for (let at = 0; at < items.length; at += size) {
+    results.push(...(await Promise.all(items.slice(at, at + size).map(read))));
+  }
   return results;
 }
 

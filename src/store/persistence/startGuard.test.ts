@@ -2,7 +2,7 @@ import { EMPTY } from 'rxjs';
 
 import { type AnyAction, emptyPageable, type Pageable } from '../conventions';
 import { coreActions } from '../core/actions';
-import { createAppStore } from '../createAppStore';
+import { type AppStore, createAppStore } from '../createAppStore';
 import { documentsActions } from '../documents/actions';
 import { eventsActions } from '../events/actions';
 import type { EventDTO, NewsDTO } from '../events/types';
@@ -132,7 +132,7 @@ afterEach(() => running.splice(0).forEach((persistor) => persistor.dispose()));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // One start of the app with its real store, reducers and persistence on the device's storage.
-async function start(dev: Device) {
+async function start(dev: Device, onStore?: (store: AppStore) => void) {
   let controller: PersistorController | undefined;
   const { store } = createAppStore({
     epic: () => EMPTY,
@@ -148,6 +148,7 @@ async function start(dev: Device) {
     },
   });
   if (!controller) throw new Error('no persistor');
+  onStore?.(store);
   const persistor = controller;
   running.push(persistor);
   // What the first screen would draw: the state when the gate opens.
@@ -205,6 +206,18 @@ beforeAll(async () => {
   expect(restoredLate.siteSurvey.forms).toHaveLength(1);
 });
 
+// What a start shows first and holds in the end. A start that discards restores every slice
+// before its first screen, so that no slice restored later brings back what it discarded.
+function expectStart(
+  app: { shown: RootState; store: { getState(): RootState } },
+  discards: boolean,
+) {
+  expect(kept(app.shown)).toEqual(kept(discards ? restoredLate : restored));
+  expect(cached(app.shown)).toEqual(discards ? cached(initial) : cached(restored));
+  expect(kept(app.store.getState())).toEqual(kept(restoredLate));
+  expect(cached(app.store.getState())).toEqual(discards ? cached(initial) : cached(restoredLate));
+}
+
 describe('the start guard', () => {
   type Case = [string, Outcome[], string, boolean];
   const cases: Case[] = [
@@ -233,11 +246,8 @@ describe('the start guard', () => {
 
     const app = await start(dev);
     expect(app.marker).toBe(marker);
-    expect(kept(app.shown)).toEqual(kept(restored));
-    expect(cached(app.shown)).toEqual(discards ? cached(initial) : cached(restored));
+    expectStart(app, discards);
     expect(dev.logger.message).toHaveBeenCalledTimes(discards ? 1 : 0);
-    // The saved surveys are restored after the app is shown, and kept too.
-    expect(kept(app.store.getState())).toEqual(kept(restoredLate));
     expect(dev.logger.error).not.toHaveBeenCalled();
   });
 
@@ -263,6 +273,7 @@ describe('the start guard', () => {
     const next = await start(dev);
     expect(next.marker).toBe('1');
     expect(cached(next.shown)).toEqual(cached(initial));
+    expect(cached(next.store.getState())).toEqual(cached(initial));
     expect(kept(next.shown)).toEqual(kept(restored));
   });
 
@@ -299,6 +310,24 @@ describe('the start guard', () => {
     app.store.dispatch(coreActions.firstScreenShown());
     await settle();
     expect(removeItem).not.toHaveBeenCalledWith(START_GUARD_KEY);
+  });
+
+  it('keeps the marker until the slices restored after the first screen are in', async () => {
+    const dev = await deviceWithData();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItem = dev.storage.getItem;
+    dev.storage.getItem = async (key) => {
+      if (key.startsWith('siteSurvey')) await held;
+      return getItem(key);
+    };
+    const starting = start(dev, (store) => store.dispatch(coreActions.firstScreenShown()));
+    await settle();
+    expect(dev.storage.items.get(START_GUARD_KEY)).toBe('1');
+    release();
+    await starting;
+    await settle();
+    expect(dev.storage.items.has(START_GUARD_KEY)).toBe(false);
   });
 
   it.each([
@@ -361,8 +390,7 @@ describe('the start guard', () => {
       breakStorage(dev.storage);
 
       const app = await start(dev);
-      expect(kept(app.shown)).toEqual(kept(restored));
-      expect(cached(app.shown)).toEqual(discards ? cached(initial) : cached(restored));
+      expectStart(app, discards);
       app.store.dispatch(coreActions.firstScreenShown());
       await app.persistor.flush();
       await settle();

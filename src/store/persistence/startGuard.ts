@@ -31,13 +31,17 @@ export interface StartGuardDeps {
 export interface StartGuard {
   // Settles once this start is counted in storage, or counting failed; never rejects.
   readonly counted: Promise<void>;
+  // Once counted: whether this start discards the caches, the starts before it having failed.
+  discards(): boolean;
   // After the restore: discards the caches when the starts before this one failed.
   afterRestore(dispatch: (action: AnyAction) => unknown): void;
   // This start reached its first screen; never rejects.
   finish(): Promise<void>;
 }
 
-export type RestoreHooks = Required<Pick<PersistorDeps, 'restoreAfter' | 'onRestored'>>;
+export type RestoreHooks = Required<
+  Pick<PersistorDeps, 'restoreAfter' | 'onRestored' | 'restoreAllEarly'>
+>;
 
 function parseCount(raw: string | null): number {
   const count = Number(raw);
@@ -68,6 +72,7 @@ export function createStartGuard({ storage, logger, after }: StartGuardDeps): St
 
   return {
     counted,
+    discards: () => unfinished >= FAILED_STARTS_TO_DISCARD,
     afterRestore(dispatch) {
       if (unfinished < FAILED_STARTS_TO_DISCARD) return;
       logger.message(`Discarding the cached data after ${unfinished} unfinished starts`);
@@ -87,20 +92,26 @@ export function createStartGuard({ storage, logger, after }: StartGuardDeps): St
 
 // The persistor's part: it restores once this start is counted, and the caches are discarded
 // after the restore (so that their emptied fields are written) and before anything is shown.
+// Such a start restores every slice first, so that none brings back what was discarded.
 export function restoreHooks(
   guard: StartGuard,
   dispatch: (action: AnyAction) => unknown,
 ): RestoreHooks {
-  return { restoreAfter: guard.counted, onRestored: () => guard.afterRestore(dispatch) };
+  return {
+    restoreAfter: guard.counted,
+    onRestored: () => guard.afterRestore(dispatch),
+    restoreAllEarly: () => guard.discards(),
+  };
 }
 
-// The first screen shown ends the start; screens shown later change nothing.
+// The first screen shown ends the start, once the slices restored after it are in too: a stored
+// record that breaks the app as it arrives must count; screens shown later change nothing.
 export const startGuardEpic =
-  (guard: StartGuard): Epic<RootState> =>
+  (guard: StartGuard, restored: Promise<void> = Promise.resolve()): Epic<RootState> =>
   (action$) =>
     action$.pipe(
       filter(coreActions.firstScreenShown.match),
       take(1),
-      mergeMap(() => from(guard.finish())),
+      mergeMap(() => from(restored.then(() => guard.finish()))),
       ignoreElements(),
     );

@@ -28,8 +28,9 @@ const Stack = createNativeStackNavigator();
 const running: PersistorController[] = [];
 afterEach(() => running.splice(0).forEach((persistor) => persistor.dispose()));
 
-// The app's store over a storage whose every survey write fails with the given error.
-function show(error: Error) {
+// The app's store over a storage whose every survey write fails with the given error, shown once
+// the stored surveys are in, as the app's own gate does.
+async function show(error: Error) {
   const storage = createMemoryStorage();
   const { store } = createAppStore({
     epic: () => EMPTY,
@@ -51,6 +52,7 @@ function show(error: Error) {
     },
   });
   store.dispatch(i18nActions.loadTranslations.failed({ params: 'en', error: 'offline' }));
+  await Promise.all(running.map((persistor) => persistor.restored));
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -77,7 +79,7 @@ describe('a survey save that cannot be stored', () => {
     ['Acme', quota, '“Acme” was not saved: Not enough storage space'],
     ['', new Error('I/O'), '“-” was not saved: The storage could not be written'],
   ])('keeps the form open and names "%s" with the reason', async (company, error, message) => {
-    const store = show(error);
+    const store = await show(error);
     fireEvent.press(await screen.findByTestId('survey:start'));
     await screen.findByTestId('survey:form-screen');
     fireEvent.changeText(screen.getByTestId('survey:field:companyName:input'), company);
