@@ -8,13 +8,17 @@ import { FullScreenLoading } from './FullScreenLoading';
  * The screen once the slices it shows are restored (they follow the app's first screen): a list
  * drawn before would tell an empty store for the dealer's own data.
  */
-export function withRestored(
+export function withRestored<P extends object>(
   slices: readonly PersistedSliceName[],
-  Screen: ComponentType,
+  Screen: ComponentType<P>,
   loadingTestID = 'screen:restoring',
-): ComponentType {
-  function Restored() {
-    return useSlicesRestored(...slices) ? <Screen /> : <FullScreenLoading testID={loadingTestID} />;
+): ComponentType<P> {
+  function Restored(props: P) {
+    return useSlicesRestored(...slices) ? (
+      <Screen {...props} />
+    ) : (
+      <FullScreenLoading testID={loadingTestID} />
+    );
   }
   Restored.displayName = `withRestored(${Screen.displayName ?? Screen.name})`;
   return Restored;

@@ -2,36 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PersistGate, SliceGate } from './PersistGate';
-import type { Persistor } from './types';
-
-function fakePersistor() {
-  let restored = false;
-  const slices = new Set<string>();
-  const listeners = new Set<() => void>();
-  const persistor: Persistor = {
-    restored: Promise.resolve(),
-    isRestored: () => restored,
-    isSliceRestored: (name) => slices.has(name),
-    storeWasReset: () => {},
-    suspend: () => Promise.resolve(),
-    restoreAgain: () => Promise.resolve(),
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    flush: () => Promise.resolve(),
-  };
-  const notify = () => listeners.forEach((listener) => listener());
-  const finish = () => {
-    restored = true;
-    notify();
-  };
-  const finishSlice = (name: string) => {
-    slices.add(name);
-    notify();
-  };
-  return { persistor, finish, finishSlice };
-}
+import { fakePersistor } from './testing';
 
 it('shows the loading element until restoration completes, then its children', () => {
   const { persistor, finish } = fakePersistor();

@@ -20,7 +20,7 @@ const isAction = (value: unknown): value is AnyAction =>
  * and is then dispatched in its turn. Only the start's first restore holds anything.
  */
 export function holdUntilRestored(
-  persistorOf: () => Persistor | undefined,
+  persistorOf: () => Pick<Persistor, 'isSliceRestored' | 'subscribe'> | undefined,
   held: HeldActions,
 ): Middleware<object, unknown, Dispatch<AnyAction>> {
   const waiting = new Map<PersistedSliceName, AnyAction[]>();

@@ -14,6 +14,7 @@ import {
 } from '../siteSurvey/defaults';
 import type { SavedSiteSurvey } from '../siteSurvey/reducer';
 import { withRehydration } from './rehydrate';
+import type { Persistor } from './types';
 
 export type StatePatch = { [N in keyof RootState]?: Partial<RootState[N]> };
 
@@ -142,4 +143,34 @@ export function typeInto(form: SavedSiteSurvey, text: string): SavedSiteSurvey {
       siteSurveyBasicDetails: { ...details, companyName: `${details.companyName}${text}` },
     },
   };
+}
+
+// A persistor whose restore the test finishes, all at once or slice by slice.
+export function fakePersistor() {
+  let restored = false;
+  const slices = new Set<string>();
+  const listeners = new Set<() => void>();
+  const persistor: Persistor = {
+    restored: Promise.resolve(),
+    isRestored: () => restored,
+    isSliceRestored: (name) => slices.has(name),
+    storeWasReset: () => {},
+    suspend: () => Promise.resolve(),
+    restoreAgain: () => Promise.resolve(),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    flush: () => Promise.resolve(),
+  };
+  const notify = () => listeners.forEach((listener) => listener());
+  const finish = () => {
+    restored = true;
+    notify();
+  };
+  const finishSlice = (name: string) => {
+    slices.add(name);
+    notify();
+  };
+  return { persistor, finish, finishSlice };
 }
