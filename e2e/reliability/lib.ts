@@ -437,6 +437,38 @@ export async function blankPage(page: Page, webUrl: string): Promise<void> {
 }
 
 /**
+ * Waits until the page's persistor has restored the named slices: those restored after the first
+ * screen come a moment after it, and their screens wait for them likewise.
+ */
+export async function untilRestored(page: Page, slices: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (names) => {
+      interface Fiber {
+        child: Fiber | null;
+        sibling: Fiber | null;
+        memoizedProps?: { persistor?: { isSliceRestored?: (name: string) => boolean } };
+      }
+      const root = document.getElementById('root') as
+        (HTMLElement & Record<string, unknown>) | null;
+      const container =
+        root && Object.keys(root).find((key) => key.startsWith('__reactContainer$'));
+      const stack: (Fiber | null)[] = [container ? (root[container] as Fiber) : null];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const isSliceRestored = fiber.memoizedProps?.persistor?.isSliceRestored;
+        if (typeof isSliceRestored === 'function')
+          return names.every((name) => isSliceRestored(name));
+        stack.push(fiber.sibling, fiber.child);
+      }
+      return false;
+    },
+    slices,
+    { timeout: 30_000, polling: 50 },
+  );
+}
+
+/**
  * The named fields of the named slices in the running app's store, found through the React tree
  * (the store is the Provider's prop); JSON values, so that they compare deeply.
  */

@@ -40,6 +40,7 @@ import {
   storedFiles,
   storedLibrary,
   storeSlices,
+  untilRestored,
   Watch,
   watchWrites,
   writeItems,
@@ -880,6 +881,7 @@ async function kills(env: Env): Promise<Outcome> {
       await signedIn(page, env.webUrl);
     }
     await testId(page, 'app:shell').waitFor({ timeout: 30_000 });
+    await untilRestored(page, ['documents', 'siteSurvey']);
     return page;
   };
   /** Kills the browser `delayMs` after `when` settles; at once for 0, in the same turn. */
