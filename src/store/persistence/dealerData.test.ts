@@ -126,6 +126,19 @@ describe("each dealer's own data", () => {
     expect(signedOut.own()).toEqual(DEMO);
   });
 
+  it('lists the stored keys once at a start with nothing older to move', async () => {
+    const dev = device();
+    const first = await start(dev);
+    await first.signIn('d-0001');
+    await first.patch(demoWork);
+    first.persistor.dispose();
+
+    const listing = jest.spyOn(dev.storage, 'getAllKeys');
+    const again = await start(dev);
+    expect(again.own()).toEqual(DEMO);
+    expect(listing).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps each brand and each dealer under keys of their own', async () => {
     const dev = device();
     const app = await start(dev);

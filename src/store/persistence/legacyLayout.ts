@@ -55,34 +55,41 @@ async function removeSlice(
   }
 }
 
+// What a move did: nothing to move, moved (the stored keys changed), or failed, and what is
+// stored in the new place must not be written over.
+export type LegacyOutcome = 'none' | 'moved' | 'failed';
+
 /**
- * Moves the brand's slices stored at the top into the brand's place, unless it has its own;
- * false when that failed, and what is stored in the brand's place must not be written over.
+ * Moves the brand's slices stored at the top into the brand's place, unless it has its own.
+ * `listed` is the stored keys when the caller has just listed them; otherwise they are listed.
  */
 export async function adoptLegacyBrandSlices(
   deps: LegacyDeps,
   configs: readonly SliceConfig[],
   root: string,
   secureRoot: string,
-): Promise<boolean> {
+  listed: readonly string[] | null = null,
+): Promise<LegacyOutcome> {
   try {
-    const keys = await deps.storage.getAllKeys();
+    const keys = listed ?? (await deps.storage.getAllKeys());
     const present = new Set(keys);
+    let outcome: LegacyOutcome = 'none';
     for (const config of configs) {
       if (!present.has(config.key)) continue;
       if (!present.has(root + config.key)) await copySlice(deps, config, keys, root, secureRoot);
       await removeSlice(deps, config, keys);
+      outcome = 'moved';
     }
-    return true;
+    return outcome;
   } catch (error) {
     deps.logger.error(error, 'Moving the stored data into the brand');
-    return false;
+    return 'failed';
   }
 }
 
 /**
- * Moves the dealer slices stored at the top to `dealer`, when no other dealer has claimed them;
- * false when that failed, and what is stored for the dealer must not be written over.
+ * Moves the dealer slices stored at the top to `dealer`, when no other dealer has claimed them.
+ * `listed` is the stored keys when the caller has just listed them; otherwise they are listed.
  */
 export async function claimLegacyDealerSlices(
   deps: LegacyDeps,
@@ -90,19 +97,20 @@ export async function claimLegacyDealerSlices(
   brandRoot: string,
   dealerRoot: string,
   dealer: string,
-): Promise<boolean> {
+  listed: readonly string[] | null = null,
+): Promise<LegacyOutcome> {
   const { storage } = deps;
   try {
-    const keys = await storage.getAllKeys();
+    const keys = listed ?? (await storage.getAllKeys());
     const markerKey = brandRoot + LEGACY_DEALER_KEY;
     const legacy = configs.filter((config) => keysOf(keys, config.key).length > 0);
     if (legacy.length === 0) {
       if (keys.includes(markerKey)) await storage.removeItem(markerKey);
-      return true;
+      return 'none';
     }
     const owner = await storage.getItem(markerKey);
     if (owner === null) await storage.setItem(markerKey, dealer);
-    else if (owner !== dealer) return true;
+    else if (owner !== dealer) return 'none';
     const present = new Set(keys);
     for (const config of legacy) {
       if (present.has(config.key) && !present.has(dealerRoot + config.key)) {
@@ -111,9 +119,9 @@ export async function claimLegacyDealerSlices(
       await removeSlice(deps, config, keys);
     }
     await storage.removeItem(markerKey);
-    return true;
+    return 'moved';
   } catch (error) {
     deps.logger.error(error, 'Moving the stored data to the dealer');
-    return false;
+    return 'failed';
   }
 }

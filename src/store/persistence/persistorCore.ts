@@ -1,6 +1,10 @@
 import type { RootState } from '../rootState';
 import { persistActions } from './actions';
-import { adoptLegacyBrandSlices, claimLegacyDealerSlices } from './legacyLayout';
+import {
+  adoptLegacyBrandSlices,
+  claimLegacyDealerSlices,
+  type LegacyOutcome,
+} from './legacyLayout';
 import { persistConfig } from './persistConfig';
 import { nextTask } from './nextTask';
 import { rehydrate, type RehydratePayload } from './rehydrate';
@@ -271,22 +275,28 @@ export function createPersistorCore(
 
   // Points the dealer slices at the place of `next`, moving the data stored before there was one
   // into it; until restored, nothing is written to that place.
-  const placeDealerSlices = async (next: string | undefined): Promise<void> => {
+  // `listed` is the stored keys when they have just been listed.
+  const placeDealerSlices = async (
+    next: string | undefined,
+    listed: readonly string[] | null = null,
+  ): Promise<LegacyOutcome> => {
     dealer = next;
     for (const slice of dealerSlices) {
       slice.root = rootOf(slice.config, next);
       slice.store = newSliceStore(slice.config, slice.root);
       slice.frozen = next === undefined;
     }
-    if (!namespace || next === undefined) return;
-    const readable = await claimLegacyDealerSlices(
+    if (!namespace || next === undefined) return 'none';
+    const outcome = await claimLegacyDealerSlices(
       { storage, secureStorage, logger },
       dealerSlices.map((slice) => slice.config),
       brandRoot(namespace.brand),
       dealerRoot(namespace.brand, next),
       next,
+      listed,
     );
-    if (!readable) for (const slice of dealerSlices) slice.frozen = true;
+    if (outcome === 'failed') for (const slice of dealerSlices) slice.frozen = true;
+    return outcome;
   };
 
   const restoreSlice = (slice: Slice): Promise<RestoreResult> =>
@@ -296,21 +306,23 @@ export function createPersistorCore(
   const restoreEarly = async (): Promise<readonly string[] | null> => {
     let keys: readonly string[] | null = null;
     splitSlices();
+    // Listed once, before anything is written, and again only after older data has moved: a
+    // large store has thousands of keys.
+    let listing = listKeys();
     try {
       if (namespace) {
-        const readable = await adoptLegacyBrandSlices(
+        const outcome = await adoptLegacyBrandSlices(
           { storage, secureStorage, logger },
           brandSlices.map((slice) => slice.config),
           brandRoot(namespace.brand),
           secure,
+          await listing,
         );
-        if (!readable) for (const slice of brandSlices) slice.frozen = true;
+        if (outcome === 'failed') for (const slice of brandSlices) slice.frozen = true;
+        if (outcome !== 'none') listing = listKeys();
       }
       const first = early.filter((slice) => !isPerDealer(slice.config));
-      const [listed, results] = await Promise.all([
-        listKeys(),
-        Promise.all(first.map(restoreSlice)),
-      ]);
+      const [listed, results] = await Promise.all([listing, Promise.all(first.map(restoreSlice))]);
       keys = listed;
       const payload: Record<string, unknown> = {};
       first.forEach((slice, i) => {
@@ -328,10 +340,10 @@ export function createPersistorCore(
       if (namespace) {
         // The session just restored names the dealer whose own slices are read.
         wantedDealer = namespace.dealerOf(store.getState());
-        await placeDealerSlices(wantedDealer);
+        if ((await placeDealerSlices(wantedDealer, listed)) !== 'none') listing = listKeys();
         const own = early.filter((slice) => isPerDealer(slice.config));
         const [ownKeys, ownResults] = await Promise.all([
-          listKeys(),
+          listing,
           Promise.all(own.map(restoreSlice)),
         ]);
         keys = ownKeys;
