@@ -31,7 +31,7 @@ import {
 const SHORT_PAGES = 6;
 const LONG_PAGES = 1000;
 const TYPE = 22;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const MAX_RATIO = 1.5;
 
 watchdog(15 * 60_000, 'bench/pdf');
@@ -137,11 +137,17 @@ async function main(): Promise<number> {
     const shortTimes: number[] = [];
     const longTimes: number[] = [];
     const longBusy: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      shortTimes.push((await openAndTime(page, 'Short 1')).ms);
+    // Each first in turn, so that neither always follows the other's clean-up.
+    const openShort = async () => shortTimes.push((await openAndTime(page, 'Short 1')).ms);
+    const openLong = async () => {
       const run = await openAndTime(page, 'Long 1');
       longTimes.push(run.ms);
       longBusy.push(run.busyMs);
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const open of round % 2 === 0 ? [openShort, openLong] : [openLong, openShort]) {
+        await open();
+      }
     }
     const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
     const shortMs = median(shortTimes);
