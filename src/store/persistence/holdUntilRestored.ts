@@ -1,7 +1,7 @@
 import type { Dispatch, Middleware } from 'redux';
 
 import type { AnyAction } from '../conventions';
-import type { PersistedSliceName } from './persistConfig';
+import { type PersistedSliceName, persistedSliceNames } from './persistConfig';
 import type { Persistor } from './types';
 
 interface ActionMatcher {
@@ -27,15 +27,10 @@ export function holdUntilRestored(
   const released = new Set<PersistedSliceName>();
   let unsubscribe: (() => void) | undefined;
 
-  const sliceOf = (action: AnyAction): PersistedSliceName | undefined => {
-    for (const [name, matchers] of Object.entries(held) as [
-      PersistedSliceName,
-      ActionMatcher[],
-    ][]) {
-      if (!released.has(name) && matchers.some((matcher) => matcher.match(action))) return name;
-    }
-    return undefined;
-  };
+  const sliceOf = (action: AnyAction): PersistedSliceName | undefined =>
+    persistedSliceNames.find(
+      (name) => !released.has(name) && held[name]?.some((matcher) => matcher.match(action)),
+    );
 
   return (api) => {
     const release = () => {
@@ -55,8 +50,9 @@ export function holdUntilRestored(
 
     return (next) => (action) => {
       const persistor = persistorOf();
-      const name = isAction(action) ? sliceOf(action) : undefined;
-      if (!persistor || name === undefined || !isAction(action)) return next(action);
+      if (!persistor || !isAction(action)) return next(action);
+      const name = sliceOf(action);
+      if (name === undefined) return next(action);
       if (persistor.isSliceRestored(name)) {
         released.add(name);
         return next(action);
